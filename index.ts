@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';
+
+registerRootComponent(SeminaryPortalApp);

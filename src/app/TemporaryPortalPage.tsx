@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../components/theme';
+import { useTexts } from '../l10n/AppLanguageScope';
+import { useApi } from './AppServices';
+
+interface Props {
+  role: string | null;
+  awaitingVerification: boolean;
+  onSignedOut: () => void;
+}
+
+/**
+ * Temporary page after sign-in, until the portal screens exist: it names the account's role and
+ * offers sign-out, nothing more.
+ */
+export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }: Props) {
+  const api = useApi();
+  const { tr } = useTexts();
+  const [busy, setBusy] = useState(false);
+
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      await api.logout();
+    } catch {
+      // The device is signed out whatever the server said: logout has cleared the storage.
+    }
+    onSignedOut();
+  };
+
+  return (
+    <View style={styles.page} testID="temporary-portal-page">
+      <Text style={styles.label}>TEMPORARY PAGE</Text>
+      <Text variant="headlineSmall" style={styles.title}>
+        {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
+      </Text>
+      <Text style={styles.text}>Signed in as: {role}</Text>
+      {awaitingVerification && <Text style={styles.text}>Community verification: not yet paid</Text>}
+      <Text style={styles.text}>The portal screens are not built yet.</Text>
+      <Button mode="contained" icon="logout" onPress={() => void signOut()} disabled={busy} style={styles.button}>
+        {tr('sign_out')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  label: { color: colors.gold, fontWeight: '900', letterSpacing: 1.6 },
+  title: { color: colors.deepGreen, fontWeight: '700', marginTop: 8 },
+  text: { color: colors.deepGreen, marginTop: 8 },
+  button: { marginTop: 24 },
+});

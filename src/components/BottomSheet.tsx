@@ -1,0 +1,64 @@
+import { useMemo, type ReactNode } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { colors } from './theme';
+
+interface Props {
+  visible: boolean;
+  /** Tapping outside, the back action or dragging the handle down. */
+  onDismiss: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+const DRAG_TO_CLOSE = 80;
+
+/** A modal sheet that rises from the bottom edge, with a drag handle. */
+export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8,
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > DRAG_TO_CLOSE) onDismiss();
+        },
+      }),
+    [onDismiss],
+  );
+
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.frame}>
+        <View testID={testID} {...drag.panHandlers}>
+          <View style={styles.handle} />
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 24,
+    paddingBottom: 28,
+    paddingTop: 12,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    marginTop: 'auto',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#C4CFC9',
+    marginBottom: 16,
+  },
+});

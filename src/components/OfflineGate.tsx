@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
+
+import type { ApiClient } from '../core/apiClient';
+import { useTexts } from '../l10n/AppLanguageScope';
+import { colors } from './theme';
+
+const RETRY_EVERY_MS = 4000;
+
+interface Props {
+  api: Pick<ApiClient, 'offline' | 'probeConnection'>;
+  children: ReactNode;
+  /** Once each time the gate's own probe finds the server again after the device was offline. */
+  onReconnected: () => void;
+}
+
+/** Covers the app with a notice while the client is offline, and probes until the server answers. */
+export function OfflineGate({ api, children, onReconnected }: Props) {
+  const { tr } = useTexts();
+  const [offline, setOffline] = useState(api.offline.value);
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+  const wasOffline = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = useRef(true);
+  const reconnected = useRef(onReconnected);
+  useEffect(() => {
+    reconnected.current = onReconnected;
+  });
+
+  const retry = useCallback(async () => {
+    if (checkingRef.current || !api.offline.value) return;
+    checkingRef.current = true;
+    setChecking(true);
+    let answered = false;
+    try {
+      answered = await api.probeConnection();
+    } catch {
+      // Anything but a connection failure still means the server was not reached.
+      answered = false;
+    }
+    if (!shown.current) return;
+    checkingRef.current = false;
+    setChecking(false);
+    if (answered && wasOffline.current) {
+      wasOffline.current = false;
+      reconnected.current();
+    }
+  }, [api]);
+
+  useEffect(() => {
+    shown.current = true;
+    const connectionChanged = () => {
+      const isOffline = api.offline.value;
+      if (isOffline) {
+        wasOffline.current = true;
+        timer.current ??= setInterval(() => void retry(), RETRY_EVERY_MS);
+      } else if (timer.current) {
+        clearInterval(timer.current);
+        timer.current = null;
+      }
+      setOffline(isOffline);
+    };
+    api.offline.addListener(connectionChanged);
+    connectionChanged();
+    return () => {
+      shown.current = false;
+      api.offline.removeListener(connectionChanged);
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [api, retry]);
+
+  // Registered after the navigator's own handler, so it is asked first: while offline the page
+  // under the notice must not close.
+  useEffect(() => {
+    if (!offline) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [offline]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {offline && (
+        <View style={styles.barrier} testID="offline-notice" accessibilityViewIsModal>
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.card}>
+              <View style={styles.badge}>
+                <Icon source="wifi-off" size={34} color={colors.deepGreen} />
+              </View>
+              <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                {tr('no_internet')}
+              </Text>
+              <Text style={styles.help}>{tr('offline_help')}</Text>
+              {checking ? (
+                <View style={styles.checking}>
+                  <ProgressBar indeterminate color={colors.gold} style={styles.track} />
+                  <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
+                </View>
+              ) : (
+                <Button mode="contained" icon="refresh" onPress={() => void retry()} style={styles.button}>
+                  {tr('try_again')}
+                </Button>
+              )}
+              <Text variant="bodySmall" style={styles.note}>
+                {tr('offline_safe')}
+              </Text>
+            </View>
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier, zIndex: 1000 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 26,
+    padding: 24,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 16, fontWeight: '700', textAlign: 'center', color: colors.deepGreen },
+  help: { marginTop: 8, textAlign: 'center', color: colors.mutedText },
+  checking: { alignSelf: 'stretch', marginTop: 20, alignItems: 'center' },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.track },
+  checkingText: { marginTop: 8, color: colors.green },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+  note: { marginTop: 16, textAlign: 'center', color: colors.mutedText },
+});

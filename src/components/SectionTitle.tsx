@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from './theme';
+
+/** A gold eyebrow line and a deep-green title above a group of cards. */
+export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.eyebrow}>{eyebrow}</Text>
+      <Text variant="titleLarge" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 8, marginBottom: 12 },
+  eyebrow: { color: colors.gold, fontSize: 12, fontWeight: '900', letterSpacing: 1.6 },
+  title: { color: colors.deepGreen, fontWeight: '700', marginTop: 2 },
+});

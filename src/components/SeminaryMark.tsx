@@ -1,0 +1,38 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+const logo = require('../../assets/images/klv.png');
+
+/** The school's crest in a white, gold-ringed circle: 48 units when compact, 88 otherwise. */
+export function SeminaryMark({ compact = false }: { compact?: boolean }) {
+  const size = compact ? 48 : 88;
+  const scale = compact ? 1.08 : 1.14;
+  return (
+    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} testID="seminary-mark">
+      <Image
+        source={logo}
+        accessibilityLabel="Kilovera Junior Seminary logo"
+        accessibilityRole="image"
+        resizeMode="cover"
+        style={{ width: size, height: size, transform: [{ scale }] }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.gold,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+});

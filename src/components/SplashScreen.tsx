@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { SeminaryMark } from './SeminaryMark';
+import { colors } from './theme';
+
+/** Start-up screen: the crest and a gold bar on deep green, no text. */
+export function SplashScreen() {
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <SeminaryMark />
+      <View style={styles.bar}>
+        <ProgressBar indeterminate color={colors.gold} style={styles.track} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.deepGreen, alignItems: 'center', justifyContent: 'center' },
+  bar: { width: 120, marginTop: 28 },
+  track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(213, 170, 93, 0.25)' },
+});

@@ -1,0 +1,268 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { useApi } from '../../app/AppServices';
+import { AppButtonLoader } from '../../components/AppButtonLoader';
+import { AppTextField } from '../../components/AppTextField';
+import { SeminaryMark } from '../../components/SeminaryMark';
+import { colors } from '../../components/theme';
+import { ApiException, type ApiRecord } from '../../core/apiClient';
+import { textOf } from '../../core/records';
+import { useTexts } from '../../l10n/AppLanguageScope';
+import { LanguageButton } from '../../l10n/LanguageButton';
+
+type Role = 'parent' | 'alumni';
+
+const MOBILE_PATTERN = /^(\+?255|0)?[67][0-9]{8}$/;
+const CODE_PATTERN = /^[0-9]{6}$/;
+
+/** The mobile number as the validator reads it: ordinary spaces removed, nothing else. */
+export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text.split(' ').join(''));
+export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
+
+interface Props {
+  onSignedIn: (session: ApiRecord) => void;
+  /** Opens the alumni registration page; settles with its session answer, or nothing on back. */
+  openRegistration?: () => Promise<ApiRecord | undefined>;
+}
+
+/** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
+export function LoginScreen({ onSignedIn, openRegistration }: Props) {
+  const api = useApi();
+  const { tr } = useTexts();
+  const [role, setRole] = useState<Role>('parent');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [mobileInvalid, setMobileInvalid] = useState(false);
+  const [codeInvalid, setCodeInvalid] = useState(false);
+  const shown = useRef(true);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const mobileBad = !isValidMobile(mobile);
+    const codeBad = codeSent && !isValidCode(code);
+    setMobileInvalid(mobileBad);
+    setCodeInvalid(codeBad);
+    if (mobileBad || codeBad) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText(null);
+    const number = mobile.trim();
+    try {
+      if (!codeSent) {
+        const answer =
+          role === 'parent' ? await api.requestParentOtp(number) : await api.requestAlumniOtp(number);
+        if (shown.current) {
+          setCodeSent(true);
+          setErrorText(null);
+          setNotice(textOf(answer.message));
+        }
+      } else {
+        const answer =
+          role === 'parent'
+            ? await api.verifyParentOtp(number, code.trim())
+            : await api.verifyAlumniOtp(number, code.trim());
+        onSignedIn(answer);
+      }
+    } catch (error) {
+      if (shown.current) {
+        setErrorText(error instanceof ApiException ? error.message : tr('connection_failed'));
+      }
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const changeNumber = () => {
+    setCodeSent(false);
+    setCode('');
+    setCodeInvalid(false);
+    setErrorText(null);
+    setNotice(null);
+  };
+
+  const chooseRole = (value: string) => {
+    setRole(value === 'alumni' ? 'alumni' : 'parent');
+    setErrorText(null);
+    setNotice(null);
+    setCodeSent(false);
+    setCode('');
+    setCodeInvalid(false);
+  };
+
+  const registerAlumni = async () => {
+    if (!openRegistration) return;
+    const session = await openRegistration();
+    if (session) onSignedIn(session);
+  };
+
+  const mainLabel = !codeSent ? tr('send_code') : role === 'parent' ? tr('verify_parent') : tr('verify_alumni');
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
+            <SeminaryMark />
+            <Text variant="headlineSmall" style={styles.school}>
+              Kilovera Junior Seminary Tambavi
+            </Text>
+            <Text style={styles.securePortal}>{tr('secure_portal')}</Text>
+          </LinearGradient>
+
+          <View style={styles.languageRow}>
+            <LanguageButton color={colors.deepGreen} />
+          </View>
+
+          <Text variant="headlineMedium" style={styles.welcome} accessibilityRole="header">
+            {tr('welcome_back')}
+          </Text>
+          <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>
+
+          <SegmentedButtons
+            value={role}
+            onValueChange={chooseRole}
+            style={styles.segments}
+            buttons={[
+              { value: 'parent', label: tr('parent'), icon: 'human-male-female-child', showSelectedCheck: false },
+              { value: 'alumni', label: tr('alumni'), icon: 'school', showSelectedCheck: false },
+            ]}
+          />
+
+          <AppTextField
+            label={tr('registered_mobile')}
+            placeholder="0712345678"
+            value={mobile}
+            onChangeText={setMobile}
+            editable={!codeSent}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            left={<TextInput.Icon icon="phone" color={colors.green} />}
+            errorText={mobileInvalid ? tr('invalid_mobile') : null}
+            testID="mobile-field"
+          />
+
+          {codeSent && (
+            <>
+              <View style={styles.notice} testID="sms-notice">
+                <Icon source="email-outline" size={22} color={colors.green} />
+                <View style={styles.noticeBody}>
+                  <Text style={styles.noticeTitle}>{tr('check_sms')}</Text>
+                  <Text style={styles.noticeText}>{notice ?? tr('sms_sent_notice')}</Text>
+                  <Text style={styles.noticeHelp}>{tr('sms_help')}</Text>
+                </View>
+              </View>
+              <AppTextField
+                label={tr('sms_code')}
+                value={code}
+                onChangeText={setCode}
+                maxLength={6}
+                keyboardType="number-pad"
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
+                returnKeyType="done"
+                onSubmitEditing={() => {
+                  if (!busy) void submit();
+                }}
+                left={<TextInput.Icon icon="message-processing-outline" color={colors.green} />}
+                style={styles.codeField}
+                contentStyle={styles.codeText}
+                errorText={codeInvalid ? tr('invalid_code') : null}
+                testID="code-field"
+              />
+              <Button icon="pencil-outline" onPress={changeNumber} disabled={busy} style={styles.changeNumber}>
+                {tr('change_number')}
+              </Button>
+            </>
+          )}
+
+          {errorText !== null && (
+            <View style={styles.errorBox} testID="error-box">
+              <Text style={styles.errorText}>{errorText}</Text>
+            </View>
+          )}
+
+          <Button
+            mode="contained"
+            onPress={() => void submit()}
+            disabled={busy}
+            style={styles.mainButton}
+            contentStyle={styles.mainButtonContent}
+            testID="main-button"
+            accessibilityLabel={busy ? undefined : mainLabel}
+          >
+            {busy ? <AppButtonLoader /> : mainLabel}
+          </Button>
+
+          {role === 'alumni' && (
+            <Button
+              mode="outlined"
+              onPress={() => void registerAlumni()}
+              disabled={busy}
+              style={styles.register}
+            >
+              New alumnus? Create an account
+            </Button>
+          )}
+
+          <View style={styles.footer}>
+            <Icon source="shield-check-outline" size={16} color={colors.green} />
+            <Text style={styles.footerText}>{tr('secure_private_access')}</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  header: { borderRadius: 24, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center' },
+  school: { color: colors.white, fontWeight: '700', textAlign: 'center', marginTop: 14 },
+  securePortal: { color: colors.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1.4, marginTop: 6 },
+  languageRow: { alignItems: 'flex-end', marginTop: 8 },
+  welcome: { color: colors.deepGreen, fontWeight: '700' },
+  intro: { color: colors.mutedText, marginTop: 4, marginBottom: 16 },
+  segments: { marginBottom: 16 },
+  notice: {
+    flexDirection: 'row',
+    gap: 12,
+    backgroundColor: colors.paleGreen,
+    borderRadius: 14,
+    padding: 14,
+    marginVertical: 14,
+  },
+  noticeBody: { flex: 1 },
+  noticeTitle: { fontWeight: '700', color: colors.deepGreen },
+  noticeText: { marginTop: 4, color: colors.deepGreen },
+  noticeHelp: { marginTop: 6, fontSize: 12, color: colors.mutedText },
+  codeField: { fontSize: 24 },
+  codeText: { textAlign: 'center', letterSpacing: 8, fontSize: 24 },
+  changeNumber: { alignSelf: 'flex-start', marginTop: 4 },
+  errorBox: { backgroundColor: colors.errorBackground, borderRadius: 12, padding: 12, marginTop: 14 },
+  errorText: { color: colors.errorText },
+  mainButton: { marginTop: 18, borderRadius: 14 },
+  mainButtonContent: { paddingVertical: 8 },
+  register: { marginTop: 12, borderRadius: 14 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 20 },
+  footerText: { color: colors.mutedText, fontSize: 12 },
+});

@@ -1,0 +1,2 @@
+/** Android's system font is Roboto, with all its weights: nothing to load on the phone. */
+export function loadAppFonts(): void {}
