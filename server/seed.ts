@@ -1,0 +1,583 @@
+// Demo data for Kilovera Junior Seminary, Tambavi: enough families, alumni, fees, reports,
+// projects and payments that every screen of the app has something real to show. Dates are
+// placed relative to the moment of seeding so the portal never looks stale.
+import { DEMO_ACCOUNTS, DEMO_PAYERS } from './demo';
+import { newReference } from './secrets';
+import type { Store } from './store';
+import { providerCharge, type Provider } from './tariff';
+
+const DAY = 86_400_000;
+
+export const DEFAULT_PREFERENCES = {
+  directory_opt_in: false,
+  show_graduation_year: true,
+  show_occupation: false,
+  show_location: false,
+  receive_project_notifications: true,
+  receive_fundraising_notifications: true,
+  receive_seminary_news: true,
+  receive_email_notifications: false,
+  receive_sms_notifications: true,
+  receive_reunion_invitations: true,
+};
+
+export function seed(store: Store, now: number): void {
+  const ago = (days: number, hour = 9) => {
+    const d = new Date(now - days * DAY);
+    d.setUTCHours(hour - 3, 0, 0, 0); // East Africa Time is UTC+3
+    return d.getTime();
+  };
+  const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const year = new Date(now).getUTCFullYear();
+
+  const account = (fields: Record<string, string | number | null>) =>
+    Number(
+      store.run(
+        `INSERT INTO accounts (${Object.keys(fields).join(', ')}, created_at)
+         VALUES (${Object.keys(fields)
+           .map((k) => `@${k}`)
+           .join(', ')}, @created_at)`,
+        { ...fields, created_at: ago(900) },
+      ).lastInsertRowid,
+    );
+
+  // --- Parents and students -------------------------------------------------------------
+  const rehema = account({
+    role: 'parent',
+    mobile: DEMO_ACCOUNTS.parent.mobile,
+    first_name: 'Rehema',
+    last_name: 'Mrosso',
+  });
+  const joseph = account({
+    role: 'parent',
+    mobile: DEMO_ACCOUNTS.parentNew.mobile,
+    first_name: 'Joseph',
+    last_name: 'Lyimo',
+  });
+  const student = (parentId: number, name: string, klass: string, admission: string) =>
+    Number(
+      store.run(
+        `INSERT INTO students (parent_id, name, class, admission_number, stream)
+         VALUES (@parentId, @name, @klass, @admission, @stream)`,
+        { parentId, name, klass, admission, stream: `${klass} B` },
+      ).lastInsertRowid,
+    );
+  const baraka = student(rehema, DEMO_ACCOUNTS.parent.student, 'Form Two', 'KJS/2025/0117');
+  const emmanuel = student(joseph, DEMO_ACCOUNTS.parentNew.student, 'Form One', 'KJS/2026/0231');
+
+  const fees: [string, string, number, number, boolean, number][] = [
+    [`Tuition fee – Term 1 ${year}`, 'Term 1', 650_000, 650_000, true, 300],
+    [`Boarding fee – Term 1 ${year}`, 'Term 1', 420_000, 420_000, true, 300],
+    [`Tuition fee – Term 2 ${year}`, 'Term 2', 650_000, 300_000, true, 40],
+    [`Boarding fee – Term 2 ${year}`, 'Term 2', 420_000, 0, true, 40],
+    [`Examination and mock fee ${year}`, 'Term 2', 85_000, 0, true, 25],
+    ['Uniform and sports kit', 'Term 1', 120_000, 120_000, true, 320],
+    [`Tuition fee – Term 1 ${year + 1} (opens in January)`, 'Term 1', 650_000, 0, false, -30],
+  ];
+  fees.forEach(([name, term, amount, paid, payable, dueDays], position) =>
+    store.run(
+      `INSERT INTO fees (student_id, name, term, amount, paid, payable, due_date, position)
+       VALUES (@student, @name, @term, @amount, @paid, @payable, @due, @position)`,
+      {
+        student: baraka,
+        name,
+        term,
+        amount,
+        paid,
+        payable: payable ? 1 : 0,
+        due: isoDate(ago(dueDays)),
+        position,
+      },
+    ),
+  );
+
+  const reports: [string, string, string, number, number][] = [
+    ['Form Two – Term 2 Report', 'Term 2', 'Form Two', 12, 64],
+    ['Form Two – Mid-term Report', 'Mid-term', 'Form Two', 95, 64],
+    ['Form Two – Term 1 Report', 'Term 1', 'Form Two', 170, 63],
+    ['Form One – Annual Report', 'Annual', 'Form One', 380, 66],
+  ];
+  reports.forEach(([name, term, klass, days, classSize], index) => {
+    const released = ago(days, 11);
+    const base = [71, 66, 62, 58][index];
+    const subjects = [
+      'Religious Education',
+      'English',
+      'Kiswahili',
+      'Mathematics',
+      'Biology',
+      'Chemistry',
+      'Physics',
+      'Geography',
+      'History',
+      'Latin',
+    ].map((subject, i) => {
+      const marks = Math.min(96, base + ((i * 7 + index * 5) % 23));
+      return { subject, marks, grade: grade(marks) };
+    });
+    const details = {
+      subjects,
+      position: `${[7, 9, 12, 15][index]} of ${classSize}`,
+      conduct: 'Very good',
+      attendance: `${[58, 40, 61, 180][index]} of ${[60, 42, 62, 184][index]} days`,
+      class_teacher: 'Mr. Faustine Temba',
+      teacher_comment:
+        'Baraka is attentive and helpful to others. More practice in Physics will lift his results.',
+      rector_comment: 'A steady term. Keep praying, reading and working hard.',
+    };
+    store.run(
+      `INSERT INTO academic_reports (student_id, name, term, class, released_on, details)
+       VALUES (@student, @name, @term, @klass, @released, @details)`,
+      {
+        student: baraka,
+        name: `${name} ${new Date(released).getUTCFullYear()}`,
+        term,
+        klass,
+        // Both forms the app accepts: a plain date and a full ISO 8601 time.
+        released: index % 2 === 0 ? isoDate(released) : new Date(released).toISOString(),
+        details: JSON.stringify(details),
+      },
+    );
+  });
+
+  const barakaWallet = Number(
+    store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@s, 1, 0)', {
+      s: baraka,
+    }).lastInsertRowid,
+  );
+  store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@s, 0, 0)', {
+    s: emmanuel,
+  });
+
+  // --- Projects and funds ---------------------------------------------------------------
+  const project = (
+    title: string,
+    description: string,
+    target: number,
+    raised: number,
+    featured: boolean,
+    active = true,
+  ) =>
+    Number(
+      store.run(
+        `INSERT INTO projects (title, description, target_amount, raised_amount, featured, active, position)
+         VALUES (@title, @description, @target, @raised, @featured, @active,
+                 (SELECT COUNT(*) FROM projects))`,
+        {
+          title,
+          description,
+          target,
+          raised,
+          featured: featured ? 1 : 0,
+          active: active ? 1 : 0,
+        },
+      ).lastInsertRowid,
+    );
+  const roof = project(
+    'New roof for St. Joseph dormitory',
+    'The 1978 roof of the Form One and Two dormitory leaks in every long rain. Steel trusses and ' +
+      'new iron sheets will keep 96 boys dry.',
+    48_000_000,
+    31_200_000,
+    true,
+  );
+  const lab = project(
+    'Science laboratory equipment',
+    'Microscopes, burettes and a fume cupboard so that every Form Three and Four student does ' +
+      'the practical work the national examinations expect.',
+    25_000_000,
+    9_375_000,
+    false,
+  );
+  const borehole = project(
+    'Clean water borehole and tank',
+    'A 120-metre borehole with a solar pump and a 50,000-litre tank for the kitchen, ' +
+      'dormitories and the seminary farm.',
+    18_000_000,
+    18_450_000,
+    false,
+  );
+  project(
+    'Chapel organ restoration',
+    'Restoring the pipe organ given by the founding Capuchin fathers, silent since 2019.',
+    12_000_000,
+    0,
+    false,
+  );
+  project(
+    'Football pitch levelling',
+    'Levelling and grassing the lower pitch.',
+    6_000_000,
+    6_000_000,
+    false,
+    false,
+  );
+  const update = (projectId: number, title: string, content: string, days: number) =>
+    store.run(
+      `INSERT INTO project_updates (project_id, title, content, posted_at)
+       VALUES (@projectId, @title, @content, @posted)`,
+      { projectId, title, content, posted: ago(days) },
+    );
+  update(
+    roof,
+    'Phase two has begun',
+    'The trusses over the eastern wing are up. Iron sheets arrive from Moshi next week.',
+    9,
+  );
+  update(
+    roof,
+    'Thank you, class of 2004',
+    'The class of 2004 raised TZS 6,400,000 at their twentieth reunion for the first phase.',
+    60,
+  );
+  update(
+    lab,
+    'First microscopes delivered',
+    'Twelve microscopes are in use in the biology room; the fume cupboard is next.',
+    30,
+  );
+  update(
+    borehole,
+    'Water is flowing',
+    'Target reached and passed. The extra funds will fence the tank and pipe water to the farm.',
+    18,
+  );
+
+  const fund = (name: string, description: string, minimum: number | null) =>
+    Number(
+      store.run(
+        `INSERT INTO funds (name, description, minimum_amount, position)
+         VALUES (@name, @description, @minimum, (SELECT COUNT(*) FROM funds))`,
+        { name, description, minimum },
+      ).lastInsertRowid,
+    );
+  const bursary = fund(
+    'Bursary fund for needy seminarians',
+    'Pays school fees for boys whose families cannot, so that no vocation is lost to poverty.',
+    5_000,
+  );
+  const library = fund(
+    'Library and books fund',
+    'New textbooks and readers in English and Kiswahili for the library.',
+    null,
+  );
+  fund(
+    'Seminary farm and food security',
+    'Seeds, a dairy cow and tools for the farm that feeds the community.',
+    2_000,
+  );
+
+  // --- Alumni ---------------------------------------------------------------------------
+  const godfrey = account({
+    role: 'alumni',
+    mobile: DEMO_ACCOUNTS.alumniUnpaid.mobile,
+    first_name: 'Godfrey',
+    middle_name: 'Paschal',
+    last_name: 'Massawe',
+    email: DEMO_ACCOUNTS.alumniUnpaid.email,
+    gender: 'male',
+    current_country: 'Tanzania',
+    city_region: 'Arusha',
+    year_joined: 2008,
+    year_completed: 2012,
+    class_completed: 'Form Four',
+    house_group: 'St. Francis',
+    occupation: 'Accountant',
+    alumni_number: 'KJS-AL-2012-0318',
+    preferences: JSON.stringify(DEFAULT_PREFERENCES),
+  });
+  const anselm = account({
+    role: 'alumni',
+    mobile: DEMO_ACCOUNTS.alumniPaid.mobile,
+    title: 'Dr.',
+    first_name: 'Anselm',
+    middle_name: 'Joachim',
+    last_name: 'Kimaro',
+    email: DEMO_ACCOUNTS.alumniPaid.email,
+    gender: 'male',
+    date_of_birth: '1987-03-09',
+    current_country: 'Tanzania',
+    city_region: 'Dar es Salaam',
+    year_joined: 2000,
+    year_completed: 2004,
+    class_completed: 'Form Four',
+    house_group: 'St. Benedict',
+    former_student_number: 'KJS/2000/044',
+    occupation: 'Paediatrician',
+    professional_field: 'Medicine',
+    employer: 'Muhimbili National Hospital',
+    biography:
+      'Four years at Tambavi taught me to rise at five and to finish what I start. I now care ' +
+      'for children in Dar es Salaam and mentor Form Four leavers who want to study medicine.',
+    alumni_number: 'KJS-AL-2004-0007',
+    has_paid_verification: 1,
+    preferences: JSON.stringify({
+      ...DEFAULT_PREFERENCES,
+      directory_opt_in: true,
+      show_occupation: true,
+      receive_email_notifications: true,
+    }),
+  });
+
+  // --- Past payments: contributions, support and wallet deposits ------------------------
+  const payment = (p: {
+    account: number;
+    kind: string;
+    purpose: string;
+    amount: number;
+    provider: Provider;
+    status: string;
+    days: number;
+    msisdn: string;
+    projectId?: number;
+    fundId?: number;
+    walletId?: number;
+    message?: string;
+  }) => {
+    const at = ago(p.days, 10);
+    const charge = providerCharge(p.provider, p.amount);
+    const done = p.status !== 'pending' && p.status !== 'processing';
+    const id = Number(
+      store.run(
+        `INSERT INTO payments (reference, account_id, kind, wallet_id, project_id, fund_id, purpose,
+           msisdn, provider, net_amount, charge_amount, amount_to_pay, message, status,
+           status_checks, created_at, updated_at, completed_at, receipt_number)
+         VALUES (@reference, @account, @kind, @wallet, @project, @fund, @purpose, @msisdn,
+           @provider, @amount, @charge, @total, @message, @status, 3, @at, @updated, @completed,
+           NULL)`,
+        {
+          reference: newReference(at),
+          account: p.account,
+          kind: p.kind,
+          wallet: p.walletId ?? null,
+          project: p.projectId ?? null,
+          fund: p.fundId ?? null,
+          purpose: p.purpose,
+          msisdn: p.msisdn,
+          provider: p.provider,
+          amount: p.amount,
+          charge,
+          total: p.amount + charge,
+          message: p.message ?? null,
+          status: p.status,
+          at,
+          updated: at + 40_000,
+          completed: done ? at + 40_000 : null,
+        },
+      ).lastInsertRowid,
+    );
+    if (p.status === 'successful') {
+      store.run('UPDATE payments SET receipt_number = @receipt WHERE id = @id', {
+        id,
+        receipt: receiptNumber(id, at),
+      });
+    }
+    if (p.kind !== 'wallet_deposit') {
+      store.run(
+        `INSERT INTO contributions (account_id, payment_id, kind, project_id, fund_id, purpose,
+           amount, created_at)
+         VALUES (@account, @id, @kind, @project, @fund, @purpose, @amount, @at)`,
+        {
+          account: p.account,
+          id,
+          kind: p.kind,
+          project: p.projectId ?? null,
+          fund: p.fundId ?? null,
+          purpose: p.purpose,
+          amount: p.amount,
+          at,
+        },
+      );
+    }
+    return id;
+  };
+
+  const anselmPays = (
+    purpose: string,
+    amount: number,
+    status: string,
+    days: number,
+    provider: Provider,
+    target: { projectId?: number; fundId?: number; kind?: string; message?: string } = {},
+  ) =>
+    payment({
+      account: anselm,
+      kind: target.kind ?? 'contribution',
+      purpose,
+      amount,
+      provider,
+      status,
+      days,
+      msisdn: status === 'pending' ? DEMO_PAYERS.pending : DEMO_ACCOUNTS.alumniPaid.mobile,
+      ...target,
+    });
+  anselmPays('Community verification contribution', 10_000, 'successful', 400, 'voda_push', {
+    kind: 'community_verification',
+  });
+  anselmPays('New roof for St. Joseph dormitory', 100_000, 'successful', 150, 'voda_push', {
+    projectId: roof,
+    message: 'In thanksgiving for the class of 2004.',
+  });
+  anselmPays('Bursary fund for needy seminarians', 50_000, 'successful', 90, 'airtel_push', {
+    fundId: bursary,
+  });
+  anselmPays('Library and books fund', 20_000, 'failed', 45, 'tigo_push', { fundId: library });
+  anselmPays('General Seminary contribution', 15_000, 'cancelled', 20, 'halotel_push');
+  anselmPays('New roof for St. Joseph dormitory', 30_000, 'successful', 8, 'voda_push', {
+    projectId: roof,
+  });
+  anselmPays('Science laboratory equipment', 25_000, 'pending', 1, 'tigo_push', {
+    projectId: lab,
+  });
+
+  const rehemaPays = (
+    purpose: string,
+    amount: number,
+    status: string,
+    days: number,
+    target: { projectId?: number; fundId?: number } = {},
+  ) =>
+    payment({
+      account: rehema,
+      kind: 'support',
+      purpose,
+      amount,
+      provider: 'voda_push',
+      status,
+      days,
+      msisdn: DEMO_ACCOUNTS.parent.mobile,
+      ...target,
+    });
+  rehemaPays('General Seminary Contribution', 20_000, 'successful', 120);
+  rehemaPays('New roof for St. Joseph dormitory', 50_000, 'successful', 33, { projectId: roof });
+  rehemaPays('Bursary fund for needy seminarians', 10_000, 'failed', 5, { fundId: bursary });
+
+  // Wallet: deposits by mobile money, spending at the school shop and stores.
+  let balance = 0;
+  const walletEntry = (direction: 'credit' | 'debit', amount: number, what: string, days: number) => {
+    let reference = what;
+    let paymentId: number | null = null;
+    if (direction === 'credit') {
+      paymentId = payment({
+        account: rehema,
+        kind: 'wallet_deposit',
+        purpose: `Deposit to student wallet – ${DEMO_ACCOUNTS.parent.student}`,
+        amount,
+        provider: 'voda_push',
+        status: 'successful',
+        days,
+        msisdn: DEMO_ACCOUNTS.parent.mobile,
+        walletId: barakaWallet,
+      });
+      reference = store.get<{ reference: string }>('SELECT reference FROM payments WHERE id = @id', {
+        id: paymentId,
+      })!.reference;
+    }
+    balance += direction === 'credit' ? amount : -amount;
+    store.run(
+      `INSERT INTO wallet_transactions (wallet_id, direction, amount, reference, description,
+         payment_id, created_at)
+       VALUES (@wallet, @direction, @amount, @reference, @what, @paymentId, @at)`,
+      {
+        wallet: barakaWallet,
+        direction,
+        amount,
+        reference,
+        what,
+        paymentId,
+        at: ago(days, direction === 'credit' ? 10 : 16),
+      },
+    );
+  };
+  walletEntry('credit', 50_000, 'Mobile money deposit', 40);
+  walletEntry('debit', 7_500, 'Tuck shop – bread and milk', 35);
+  walletEntry('debit', 12_000, 'Stationery – exercise books and pens', 28);
+  walletEntry('credit', 30_000, 'Mobile money deposit', 14);
+  walletEntry('debit', 4_500, 'Barber and toiletries', 10);
+  walletEntry('debit', 6_000, 'Tuck shop – fruit and biscuits', 3);
+  store.run('UPDATE wallets SET balance = @balance WHERE id = @id', {
+    balance,
+    id: barakaWallet,
+  });
+
+  // --- Notifications, in the language each was written in --------------------------------
+  const notify = (accountId: number, title: string, message: string, days: number, read: boolean) =>
+    store.run(
+      `INSERT INTO notifications (account_id, title, message, created_at, read_at)
+       VALUES (@accountId, @title, @message, @at, @readAt)`,
+      { accountId, title, message, at: ago(days, 8), readAt: read ? ago(days, 20) : null },
+    );
+  notify(
+    rehema,
+    'Term 2 fees reminder',
+    `Term 2 tuition and boarding fees for Baraka are due. Pay in the app with mobile money and ` +
+      `keep the receipt.`,
+    2,
+    false,
+  );
+  notify(
+    rehema,
+    'Siku ya wazazi',
+    'Siku ya wazazi itafanyika Jumamosi ijayo kuanzia saa tatu asubuhi. Karibuni nyote Tambavi.',
+    6,
+    false,
+  );
+  notify(
+    rehema,
+    'Ripoti ya muhula imetoka',
+    'Ripoti ya Baraka ya muhula wa pili sasa inapatikana kwenye sehemu ya Taaluma.',
+    12,
+    true,
+  );
+  notify(
+    rehema,
+    'Mid-term break',
+    'Students travel home on Friday after midday prayer and return by 5 p.m. the following Sunday.',
+    40,
+    true,
+  );
+  notify(
+    anselm,
+    'Dormitory roof: phase two',
+    'The trusses over the eastern wing are up. Thank you for standing with the seminary.',
+    9,
+    false,
+  );
+  notify(
+    anselm,
+    'Mkutano mkuu wa wahitimu',
+    'Mkutano mkuu wa wahitimu utafanyika Tambavi tarehe ya sikukuu ya mwanzilishi. Karibu!',
+    16,
+    false,
+  );
+  notify(
+    anselm,
+    'Thank you for your gift',
+    'Your contribution to the bursary fund keeps two boys in school this term.',
+    90,
+    true,
+  );
+  notify(
+    godfrey,
+    'Karibu kwenye jumuiya ya wahitimu',
+    'Kamilisha mchango wa uthibitisho wa jumuiya ili kufungua lango la wahitimu.',
+    1,
+    false,
+  );
+
+  store.run("INSERT INTO meta (key, value) VALUES ('seeded_at', @at)", {
+    at: new Date(now).toISOString(),
+  });
+}
+
+function grade(marks: number): string {
+  if (marks >= 75) return 'A';
+  if (marks >= 65) return 'B';
+  if (marks >= 45) return 'C';
+  if (marks >= 30) return 'D';
+  return 'F';
+}
+
+export function receiptNumber(paymentId: number, at: number): string {
+  return `KJS/RCT/${new Date(at).getUTCFullYear()}/${String(paymentId).padStart(6, '0')}`;
+}
