@@ -1,0 +1,473 @@
+// The app's only way to the portal server. Plain TypeScript with the transport and the storage
+// handed in, so that the same client runs in the app, under Jest and under Node.
+import type { SecureStorage } from '../platform/types';
+import { isRecord, textOf } from './records';
+
+const SIGN_IN_AGAIN = 'Please sign in again.';
+const OFFLINE = 'You are offline. Connect to Wi-Fi or mobile data to continue.';
+const REQUEST_REFUSED = 'Unable to complete the request.';
+const DOWNLOAD_REFUSED = 'Unable to download this document.';
+const SIGN_IN_DEVICE = 'KLV Mobile';
+const REGISTRATION_DEVICE = 'Kilovera Seminary Mobile';
+
+/** The one failure that the client raises; `message` is what the user reads. */
+export class ApiException extends Error {
+  /** The HTTP status of a refused request, 401 without a stored token, none when offline. */
+  readonly statusCode: number | undefined;
+
+  constructor(message: string, statusCode?: number) {
+    super(message);
+    // Keeps `instanceof` working where classes extending Error are compiled down.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  /** Error views show a failure's text form; it must read as the message alone. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type ApiRecord = Record<string, unknown>;
+
+/** Whether the last request failed for connection reasons. */
+export interface OfflineFlag {
+  readonly value: boolean;
+  /** The listener is called synchronously, and only when the value actually changes. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The part of a fetch answer that the client reads. */
+export interface FetchAnswer {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface FetchInit {
+  method: 'GET' | 'POST' | 'PUT';
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+/** The global `fetch` fits this; so does a test double. */
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
+export interface ApiClientOptions {
+  /** The full base address, `/api/v1/mobile` included; paths are appended to it as text. */
+  baseUrl: string;
+  storage: SecureStorage;
+  fetch?: FetchFunction;
+  /** Time limits in milliseconds; only tests against a real socket shorten them. */
+  timeouts?: { request?: number; download?: number; probe?: number };
+}
+
+class OfflineNotifier implements OfflineFlag {
+  private _value = false;
+  private readonly _listeners = new Set<() => void>();
+
+  get value(): boolean {
+    return this._value;
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  set(value: boolean): void {
+    if (value === this._value) return;
+    this._value = value;
+    // A copy, so that a listener may remove itself while being told.
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** A whole answer: status, Content-Type and the body bytes. */
+interface Answer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+class TimeLimitReached extends Error {
+  constructor() {
+    super('The time limit was reached.');
+    this.name = 'TimeLimitReached';
+  }
+}
+
+// fetch reports socket and transport failures as a TypeError and our own abort as an
+// AbortError. Names rather than `instanceof`, because Node's fetch raises its errors from
+// another realm than Jest's.
+function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TimeLimitReached) return true;
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return name === 'TypeError' || name === 'AbortError';
+}
+
+async function withinTime<T>(milliseconds: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeLimitReached());
+      controller.abort();
+    }, milliseconds);
+  });
+  try {
+    // The race ends the wait even when a transport ignores the abort signal.
+    return await Promise.race([run(controller.signal), timeLimit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const LATIN_1_NAMES = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
+
+const ASCII_NAMES = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+function charsetOf(contentType: string | null): string | null {
+  if (contentType === null) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const equals = parameter.indexOf('=');
+    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
+    return parameter
+      .slice(equals + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return null;
+}
+
+function fromCodeUnits(units: ArrayLike<number>): string {
+  let text = '';
+  // In slices: spreading a long body into one call would overflow the stack.
+  for (let start = 0; start < units.length; start += 8192) {
+    text += String.fromCharCode(...Array.prototype.slice.call(units, start, start + 8192));
+  }
+  return text;
+}
+
+/**
+ * UTF-8 for engines without `TextDecoder`; like it, drops a leading byte-order mark and turns
+ * each ill-formed sequence into one U+FFFD.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let codePoint = 0;
+  let needed = 0;
+  let seen = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const byte = bytes[i];
+    if (needed === 0) {
+      if (byte <= 0x7f) {
+        units.push(byte);
+      } else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        codePoint = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0; // overlong
+        if (byte === 0xed) upper = 0x9f; // surrogates
+        needed = 2;
+        codePoint = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90; // overlong
+        if (byte === 0xf4) upper = 0x8f; // above U+10FFFF
+        needed = 3;
+        codePoint = byte & 0x07;
+      } else {
+        units.push(0xfffd);
+      }
+      i += 1;
+      continue;
+    }
+    if (byte < lower || byte > upper) {
+      // The sequence broke off; this byte starts afresh.
+      units.push(0xfffd);
+      needed = 0;
+      seen = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    codePoint = (codePoint << 6) | (byte & 0x3f);
+    seen += 1;
+    i += 1;
+    if (seen === needed) {
+      if (codePoint > 0xffff) {
+        const offset = codePoint - 0x10000;
+        units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
+      } else {
+        units.push(codePoint);
+      }
+      needed = 0;
+      seen = 0;
+    }
+  }
+  if (needed > 0) units.push(0xfffd);
+  return fromCodeUnits(units);
+}
+
+function decodeBody(answer: Answer): string {
+  const charset = charsetOf(answer.contentType);
+  const { bytes } = answer;
+  // True Latin-1, each byte its own code point; WHATWG's 'iso-8859-1' decoder is windows-1252.
+  if (charset !== null && LATIN_1_NAMES.has(charset)) return fromCodeUnits(bytes);
+  if (charset !== null && ASCII_NAMES.has(charset)) {
+    return fromCodeUnits(Array.from(bytes, (byte) => (byte < 0x80 ? byte : 0xfffd)));
+  }
+  // JSON text is UTF-8 unless the answer says otherwise.
+  if (typeof TextDecoder === 'function') return new TextDecoder('utf-8').decode(bytes);
+  return decodeUtf8(bytes);
+}
+
+/** The body as a record: empty text is an empty record; anything but a JSON object fails. */
+function recordFrom(answer: Answer): ApiRecord {
+  const text = decodeBody(answer);
+  if (text === '') return {};
+  const value: unknown = JSON.parse(text);
+  if (!isRecord(value)) throw new TypeError('The server answered something other than a JSON object.');
+  return value;
+}
+
+/** A refusal's message: the first validation error, else the server's `message`. */
+function refusalMessage(record: ApiRecord): string {
+  const { errors } = record;
+  if (isRecord(errors)) {
+    const first = Object.values(errors)[0];
+    // Each entry should be a list of texts; a lone text is taken as it is.
+    const text = textOf(Array.isArray(first) ? first[0] : first);
+    if (text !== null) return text;
+  }
+  return textOf(record.message) ?? REQUEST_REFUSED;
+}
+
+function downloadRefusalMessage(answer: Answer): string {
+  try {
+    return textOf(recordFrom(answer).message) ?? DOWNLOAD_REFUSED;
+  } catch {
+    return DOWNLOAD_REFUSED;
+  }
+}
+
+function succeeded(answer: Answer): boolean {
+  return answer.status >= 200 && answer.status <= 299;
+}
+
+/**
+ * A record id as one path segment: percent-encoded so that it can never change which path is
+ * called. "", "." and ".." are refused with a RangeError: URL parsers resolve "%2E%2E" like "..",
+ * so no encoding of them stays one segment, and no record has such an id.
+ */
+export function pathSegment(id: string): string {
+  if (id === '' || id === '.' || id === '..') {
+    throw new RangeError(`"${id}" cannot stand for a record in a path.`);
+  }
+  return encodeURIComponent(id).replace(/\./g, '%2E');
+}
+
+export class ApiClient {
+  private readonly _baseUrl: string;
+  private readonly _storage: SecureStorage;
+  private readonly _fetch: FetchFunction;
+  private readonly _timeouts: { request: number; download: number; probe: number };
+  private readonly _offline = new OfflineNotifier();
+
+  constructor(options: ApiClientOptions) {
+    this._baseUrl = options.baseUrl;
+    this._storage = options.storage;
+    // Looked up on each call and called unbound: browsers refuse a detached `window.fetch`.
+    this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this._timeouts = {
+      request: options.timeouts?.request ?? 25_000,
+      download: options.timeouts?.download ?? 45_000,
+      probe: options.timeouts?.probe ?? 8_000,
+    };
+  }
+
+  /** Set by a connection failure, cleared by any answer; the connectivity gate listens to it. */
+  get offline(): OfflineFlag {
+    return this._offline;
+  }
+
+  get(path: string): Promise<ApiRecord> {
+    return this._request('GET', path, undefined, true);
+  }
+
+  post(path: string, body: ApiRecord, authenticated = true): Promise<ApiRecord> {
+    return this._request('POST', path, body, authenticated);
+  }
+
+  put(path: string, body: ApiRecord): Promise<ApiRecord> {
+    return this._request('PUT', path, body, true);
+  }
+
+  /** A document's bytes as they came, whatever their type. */
+  async download(path: string): Promise<Uint8Array> {
+    const token = await this._requireToken();
+    const answer = await this._exchange(
+      this._baseUrl + path,
+      {
+        method: 'GET',
+        headers: { Accept: 'application/pdf, application/json', Authorization: `Bearer ${token}` },
+      },
+      this._timeouts.download,
+    );
+    if (succeeded(answer)) return answer.bytes;
+    throw new ApiException(downloadRefusalMessage(answer), answer.status);
+  }
+
+  token(): Promise<string | null> {
+    return this._storage.getItem('access_token');
+  }
+
+  savedRole(): Promise<string | null> {
+    return this._storage.getItem('account_role');
+  }
+
+  /** Signs out on the server, then clears the device whatever the server said. */
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.post('/logout', {});
+    } catch (error) {
+      failure = { error };
+    }
+    await this._storage.deleteAll();
+    if (failure !== null) throw failure.error;
+  }
+
+  /** True when the server answered at all, whatever the status. */
+  async probeConnection(): Promise<boolean> {
+    try {
+      await this._exchange(
+        this._baseUrl,
+        { method: 'GET', headers: { Accept: 'application/json' } },
+        this._timeouts.probe,
+      );
+    } catch (error) {
+      // The only ApiException that `_exchange` raises is the connection failure.
+      if (error instanceof ApiException) return false;
+      throw error;
+    }
+    return true;
+  }
+
+  requestParentOtp(mobile: string): Promise<ApiRecord> {
+    return this.post('/parent/otp/request', { mobile, device_name: SIGN_IN_DEVICE }, false);
+  }
+
+  requestAlumniOtp(mobile: string): Promise<ApiRecord> {
+    return this.post('/alumni/otp/request', { mobile, device_name: SIGN_IN_DEVICE }, false);
+  }
+
+  verifyParentOtp(mobile: string, code: string): Promise<ApiRecord> {
+    return this._signIn('/parent/otp/verify', { mobile, code, device_name: SIGN_IN_DEVICE }, 'parent');
+  }
+
+  verifyAlumniOtp(mobile: string, code: string): Promise<ApiRecord> {
+    return this._signIn('/alumni/otp/verify', { mobile, code, device_name: SIGN_IN_DEVICE }, 'alumni');
+  }
+
+  registerAlumni(fields: ApiRecord): Promise<ApiRecord> {
+    return this._signIn('/alumni/register', { ...fields, device_name: REGISTRATION_DEVICE }, 'alumni');
+  }
+
+  private async _signIn(path: string, body: ApiRecord, role: string): Promise<ApiRecord> {
+    const answer = await this.post(path, body, false);
+    const { token } = answer;
+    if (typeof token !== 'string') throw new TypeError('The sign-in answer carries no token.');
+    await this._storage.setItem('access_token', token);
+    await this._storage.setItem('account_role', role);
+    return answer;
+  }
+
+  private async _request(
+    method: FetchInit['method'],
+    path: string,
+    body: ApiRecord | undefined,
+    authenticated: boolean,
+  ): Promise<ApiRecord> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (authenticated) headers.Authorization = `Bearer ${await this._requireToken()}`;
+    const answer = await this._exchange(
+      this._baseUrl + path,
+      { method, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) },
+      this._timeouts.request,
+    );
+    const record = recordFrom(answer);
+    if (succeeded(answer)) return record;
+    throw new ApiException(refusalMessage(record), answer.status);
+  }
+
+  private async _requireToken(): Promise<string> {
+    const token = await this.token();
+    // Raised before any traffic, so the offline flag stays as it was.
+    if (!token) throw new ApiException(SIGN_IN_AGAIN, 401);
+    return token;
+  }
+
+  /** Sends and reads the whole answer within the time limit; an answer clears the offline flag. */
+  private async _exchange(
+    url: string,
+    init: Omit<FetchInit, 'signal'>,
+    milliseconds: number,
+  ): Promise<Answer> {
+    let answer: Answer;
+    try {
+      answer = await withinTime(milliseconds, async (signal) => {
+        const response = await this._fetch(url, { ...init, signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      });
+    } catch (error) {
+      if (isConnectionFailure(error)) this._connectionFailure();
+      throw error;
+    }
+    this._offline.set(false);
+    return answer;
+  }
+
+  private _connectionFailure(): never {
+    this._offline.set(true);
+    throw new ApiException(OFFLINE);
+  }
+}
