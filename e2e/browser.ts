@@ -50,7 +50,10 @@ export interface WatchedPage {
 
 const LOCAL = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:|about:)/;
 
-export async function openWatchedPage(browser: Browser, options: { locale?: string } = {}): Promise<WatchedPage> {
+export async function openWatchedPage(
+  browser: Browser,
+  options: { locale?: string } = {},
+): Promise<WatchedPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -63,7 +66,10 @@ export async function openWatchedPage(browser: Browser, options: { locale?: stri
   page.on('console', (message) => {
     // The browser reports a refused request as a console error of its own; the journeys that
     // stop the server expect exactly those.
-    if (message.type() === 'error' && !/Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(message.text())) {
+    if (
+      message.type() === 'error' &&
+      !/Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(message.text())
+    ) {
       problems.push(`console error: ${message.text()}`);
     }
   });

@@ -68,7 +68,9 @@ export function SeminaryPortalApp({ environment }: { environment?: AppEnvironmen
 }
 
 function PortalRoot({ environment }: { environment: AppEnvironment }) {
-  const [language] = useState(() => new AppLanguageController(environment.storage, environment.deviceLanguage));
+  const [language] = useState(
+    () => new AppLanguageController(environment.storage, environment.deviceLanguage),
+  );
   useEffect(loadAppFonts, []);
   return (
     <AppLanguageScope controller={language}>

@@ -9,8 +9,8 @@ export function StartupProblem({ problem }: { problem: string }) {
       <Text style={styles.title}>Kilovera Seminary cannot start</Text>
       <Text style={styles.text}>{problem}</Text>
       <Text style={styles.text}>
-        Set EXPO_PUBLIC_PORTAL_URL to the portal&apos;s https:// address (http:// only for a development server on
-        this machine) and build the app again.
+        Set EXPO_PUBLIC_PORTAL_URL to the portal&apos;s https:// address (http:// only for a development
+        server on this machine) and build the app again.
       </Text>
     </View>
   );

@@ -40,7 +40,13 @@ export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }:
       <Text style={styles.text}>Signed in as: {role}</Text>
       {awaitingVerification && <Text style={styles.text}>Community verification: not yet paid</Text>}
       <Text style={styles.text}>The portal screens are not built yet.</Text>
-      <Button mode="contained" icon="logout" onPress={() => void signOut()} disabled={busy} style={styles.button}>
+      <Button
+        mode="contained"
+        icon="logout"
+        onPress={() => void signOut()}
+        disabled={busy}
+        style={styles.button}
+      >
         {tr('sign_out')}
       </Button>
     </View>
@@ -48,7 +54,13 @@ export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.page,
+  },
   label: { color: colors.gold, fontWeight: '900', letterSpacing: 1.6 },
   title: { color: colors.deepGreen, fontWeight: '700', marginTop: 8 },
   text: { color: colors.deepGreen, marginTop: 8 },

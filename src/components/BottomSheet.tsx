@@ -29,7 +29,12 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
 
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet} style={styles.frame}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        contentContainerStyle={styles.sheet}
+        style={styles.frame}
+      >
         <View testID={testID} {...drag.panHandlers}>
           <View style={styles.handle} />
           {children}

@@ -22,7 +22,10 @@ export function portalBaseUrl(setting: string | undefined | null): PortalAddress
   const secure = url.protocol === 'https:';
   const development = url.protocol === 'http:' && DEVELOPMENT_HOSTS.test(url.hostname);
   if (!secure && !development) {
-    return { ok: false, problem: `The portal address must use https:// (given: ${url.protocol}//${url.host}).` };
+    return {
+      ok: false,
+      problem: `The portal address must use https:// (given: ${url.protocol}//${url.host}).`,
+    };
   }
   const path = url.pathname.replace(/\/+$/, '');
   const withPrefix = path.endsWith(API_PREFIX) ? path : path + API_PREFIX;

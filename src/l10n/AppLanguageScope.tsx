@@ -7,7 +7,13 @@ import { tr, trArgs, trStatus } from './texts';
 const LanguageContext = createContext<AppLanguageController | null>(null);
 
 /** Holds the one language controller for every screen below it. */
-export function AppLanguageScope({ controller, children }: { controller: AppLanguageController; children: ReactNode }) {
+export function AppLanguageScope({
+  controller,
+  children,
+}: {
+  controller: AppLanguageController;
+  children: ReactNode;
+}) {
   return <LanguageContext.Provider value={controller}>{children}</LanguageContext.Provider>;
 }
 

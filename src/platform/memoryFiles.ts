@@ -13,7 +13,9 @@ export class MemoryCacheFiles implements CacheFiles {
 }
 
 /** Test double of the file opener: records what it was handed and answers `accepts`. */
-export function recordingOpener(accepts = true): FileOpener & { opened: { location: string; fileName: string }[] } {
+export function recordingOpener(
+  accepts = true,
+): FileOpener & { opened: { location: string; fileName: string }[] } {
   const opened: { location: string; fileName: string }[] = [];
   const opener = async (location: string, fileName: string) => {
     opened.push({ location, fileName });

@@ -112,7 +112,11 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
     if (session) onSignedIn(session);
   };
 
-  const mainLabel = !codeSent ? tr('send_code') : role === 'parent' ? tr('verify_parent') : tr('verify_alumni');
+  const mainLabel = !codeSent
+    ? tr('send_code')
+    : role === 'parent'
+      ? tr('verify_parent')
+      : tr('verify_alumni');
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -140,7 +144,12 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
             onValueChange={chooseRole}
             style={styles.segments}
             buttons={[
-              { value: 'parent', label: tr('parent'), icon: 'human-male-female-child', showSelectedCheck: false },
+              {
+                value: 'parent',
+                label: tr('parent'),
+                icon: 'human-male-female-child',
+                showSelectedCheck: false,
+              },
               { value: 'alumni', label: tr('alumni'), icon: 'school', showSelectedCheck: false },
             ]}
           />
@@ -187,7 +196,12 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
                 errorText={codeInvalid ? tr('invalid_code') : null}
                 testID="code-field"
               />
-              <Button icon="pencil-outline" onPress={changeNumber} disabled={busy} style={styles.changeNumber}>
+              <Button
+                icon="pencil-outline"
+                onPress={changeNumber}
+                disabled={busy}
+                style={styles.changeNumber}
+              >
                 {tr('change_number')}
               </Button>
             </>

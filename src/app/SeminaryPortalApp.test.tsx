@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakePortal } from '../test/fakePortal';
+import { testServices } from '../test/renderWithApp';
+import { homePageFor, readSession, SeminaryPortalApp, type Session } from './SeminaryPortalApp';
+
+describe('session answer', () => {
+  it.each([
+    [
+      {
+        role: 'alumni',
+        account: { has_paid_community_verification: false, community_verification_amount: 15000.5 },
+      },
+      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 15001 },
+    ],
+    [
+      { role: 'parent' },
+      { role: 'parent', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    ],
+    [
+      { role: 'alumni', account: { has_paid_community_verification: 1 } },
+      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    ],
+    [
+      {
+        role: 'alumni',
+        account: { has_paid_community_verification: 'true', community_verification_amount: null },
+      },
+      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    ],
+    [
+      {
+        role: 'alumni',
+        account: { has_paid_community_verification: true, community_verification_amount: -2.5 },
+      },
+      { role: 'alumni', hasPaidCommunityVerification: true, communityVerificationAmount: -3 },
+    ],
+    [
+      { role: null, account: null },
+      { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    ],
+  ])('%j reads as %j', (answer, session) => expect(readSession(answer)).toEqual(session));
+
+  const s = (role: string | null, paid = false): Session => ({
+    role,
+    hasPaidCommunityVerification: paid,
+    communityVerificationAmount: 10000,
+  });
+  it.each([
+    [true, s('parent'), 'splash'],
+    [false, s(null), 'signin'],
+    [false, s('alumni'), 'verification'],
+    [false, s('alumni', true), 'portal'],
+    [false, s('parent'), 'portal'],
+    [false, s('teacher'), 'portal'],
+  ] as const)('loading %s with %j shows %s', (loading, session, page) =>
+    expect(homePageFor(loading, session)).toBe(page),
+  );
+});
+
+function startApp(portal: FakePortal, stored: Record<string, string> = {}) {
+  const setup = testServices(portal, stored);
+  render(
+    <SeminaryPortalApp
+      environment={{ storage: setup.storage, deviceLanguage: () => 'en', services: setup.services }}
+    />,
+  );
+  return setup;
+}
+
+const SIGNED_IN = { access_token: 'stored-token', account_role: 'parent', app_language: 'sw' };
+
+describe('SeminaryPortalApp start-up', () => {
+  it('with no stored token shows the sign-in screen without any request', async () => {
+    const portal = new FakePortal();
+    startApp(portal);
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(portal.requests).toHaveLength(0);
+  });
+
+  it('with a token but no role asks nothing and keeps the token', async () => {
+    const portal = new FakePortal();
+    const { storage } = startApp(portal, { access_token: 'stored-token' });
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(portal.requests).toHaveLength(0);
+    expect(storage.values.get('access_token')).toBe('stored-token');
+  });
+
+  it('restores the stored language and shows the role that /me gives', async () => {
+    const portal = new FakePortal().on('GET /me', {
+      status: 200,
+      json: { role: 'alumni', account: { has_paid_community_verification: true } },
+    });
+    startApp(portal, SIGNED_IN);
+    expect(await screen.findByText('Mfumo wa Wahitimu', { exact: false })).toBeTruthy();
+    expect(portal.requests[0].headers.Authorization).toBe('Bearer stored-token');
+  });
+
+  it('a refused /me signs the device out, even when /logout fails too', async () => {
+    const portal = new FakePortal()
+      .on('GET /me', { status: 401, json: { message: 'Unauthenticated.' } })
+      .on('POST /logout', { status: 500 });
+    const { storage } = startApp(portal, SIGNED_IN);
+    expect(await screen.findByTestId('mobile-field')).toBeTruthy();
+    expect(portal.count('POST /logout')).toBe(1);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('offline at start keeps the sign-in, waits on the splash, and restores it once the gate is back online', async () => {
+    jest.useFakeTimers();
+    try {
+      const portal = new FakePortal().on('GET /me', { offline: true });
+      const { storage } = startApp(portal, { access_token: 'stored-token', account_role: 'parent' });
+      expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+      expect(screen.getByTestId('splash-screen', { includeHiddenElements: true })).toBeTruthy();
+      expect(portal.count('POST /logout')).toBe(0);
+      expect(storage.values.get('access_token')).toBe('stored-token');
+
+      portal
+        .on('GET ', { status: 200, json: {} })
+        .on('GET /me', { status: 200, json: { role: 'parent', account: {} } });
+      await act(async () => void jest.advanceTimersByTime(4000));
+      expect(await screen.findByTestId('temporary-portal-page')).toBeTruthy();
+      expect(portal.count('GET /me')).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a reconnection recreates the sign-in screen: the typed number is gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const portal = new FakePortal().on('POST /parent/otp/request', { offline: true });
+      startApp(portal);
+      fireEvent.changeText(await screen.findByTestId('mobile-field'), '0712345678');
+      fireEvent.press(screen.getByTestId('main-button'));
+      expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+      portal.on('GET ', { status: 200, json: {} });
+      await act(async () => void jest.advanceTimersByTime(4000));
+      expect(screen.queryByTestId('offline-notice')).toBeNull();
+      expect(screen.getByTestId('mobile-field').props.value).toBe('');
+      expect(screen.queryByText('You are offline. Connect to Wi-Fi or mobile data to continue.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('signs in, then signs out through /logout back to the sign-in screen', async () => {
+    const portal = new FakePortal()
+      .on('POST /parent/otp/request', { status: 200, json: {} })
+      .on('POST /parent/otp/verify', {
+        status: 200,
+        json: { token: 'new-token', role: 'parent', account: {} },
+      })
+      .on('POST /logout', { status: 200, json: {} });
+    const { storage } = startApp(portal);
+    fireEvent.changeText(await screen.findByTestId('mobile-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('main-button'));
+    fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
+    fireEvent.press(screen.getByTestId('main-button'));
+    expect(await screen.findByText('Signed in as: parent')).toBeTruthy();
+    expect(storage.values.get('access_token')).toBe('new-token');
+
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(await screen.findByTestId('mobile-field')).toBeTruthy();
+    expect(portal.requests.at(-1)?.headers.Authorization).toBe('Bearer new-token');
+    expect(storage.values.size).toBe(0);
+  });
+});

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { EmptyState } from '../components/EmptyState';
+import { ErrorState } from '../components/ErrorState';
+import { renderWithApp } from '../test/renderWithApp';
+import { LanguageButton } from './LanguageButton';
+
+describe('LanguageButton', () => {
+  function setup() {
+    return renderWithApp(
+      <>
+        <LanguageButton color="#073426" />
+        <EmptyState />
+        <ErrorState message="Server said no." onRetry={() => undefined} />
+      </>,
+    );
+  }
+
+  it('switches the whole screen to the chosen language and stores it; the passed message stays', async () => {
+    const { storage } = setup();
+    fireEvent.press(screen.getByTestId('language-button'));
+    expect(await screen.findByText('Choose language')).toBeTruthy();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText('Kiswahili'));
+    // The sheet fades out before it is gone.
+    await act(async () => void jest.runAllTimers());
+    jest.useRealTimers();
+    expect(screen.queryByText('Chagua lugha')).toBeNull();
+    expect(screen.getByText('Jaribu tena')).toBeTruthy();
+    expect(screen.queryByText('Nothing to show yet.')).toBeNull();
+    expect(screen.getByText('Server said no.')).toBeTruthy();
+    expect(storage.values.get('app_language')).toBe('sw');
+  });
+
+  it('choosing the current language changes and stores nothing', async () => {
+    const { storage, language } = setup();
+    fireEvent.press(screen.getByTestId('language-button'));
+    fireEvent.press(await screen.findByText('English'));
+    expect(language.locale).toBe('en');
+    expect(storage.values.has('app_language')).toBe(false);
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+});
