@@ -16,10 +16,40 @@ import {
   type Role,
 } from './accounts';
 import type { Ctx } from './context';
+import {
+  advance,
+  initiate,
+  ownPayment,
+  payerName,
+  paymentRecord,
+  quote,
+  settleDue,
+  type PaymentKind,
+} from './payments';
+import { receiptPdf, reportPdf } from './pdf';
+import {
+  alumniContribution,
+  alumniContributions,
+  alumniDashboard,
+  alumniFunds,
+  alumniProfile,
+  alumniProject,
+  alumniProjects,
+  markNotificationRead,
+  notifications,
+  parentDashboard,
+  parentFees,
+  parentReport,
+  parentReports,
+  parentSupport,
+  parentWallet,
+  updateAlumniProfile,
+} from './portal';
 import { seed } from './seed';
 import { serveWebApp } from './static';
 import { SCHEMA_VERSION, Store } from './store';
-import { HttpError, isRecord, normaliseMobile, type Body } from './validate';
+import { PROVIDERS } from './tariff';
+import { HttpError, isRecord, normaliseMobile, pathId, type Body } from './validate';
 
 export const API_PREFIX = '/api/v1/mobile';
 const MAX_BODY_BYTES = 64 * 1024;
@@ -68,6 +98,17 @@ async function readBody(c: Context): Promise<Body> {
   }
   if (!isRecord(parsed)) throw new HttpError(400, 'The request body must be a JSON object.');
   return parsed;
+}
+
+function pdfResponse(bytes: Uint8Array, name: string): Response {
+  const file = name.replace(/[^A-Za-z0-9_-]+/g, '-');
+  return new Response(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), {
+    headers: {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `inline; filename="${file}.pdf"`,
+      'Cache-Control': 'no-store',
+    },
+  });
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost):[0-9]{1,5}$/;
@@ -128,6 +169,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     });
   });
 
+  app.post('/__sandbox/reset', (c) => {
+    resetDatabase(store, now());
+    return c.json({ message: 'The sandbox database was reseeded with the demo data.' });
+  });
+
   // --- Portal API -------------------------------------------------------------------------
   const api = new Hono<Env>({ strict: false });
   api.use(
@@ -180,6 +226,78 @@ export function createSandbox(options: SandboxOptions): Sandbox {
       });
     });
   }
+  api.use('/notifications/*', authenticated);
+  api.use('/notifications', authenticated);
+  api.use('/payments/*', authenticated);
+
+  const me = (c: Context<Env>) => c.get('account');
+  const id = (c: Context<Env>) => pathId(c.req.param('id'));
+
+  api.get('/parent/dashboard', (c) => c.json(parentDashboard(ctx, me(c))));
+  api.get('/parent/fees', (c) => c.json(parentFees(ctx, me(c))));
+  api.get('/parent/academic', (c) => c.json(parentReports(ctx, me(c))));
+  api.get('/parent/academic/:id', async (c) => {
+    const report = parentReport(ctx, me(c), id(c));
+    return pdfResponse(await reportPdf(report), report.name);
+  });
+  api.get('/parent/wallet', (c) => c.json(parentWallet(ctx, me(c))));
+  api.get('/parent/support', (c) => c.json(parentSupport(ctx, me(c))));
+
+  api.get('/alumni/dashboard', (c) => c.json(alumniDashboard(ctx, me(c))));
+  api.get('/alumni/projects', (c) => c.json(alumniProjects(ctx, me(c))));
+  api.get('/alumni/projects/:id', (c) => c.json(alumniProject(ctx, me(c), id(c))));
+  api.get('/alumni/contributions', (c) => c.json(alumniContributions(ctx, me(c))));
+  api.get('/alumni/contributions/:id', (c) => c.json(alumniContribution(ctx, me(c), id(c))));
+  api.get('/alumni/funds', (c) => c.json(alumniFunds(ctx)));
+  api.get('/alumni/profile', (c) => c.json(alumniProfile(ctx, me(c))));
+  api.put('/alumni/profile', async (c) => c.json(updateAlumniProfile(ctx, me(c), await readBody(c))));
+
+  const paymentPaths: [string, PaymentKind][] = [
+    ['/parent/payments', 'fee'],
+    ['/parent/wallet/deposits', 'wallet_deposit'],
+    ['/parent/support', 'support'],
+    ['/alumni/payments', 'contribution'],
+    ['/alumni/community-verification', 'community_verification'],
+  ];
+  for (const [path, kind] of paymentPaths) {
+    api.post(`${path}/quote`, async (c) => c.json(quote(ctx, me(c), kind, await readBody(c))));
+    api.post(`${path}/initiate`, async (c) => {
+      const { record, created } = initiate(ctx, me(c), kind, await readBody(c));
+      return c.json(record, created ? 201 : 200);
+    });
+  }
+
+  api.post('/payments/:id/status', async (c) => {
+    const payment = ownPayment(ctx, me(c), id(c));
+    await readBody(c);
+    return c.json(paymentRecord(advance(ctx, payment.id, true)));
+  });
+  api.get('/payments/:id/receipt', async (c) => {
+    settleDue(ctx, me(c).id);
+    const payment = ownPayment(ctx, me(c), id(c));
+    if (payment.status !== 'successful' || !payment.receipt_number) {
+      throw new HttpError(409, 'The receipt is available once the payment has succeeded.');
+    }
+    const pdf = await receiptPdf({
+      receiptNumber: payment.receipt_number,
+      reference: payment.reference,
+      payer: payerName(ctx, payment),
+      msisdn: payment.msisdn,
+      network: `${PROVIDERS[payment.provider].name} (${PROVIDERS[payment.provider].network})`,
+      purpose: payment.purpose,
+      netAmount: payment.net_amount,
+      chargeAmount: payment.charge_amount,
+      amountToPay: payment.amount_to_pay,
+      paidAt: payment.completed_at ?? payment.updated_at,
+    });
+    return pdfResponse(pdf, `receipt-${payment.reference}`);
+  });
+
+  api.get('/notifications', (c) => c.json(notifications(ctx, me(c))));
+  api.put('/notifications/:id/read', async (c) => {
+    await readBody(c);
+    return c.json(markNotificationRead(ctx, me(c), id(c)));
+  });
 
   api.all('*', () => {
     throw new HttpError(404, 'Not found.');

@@ -112,7 +112,8 @@ export function seed(store: Store, now: number): void {
       'History',
       'Latin',
     ].map((subject, i) => {
-      const marks = Math.min(96, base + ((i * 7 + index * 5) % 23));
+      // Physics trails, as the teacher's comment says; every term a little better than the last.
+      const marks = Math.min(96, base + [8, 4, 10, 0, 6, -2, -9, 3, 5, 1][i] + ((i + index) % 3));
       return { subject, marks, grade: grade(marks) };
     });
     const details = {

@@ -1,4 +1,7 @@
 // Small HTTP helpers shared by the server tests.
+import Database from 'better-sqlite3';
+import { inflateSync } from 'node:zlib';
+
 import { latestCode, type RunningSandbox } from './testing';
 
 export interface Answer {
@@ -29,8 +32,23 @@ export function client(sandbox: Pick<RunningSandbox, 'baseUrl'>) {
     if (!type.includes('json')) await res.arrayBuffer();
     return { status: res.status, body: text ? JSON.parse(text) : null, type };
   };
+  /** An authenticated document download: status, content type and the raw bytes. */
+  const download = async (path: string, token?: string) => {
+    const res = await fetch(sandbox.baseUrl + path, {
+      headers: {
+        Accept: 'application/pdf, application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+    });
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      bytes: new Uint8Array(await res.arrayBuffer()),
+    };
+  };
   return {
     call,
+    download,
     get: (path: string, token?: string) => call('GET', path, { token }),
     post: (path: string, body: unknown, token?: string) => call('POST', path, { body, token }),
     put: (path: string, body: unknown, token?: string) => call('PUT', path, { body, token }),
@@ -78,4 +96,59 @@ export function registration(overrides: Record<string, unknown> = {}): Record<st
     device_name: 'Kilovera Seminary Mobile',
     ...overrides,
   };
+}
+
+// WinAnsi differs from Latin-1 only in 0x80-0x9F.
+const WIN_ANSI_80 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+const winAnsi = (byte: number) =>
+  byte >= 0x80 && byte <= 0x9f ? WIN_ANSI_80[byte - 0x80] : String.fromCharCode(byte);
+
+/** The text drawn on a PDF made by pdf.ts (standard fonts, deflated content streams). */
+export function pdfTexts(bytes: Uint8Array): string[] {
+  const buffer = Buffer.from(bytes);
+  const source = buffer.toString('latin1');
+  const texts: string[] = [];
+  const starts = /stream\r?\n/g;
+  for (let match = starts.exec(source); match; match = starts.exec(source)) {
+    const begin = match.index + match[0].length;
+    const end = source.indexOf('endstream', begin);
+    let content: string;
+    try {
+      content = inflateSync(buffer.subarray(begin, end)).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const shown of content.matchAll(/<([0-9A-Fa-f]*)> Tj/g)) {
+      texts.push([...Buffer.from(shown[1], 'hex')].map(winAnsi).join(''));
+    }
+  }
+  return texts;
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function snapshot(dbPath: string): string {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+      name: string;
+    }[];
+    return JSON.stringify(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** Reads one value straight from the sandbox's database. */
+export function dbValue<T>(dbPath: string, sql: string, ...params: (string | number)[]): T {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as T;
+  } finally {
+    db.close();
+  }
 }
