@@ -1,5 +1,5 @@
 // Debian's Chromium driven by playwright-core, with the checks every journey shares: any page
-// error, console error, or request that leaves this machine fails the journey.
+// error, console output, or request that leaves this machine fails the journey.
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -44,7 +44,7 @@ export async function launchBrowser(): Promise<Browser> {
 export interface WatchedPage {
   context: BrowserContext;
   page: Page;
-  /** Page errors, console errors and requests to other hosts seen so far. */
+  /** Page errors, console output and requests to other hosts seen so far. */
   problems: string[];
 }
 
@@ -82,6 +82,8 @@ export async function openWatchedPage(
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
+  // Field labels and sheets move with JS-driven animations; let them come to rest.
+  await page.waitForTimeout(400);
   await page.screenshot({ path });
   return path;
 }

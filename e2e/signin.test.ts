@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/demo';
+import { latestCode } from '../server/testing';
+import { launchBrowser, openWatchedPage, screenshot, type WatchedPage } from './browser';
+import { startStack, type Stack } from './stack';
+
+let stack: Stack;
+let browser: Browser;
+let watched: WatchedPage;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  watched = await openWatchedPage(browser);
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const parent = DEMO_ACCOUNTS.parent;
+
+async function outboxSize(): Promise<number> {
+  const answer = await fetch(`${stack.sandbox.origin}/__sandbox/sms-outbox`);
+  return ((await answer.json()) as { data: unknown[] }).data.length;
+}
+
+test('a parent switches languages, signs in with the SMS code, and keeps the sign-in through an offline start', async () => {
+  const { page, problems } = watched;
+  await page.goto(stack.appUrl);
+  await page.getByText('Welcome back').waitFor();
+  assert.equal(await page.title(), 'Kilovera Seminary');
+  await screenshot(page, 'signin-en');
+
+  await page.getByTestId('language-button').click();
+  await page.getByRole('radio', { name: 'Kiswahili' }).click();
+  await page.getByText('Karibu tena').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'sw');
+  await page.getByText('Chagua lugha').waitFor({ state: 'detached' });
+  await screenshot(page, 'signin-sw');
+  await page.getByTestId('language-button').click();
+  await page.getByRole('radio', { name: 'Kiingereza' }).click();
+  await page.getByText('Welcome back').waitFor();
+
+  await page.getByTestId('mobile-field').fill(parent.mobile);
+  await page.getByTestId('main-button').click();
+  await page.getByText('Check your SMS messages').waitFor();
+  const code = await latestCode(stack.sandbox, parent.mobile);
+  assert.match(code ?? '', /^[0-9]{6}$/);
+  await page.getByTestId('code-field').fill(code!);
+  await screenshot(page, 'signin-code-step');
+  await page.getByTestId('main-button').click();
+  await page.getByText('Signed in as: parent').waitFor();
+
+  // The stored sign-in is sealed: nothing in the page's storage reads as the role or a token.
+  const stored = await page.evaluate(() => Object.entries(localStorage));
+  assert.ok(stored.some(([key]) => key.endsWith('access_token')));
+  for (const [, value] of stored) {
+    assert.doesNotMatch(Buffer.from(value, 'base64').toString('latin1'), /parent/);
+  }
+
+  // Opening the app while the portal is down keeps the sign-in and waits under the notice.
+  const codesSent = await outboxSize();
+  await stack.sandbox.stop();
+  await page.reload();
+  await page.getByText('No internet connection').waitFor();
+  await screenshot(page, 'offline-notice');
+  await stack.sandbox.start();
+  await page.getByText('Signed in as: parent').waitFor({ timeout: 8000 });
+  assert.equal(await page.getByText('No internet connection').count(), 0);
+  assert.equal(await outboxSize(), codesSent, 'no new SMS code was needed');
+
+  await page.getByText('Sign out').click();
+  await page.getByText('Welcome back').waitFor();
+  assert.deepEqual(problems, []);
+});
+
+test('a request that fails while the portal is stopped covers the app; the notice closes by itself', async () => {
+  const { page, problems } = watched;
+  await page.goto(stack.appUrl);
+  await page.getByTestId('mobile-field').fill(parent.mobile);
+  await stack.sandbox.stop();
+  await page.getByTestId('main-button').click();
+  await page.getByText('No internet connection').waitFor();
+  await page.getByText('You are offline. Connect to Wi-Fi or mobile data to continue.').waitFor();
+
+  await stack.sandbox.start();
+  const closedAt = Date.now();
+  await page.getByText('No internet connection').waitFor({ state: 'detached', timeout: 8000 });
+  assert.ok(Date.now() - closedAt < 6000, 'the notice closes within about 4 seconds');
+  // The sign-in screen was made afresh after the reconnection.
+  assert.equal(await page.getByTestId('mobile-field').inputValue(), '');
+  assert.deepEqual(problems, []);
+});

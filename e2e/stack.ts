@@ -1,0 +1,45 @@
+// The whole app for a browser journey: a fresh sandbox portal on the port the web build was made
+// for, and the exported web app served from its own origin (so the app still loads while the
+// portal is stopped, and the portal's CORS is exercised as a real phone's browser would).
+import { serve, type ServerType } from '@hono/node-server';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { serveWebApp } from '../server/static';
+import { startSandbox, type RunningSandbox } from '../server/testing';
+
+export const API_PORT = Number(process.env.E2E_API_PORT || 18787);
+export const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT || resolve(__dirname, '..', 'dist', 'e2e-web'));
+
+export interface Stack {
+  appUrl: string;
+  sandbox: RunningSandbox;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
+    throw new Error(`no web build in ${WEB_ROOT}: run the browser tests with "npm run e2e"`);
+  }
+  const sandbox = await startSandbox({ port: API_PORT });
+  const web = await new Promise<ServerType>((done) => {
+    const server = serve(
+      {
+        fetch: (request) => serveWebApp(WEB_ROOT, new URL(request.url).pathname, request.method === 'HEAD'),
+        port: 0,
+        hostname: '127.0.0.1',
+      },
+      () => done(server),
+    );
+  });
+  const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+  return {
+    appUrl,
+    sandbox,
+    close: async () => {
+      await new Promise<void>((done) => web.close(() => done()));
+      await sandbox.close();
+    },
+  };
+}
