@@ -1,0 +1,391 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
+import { DEMO_ACCOUNTS, DEMO_PAYERS } from './demo';
+import { startSandbox, type RunningSandbox } from './testing';
+import { client, dbValue, pdfTexts, signIn } from './testkit';
+
+type Api = ReturnType<typeof client>;
+
+async function quoteAndInitiate(api: Api, token: string, base: string, body: Record<string, unknown>) {
+  const quoted = await api.post(`${base}/quote`, body, token);
+  assert.equal(quoted.status, 200, JSON.stringify(quoted.body));
+  const started = await api.post(
+    `${base}/initiate`,
+    { quote_token: quoted.body.quote_token, idempotency_key: randomUUID() },
+    token,
+  );
+  assert.equal(started.status, 201, JSON.stringify(started.body));
+  return { quote: quoted.body, payment: started.body };
+}
+
+async function checkTimes(api: Api, token: string, id: number, times: number) {
+  let last;
+  for (let i = 0; i < times; i++) last = await api.post(`/payments/${id}/status`, {}, token);
+  return last!.body;
+}
+
+const deposit = (msisdn: string, amount = 20_000) => ({ amount, msisdn, provider: 'tigo_push' });
+
+describe('mobile-money payments', () => {
+  let clock = Date.now();
+  let sandbox: RunningSandbox;
+  let api: Api;
+  let parent: string;
+  before(async () => {
+    sandbox = await startSandbox({ now: () => clock });
+    api = client(sandbox);
+    parent = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
+  });
+  after(() => sandbox.close());
+
+  test('a quote adds the network charge on top of what the school receives', async () => {
+    const cases: [string, number, number][] = [
+      ['tigo_push', 1_000, 250],
+      ['voda_push', 9_999, 300],
+      ['voda_push', 10_000, 700],
+      ['halotel_push', 5_000_000, 4_000],
+    ];
+    for (const [provider, amount, charge] of cases) {
+      const answer = await api.post(
+        '/parent/wallet/deposits/quote',
+        { amount, msisdn: '0712345678', provider },
+        parent,
+      );
+      assert.equal(answer.status, 200);
+      assert.deepEqual(
+        [answer.body.quote.net_amount, answer.body.quote.charge_amount, answer.body.quote.amount_to_pay],
+        [amount, charge, amount + charge],
+        `${provider} ${amount}`,
+      );
+      assert.match(answer.body.quote_token, /^[A-Za-z0-9_-]{43}$/);
+    }
+  });
+
+  test('a fee payment goes from quote to receipt and lowers the balance once', async () => {
+    const fee = (await api.get('/parent/fees', parent)).body.data.find(
+      (f: { status: string }) => f.status === 'partial',
+    );
+    const { payment } = await quoteAndInitiate(api, parent, '/parent/payments', {
+      amount: 100_000,
+      msisdn: ` ${DEMO_PAYERS.successful} `,
+      provider: 'voda_push',
+      student_fee_id: fee.id,
+    });
+    assert.equal(payment.status, 'pending');
+    assert.equal(payment.amount_to_pay, 101_500);
+    assert.equal(payment.has_receipt, false);
+    assert.equal((await api.download(`/payments/${payment.id}/receipt`, parent)).status, 409);
+
+    const seen = [];
+    for (let i = 0; i < 3; i++) seen.push((await checkTimes(api, parent, payment.id, 1)).status);
+    assert.deepEqual(seen, ['processing', 'processing', 'successful']);
+    const final = await checkTimes(api, parent, payment.id, 2);
+    assert.equal(final.status, 'successful');
+    assert.equal(final.has_receipt, true);
+    assert.equal(final.reference, payment.reference);
+
+    const after = (await api.get('/parent/fees', parent)).body.data.find(
+      (f: { id: number }) => f.id === fee.id,
+    );
+    assert.equal(after.balance, fee.balance - 100_000);
+
+    const receipt = await api.download(`/payments/${payment.id}/receipt`, parent);
+    assert.equal(receipt.type, 'application/pdf');
+    const texts = pdfTexts(receipt.bytes);
+    for (const expected of [
+      payment.reference,
+      DEMO_PAYERS.successful,
+      DEMO_ACCOUNTS.parent.name,
+      'M-Pesa (Vodacom)',
+      fee.name,
+      'TZS 100,000',
+      'TZS 1,500',
+      'TZS 101,500',
+    ]) {
+      assert.ok(texts.includes(expected), expected);
+    }
+    const note = (await api.get('/notifications', parent)).body.data[0];
+    assert.match(note.message, new RegExp(payment.reference));
+  });
+
+  test('paying the whole balance settles the fee and closes it for payment', async () => {
+    const fee = (await api.get('/parent/fees', parent)).body.data.find(
+      (f: { status: string; can_pay: boolean }) => f.status === 'unpaid' && f.can_pay,
+    );
+    const { payment } = await quoteAndInitiate(api, parent, '/parent/payments', {
+      amount: fee.balance,
+      msisdn: DEMO_PAYERS.successful,
+      provider: 'airtel_push',
+      student_fee_id: fee.id,
+    });
+    await checkTimes(api, parent, payment.id, 3);
+    const after = (await api.get('/parent/fees', parent)).body.data.find(
+      (f: { id: number }) => f.id === fee.id,
+    );
+    assert.deepEqual([after.balance, after.status, after.can_pay], [0, 'settled', false]);
+    const again = await api.post(
+      '/parent/payments/quote',
+      { amount: 1000, msisdn: DEMO_PAYERS.successful, provider: 'airtel_push', student_fee_id: fee.id },
+      parent,
+    );
+    assert.equal(again.status, 422);
+  });
+
+  test('the payer number decides how the payment ends, and only success changes the wallet', async () => {
+    const balanceBefore = (await api.get('/parent/wallet', parent)).body.balance;
+    const cases: [string, string][] = [
+      [DEMO_PAYERS.failed, 'failed'],
+      [DEMO_PAYERS.cancelled, 'cancelled'],
+      [DEMO_PAYERS.expired, 'expired'],
+      [DEMO_PAYERS.pending, 'pending'],
+    ];
+    for (const [msisdn, status] of cases) {
+      const { payment } = await quoteAndInitiate(api, parent, '/parent/wallet/deposits', deposit(msisdn));
+      const final = await checkTimes(api, parent, payment.id, 5);
+      assert.equal(final.status, status, msisdn);
+      assert.equal(final.has_receipt, false, msisdn);
+      assert.equal(typeof final.message, 'string');
+      assert.equal((await api.download(`/payments/${payment.id}/receipt`, parent)).status, 409, msisdn);
+    }
+    assert.equal((await api.get('/parent/wallet', parent)).body.balance, balanceBefore);
+
+    const { payment } = await quoteAndInitiate(
+      api,
+      parent,
+      '/parent/wallet/deposits',
+      deposit(DEMO_PAYERS.successful),
+    );
+    await checkTimes(api, parent, payment.id, 3);
+    const wallet = (await api.get('/parent/wallet', parent)).body;
+    assert.equal(wallet.balance, balanceBefore + 20_000);
+    assert.deepEqual(
+      [wallet.transactions[0].direction, wallet.transactions[0].amount, wallet.transactions[0].reference],
+      ['credit', 20_000, payment.reference],
+    );
+  });
+
+  test('a payer who stops asking still sees the outcome once its time has passed', async () => {
+    const before = (await api.get('/parent/wallet', parent)).body.balance;
+    const { payment } = await quoteAndInitiate(
+      api,
+      parent,
+      '/parent/wallet/deposits',
+      deposit(DEMO_PAYERS.successful),
+    );
+    clock += 30_000;
+    assert.equal((await api.get('/parent/wallet', parent)).body.balance, before + 20_000);
+    assert.equal((await checkTimes(api, parent, payment.id, 1)).status, 'successful');
+  });
+
+  test('20 concurrent initiates with one key make one payment', async () => {
+    const quoted = await api.post('/parent/wallet/deposits/quote', deposit(DEMO_PAYERS.pending), parent);
+    const count = () => dbValue<number>(sandbox.dbPath, 'SELECT COUNT(*) FROM payments');
+    const before = count();
+    const key = randomUUID();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        api.post(
+          '/parent/wallet/deposits/initiate',
+          { quote_token: quoted.body.quote_token, idempotency_key: key },
+          parent,
+        ),
+      ),
+    );
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([201, 200]));
+    assert.equal(answers.filter((a) => a.status === 201).length, 1);
+    assert.equal(new Set(answers.map((a) => a.body.id)).size, 1);
+    assert.equal(count(), before + 1);
+  });
+
+  test('a quote token makes one payment: a second key is refused', async () => {
+    const quoted = await api.post('/parent/wallet/deposits/quote', deposit(DEMO_PAYERS.pending), parent);
+    const count = () => dbValue<number>(sandbox.dbPath, 'SELECT COUNT(*) FROM payments');
+    const before = count();
+    const keys = [randomUUID(), randomUUID()];
+    const [first, second] = await Promise.all(
+      keys.map((key) =>
+        api.post(
+          '/parent/wallet/deposits/initiate',
+          { quote_token: quoted.body.quote_token, idempotency_key: key },
+          parent,
+        ),
+      ),
+    );
+    assert.deepEqual([first.status, second.status].sort(), [201, 422]);
+    assert.ok(Array.isArray((first.status === 422 ? first : second).body.errors.quote_token));
+    assert.equal(count(), before + 1);
+
+    // And a used key cannot carry a different quote.
+    const usedKey = first.status === 201 ? keys[0] : keys[1];
+    const other = await api.post('/parent/wallet/deposits/quote', deposit(DEMO_PAYERS.pending), parent);
+    const reused = await api.post(
+      '/parent/wallet/deposits/initiate',
+      { quote_token: other.body.quote_token, idempotency_key: usedKey },
+      parent,
+    );
+    assert.equal(reused.status, 422);
+    assert.ok(Array.isArray(reused.body.errors.idempotency_key));
+  });
+
+  test('a quote is bound to its account and its payment, and expires', async () => {
+    const other = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parentNew.mobile);
+    const fee = (await api.get('/parent/fees', parent)).body.data.find(
+      (f: { can_pay: boolean }) => f.can_pay,
+    );
+    const feeQuote = () =>
+      api.post(
+        '/parent/payments/quote',
+        { amount: 1000, msisdn: DEMO_PAYERS.pending, provider: 'tigo_push', student_fee_id: fee.id },
+        parent,
+      );
+    const cases: [string, string, () => void][] = [
+      ['/parent/payments/initiate', other, () => {}],
+      ['/parent/wallet/deposits/initiate', parent, () => {}],
+      ['/parent/payments/initiate', parent, () => (clock += 10 * 60_000 + 1)],
+    ];
+    for (const [path, token, wait] of cases) {
+      const quoted = await feeQuote();
+      wait();
+      const refused = await api.post(
+        path,
+        { quote_token: quoted.body.quote_token, idempotency_key: randomUUID() },
+        token,
+      );
+      assert.equal(refused.status, 422, path);
+      assert.ok(Array.isArray(refused.body.errors.quote_token), path);
+    }
+  });
+});
+
+describe('what alumni giving changes', () => {
+  let sandbox: RunningSandbox;
+  let api: Api;
+  before(async () => {
+    sandbox = await startSandbox();
+    api = client(sandbox);
+  });
+  after(() => sandbox.close());
+
+  test('a project contribution raises the project, my support and the history', async () => {
+    const alumni = await signIn(sandbox, 'alumni', DEMO_ACCOUNTS.alumniPaid.mobile);
+    const project = (await api.get('/alumni/projects/2', alumni)).body;
+    const { payment } = await quoteAndInitiate(api, alumni, '/alumni/payments', {
+      amount: 45_000,
+      msisdn: DEMO_PAYERS.successful,
+      provider: 'halotel_push',
+      fundraising_project_id: project.payment_target_id,
+      message: 'For the biology room.',
+      anonymous_publicly: true,
+    });
+    await checkTimes(api, alumni, payment.id, 3);
+    const after = (await api.get('/alumni/projects/2', alumni)).body;
+    assert.equal(after.raised_amount, project.raised_amount + 45_000);
+    assert.deepEqual(after.my_support, {
+      amount: project.my_support.amount + 45_000,
+      contributions: project.my_support.contributions + 1,
+    });
+    const history = (await api.get('/alumni/contributions', alumni)).body.data;
+    const mine = history.find((c: { payment_id: number }) => c.payment_id === payment.id);
+    assert.deepEqual(
+      [mine.purpose, mine.status, mine.has_receipt, mine.message, mine.anonymous_publicly],
+      [project.title, 'successful', true, 'For the biology room.', true],
+    );
+    const detail = (await api.get(`/alumni/contributions/${mine.id}`, alumni)).body;
+    assert.equal(detail.reference, payment.reference);
+  });
+
+  test('the community verification opens alumni giving, once', async () => {
+    const alumni = await signIn(sandbox, 'alumni', DEMO_ACCOUNTS.alumniUnpaid.mobile);
+    const give = { amount: 5000, msisdn: DEMO_PAYERS.successful, provider: 'voda_push' };
+    assert.equal((await api.post('/alumni/payments/quote', give, alumni)).status, 403);
+
+    const wrong = await api.post('/alumni/community-verification/quote', { ...give, amount: 9000 }, alumni);
+    assert.ok(Array.isArray(wrong.body.errors.amount));
+    const { payment } = await quoteAndInitiate(api, alumni, '/alumni/community-verification', {
+      ...give,
+      amount: 10_000,
+      anonymous_publicly: false,
+    });
+    assert.equal((await api.get('/me', alumni)).body.account.has_paid_community_verification, false);
+    await checkTimes(api, alumni, payment.id, 3);
+    assert.equal((await api.get('/me', alumni)).body.account.has_paid_community_verification, true);
+
+    assert.equal(
+      (await api.post('/alumni/community-verification/quote', { ...give, amount: 10_000 }, alumni)).status,
+      422,
+    );
+    assert.equal((await api.post('/alumni/payments/quote', give, alumni)).status, 200);
+    const history = (await api.get('/alumni/contributions', alumni)).body.data;
+    assert.deepEqual(
+      history.map((c: { purpose: string; status: string }) => [c.purpose, c.status]),
+      [['Community verification contribution', 'successful']],
+    );
+  });
+
+  test('a parent supporting a fund sees it in the support history', async () => {
+    const parent = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
+    const support = (await api.get('/parent/support', parent)).body;
+    const fund = support.funds.find((f: { minimum_amount: number | null }) => f.minimum_amount);
+    const below = await api.post(
+      '/parent/support/quote',
+      {
+        amount: fund.minimum_amount - 1,
+        msisdn: DEMO_PAYERS.successful,
+        provider: 'tigo_push',
+        contribution_category_id: fund.payment_target_id,
+      },
+      parent,
+    );
+    assert.ok(Array.isArray(below.body.errors.amount));
+    const { payment } = await quoteAndInitiate(api, parent, '/parent/support', {
+      amount: fund.minimum_amount,
+      msisdn: DEMO_PAYERS.successful,
+      provider: 'tigo_push',
+      contribution_category_id: fund.payment_target_id,
+    });
+    const history = () => api.get('/parent/support', parent).then((a) => a.body.history);
+    assert.deepEqual([(await history())[0].purpose, (await history())[0].status], [fund.name, 'pending']);
+    await checkTimes(api, parent, payment.id, 3);
+    assert.equal((await history())[0].status, 'successful');
+    assert.equal((await history()).length, support.history.length + 1);
+  });
+});
+
+describe('a restart in the middle of a payment', () => {
+  test('keeps the payment, its progress and the balance it changes', async () => {
+    const sandbox = await startSandbox();
+    try {
+      const api = client(sandbox);
+      const parent = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
+      const before = (await api.get('/parent/wallet', parent)).body.balance;
+      const quoted = await api.post(
+        '/parent/wallet/deposits/quote',
+        deposit(DEMO_PAYERS.successful, 15_000),
+        parent,
+      );
+      const key = randomUUID();
+      const initiate = () =>
+        api.post(
+          '/parent/wallet/deposits/initiate',
+          { quote_token: quoted.body.quote_token, idempotency_key: key },
+          parent,
+        );
+      const payment = (await initiate()).body;
+      assert.equal((await checkTimes(api, parent, payment.id, 1)).status, 'processing');
+
+      await sandbox.stop();
+      await assert.rejects(fetch(sandbox.baseUrl));
+      await sandbox.start();
+
+      assert.equal((await initiate()).body.id, payment.id);
+      assert.equal((await checkTimes(api, parent, payment.id, 1)).status, 'processing');
+      assert.equal((await checkTimes(api, parent, payment.id, 1)).status, 'successful');
+      await checkTimes(api, parent, payment.id, 2);
+      assert.equal((await api.get('/parent/wallet', parent)).body.balance, before + 15_000);
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
