@@ -9,6 +9,10 @@ import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
 import { ApiException, type ApiRecord } from '../core/apiClient';
 import { isTrue, numberOf, recordOf, roundHalfAway } from '../core/records';
+import { PaymentScreen } from '../features/payments/PaymentScreen';
+import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
+import { NotificationsScreen } from '../features/portal/NotificationsScreen';
+import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
@@ -16,6 +20,7 @@ import { loadAppFonts } from '../platform/fonts';
 import type { SecureStorage } from '../platform/types';
 import { AppServicesProvider, useServices, type AppServices } from './AppServices';
 import { createDeviceEnvironment } from './deviceEnvironment';
+import type { RootStackParams } from './routes';
 import { StartupProblem } from './StartupProblem';
 import { TemporaryPortalPage } from './TemporaryPortalPage';
 import { useDocumentLanguage } from './useDocumentLanguage';
@@ -57,8 +62,7 @@ export function homePageFor(loading: boolean, session: Session): HomePage {
   return 'portal';
 }
 
-type StackParams = { Home: undefined };
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The application root: restores the sign-in, chooses the first page, wraps it in the gate. */
 export function SeminaryPortalApp({ environment }: { environment?: AppEnvironment }) {
@@ -168,14 +172,7 @@ function AppFrame() {
       case 'verification':
         return <TemporaryPortalPage role={session.role} awaitingVerification onSignedOut={signedOut} />;
       case 'portal':
-        return (
-          <TemporaryPortalPage
-            key={sessionKey}
-            role={session.role}
-            awaitingVerification={false}
-            onSignedOut={signedOut}
-          />
-        );
+        return <PortalShell key={sessionKey} role={session.role ?? ''} onSignedOut={signedOut} />;
     }
   })();
 
@@ -188,6 +185,11 @@ function AppFrame() {
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
             >
               <Stack.Screen name="Home">{() => home}</Stack.Screen>
+              <Stack.Screen name="Notifications" component={NotificationsScreen} />
+              <Stack.Screen name="Payment">{({ route }) => <PaymentScreen {...route.params} />}</Stack.Screen>
+              <Stack.Screen name="PaymentStatus">
+                {({ route }) => <PaymentStatusScreen {...route.params} />}
+              </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </OfflineGate>

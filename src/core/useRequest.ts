@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type RequestState<T> =
+  { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
+
+/**
+ * One pending-or-finished request of a screen. `reload()` shows the pending state again and
+ * settles when the new request has finished; only the latest request's outcome is shown, and
+ * nothing changes once the screen is gone. No retries, no cache between screens.
+ */
+export function useRequest<T>(load: () => Promise<T>): {
+  state: RequestState<T>;
+  reload: () => Promise<void>;
+} {
+  const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
+  const latest = useRef(0);
+  const shown = useRef(true);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  const run = useCallback(async () => {
+    const ticket = ++latest.current;
+    setState({ status: 'pending' });
+    let outcome: RequestState<T>;
+    try {
+      outcome = { status: 'done', value: await loadRef.current() };
+    } catch (error) {
+      outcome = { status: 'failed', error };
+    }
+    if (shown.current && ticket === latest.current) setState(outcome);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void run();
+    return () => {
+      shown.current = false;
+    };
+  }, [run]);
+
+  return { state, reload: run };
+}
+
+/** A failure's text form: an `ApiException` reads as its message alone. */
+export function failureText(error: unknown): string {
+  return String(error);
+}
