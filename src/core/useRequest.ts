@@ -22,7 +22,6 @@ export function useRequest<T>(load: () => Promise<T>): {
 
   const run = useCallback(async () => {
     const ticket = ++latest.current;
-    setState({ status: 'pending' });
     let outcome: RequestState<T>;
     try {
       outcome = { status: 'done', value: await loadRef.current() };
@@ -40,7 +39,12 @@ export function useRequest<T>(load: () => Promise<T>): {
     };
   }, [run]);
 
-  return { state, reload: run };
+  const reload = useCallback(() => {
+    setState({ status: 'pending' });
+    return run();
+  }, [run]);
+
+  return { state, reload };
 }
 
 /** A failure's text form: an `ApiException` reads as its message alone. */
