@@ -170,6 +170,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   });
 
   app.post('/__sandbox/reset', (c) => {
+    // A plain form post from any web page could reach this address; only local pages may reset.
+    const origin = c.req.header('Origin');
+    if (origin !== undefined && !LOCAL_ORIGIN.test(origin)) return c.json({ message: 'Forbidden.' }, 403);
     resetDatabase(store, now());
     return c.json({ message: 'The sandbox database was reseeded with the demo data.' });
   });

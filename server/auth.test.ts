@@ -317,6 +317,11 @@ describe('roles and tokens', () => {
       await res.arrayBuffer();
       assert.equal(res.headers.get('access-control-allow-origin') === origin, allowed, origin);
     }
+    // Refusals carry the header too, or a browser would take them for a lost connection.
+    const refused = await fetch(`${sandbox.baseUrl}/me`, { headers: { Origin: 'http://localhost:8081' } });
+    await refused.arrayBuffer();
+    assert.equal(refused.status, 401);
+    assert.equal(refused.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
 });
 

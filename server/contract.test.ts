@@ -315,3 +315,39 @@ describe('read endpoints', () => {
     );
   });
 });
+
+test('a reset brings the demo data back, and only local pages may ask for it', async () => {
+  const sandbox = await startSandbox();
+  try {
+    const api = client(sandbox);
+    const token = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
+    const unread = async () =>
+      (await api.get('/notifications', token)).body.data.filter(
+        (n: { read_at: unknown }) => n.read_at === null,
+      ).length;
+    const before = await unread();
+    const first = (await api.get('/notifications', token)).body.data[0];
+    await api.put(`/notifications/${first.id}/read`, {}, token);
+    assert.equal(await unread(), before - 1);
+
+    const reset = (origin?: string) =>
+      fetch(`${sandbox.origin}/__sandbox/reset`, {
+        method: 'POST',
+        headers: origin ? { Origin: origin } : {},
+      });
+    assert.equal((await reset('https://evil.example')).status, 403);
+    assert.equal(await unread(), before - 1);
+    assert.equal((await reset()).status, 200);
+    // The reseed also ends every session.
+    assert.equal((await api.get('/notifications', token)).status, 401);
+    assert.equal(await unreadFor(sandbox), before);
+  } finally {
+    await sandbox.close();
+  }
+});
+
+async function unreadFor(sandbox: RunningSandbox): Promise<number> {
+  const token = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
+  const list = (await client(sandbox).get('/notifications', token)).body.data;
+  return list.filter((n: { read_at: unknown }) => n.read_at === null).length;
+}
