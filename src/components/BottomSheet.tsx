@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useToolkitTexts } from '../l10n/toolkitTexts';
 import { colors } from './theme';
 
 interface Props {
@@ -16,6 +17,7 @@ const DRAG_TO_CLOSE = 80;
 
 /** A modal sheet that rises from the bottom edge, with a drag handle. */
 export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+  const toolkit = useToolkitTexts();
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -32,6 +34,7 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel={toolkit('closeSheet')}
         contentContainerStyle={styles.sheet}
         style={styles.frame}
       >

@@ -30,6 +30,10 @@ describe('LanguageButton', () => {
     expect(screen.queryByText('Nothing to show yet.')).toBeNull();
     expect(screen.getByText('Server said no.')).toBeTruthy();
     expect(storage.values.get('app_language')).toBe('sw');
+
+    // The toolkit's own labels follow too: the sheet's close area is labelled in Swahili.
+    fireEvent.press(screen.getByTestId('language-button'));
+    expect(await screen.findByLabelText('Funga')).toBeTruthy();
   });
 
   it('choosing the current language changes and stores nothing', async () => {
