@@ -95,6 +95,7 @@ export function requestCode(ctx: Ctx, role: Role, body: Body) {
       { role, number, since: now - OTP_WINDOW_MS },
     )!.n;
     if (recent >= ctx.otpRequestLimit) return 'limited' as const;
+    ctx.store.run('DELETE FROM otp_requests WHERE requested_at <= @since', { since: now - OTP_WINDOW_MS });
     ctx.store.run('INSERT INTO otp_requests (role, mobile, requested_at) VALUES (@role, @number, @now)', {
       role,
       number,

@@ -7,19 +7,19 @@ import { DEMO_ACCOUNTS } from './demo';
 import { startSandbox, type RunningSandbox } from './testing';
 import { client, pdfTexts, signIn } from './testkit';
 
-type Spec =
-  'string' | 'string?' | 'number' | 'number?' | 'boolean' | 'id' | Spec[] | { [field: string]: Spec };
+type Shape =
+  'string' | 'string?' | 'number' | 'number?' | 'boolean' | 'id' | Shape[] | { [field: string]: Shape };
 
-/** Field paths that do not match the spec; a list spec checks every item of a non-empty list. */
-function mismatches(value: unknown, spec: Spec, at = '$'): string[] {
-  if (Array.isArray(spec)) {
+/** Field paths that do not match the shape; a list shape checks every item of a non-empty list. */
+function mismatches(value: unknown, shape: Shape, at = '$'): string[] {
+  if (Array.isArray(shape)) {
     if (!Array.isArray(value)) return [`${at} is not a list`];
-    return value.flatMap((item, i) => mismatches(item, spec[0], `${at}[${i}]`));
+    return value.flatMap((item, i) => mismatches(item, shape[0], `${at}[${i}]`));
   }
-  if (typeof spec === 'object') {
+  if (typeof shape === 'object') {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${at} is not a record`];
     const record = value as Record<string, unknown>;
-    return Object.entries(spec).flatMap(([field, inner]) =>
+    return Object.entries(shape).flatMap(([field, inner]) =>
       mismatches(record[field], inner, `${at}.${field}`),
     );
   }
@@ -30,11 +30,11 @@ function mismatches(value: unknown, spec: Spec, at = '$'): string[] {
     'number?': value === null || (typeof value === 'number' && Number.isFinite(value)),
     boolean: typeof value === 'boolean',
     id: typeof value === 'number' && Number.isSafeInteger(value) && value > 0,
-  }[spec];
-  return ok ? [] : [`${at} is ${JSON.stringify(value)}, not ${spec}`];
+  }[shape];
+  return ok ? [] : [`${at} is ${JSON.stringify(value)}, not ${shape}`];
 }
 
-const SESSION: Spec = {
+const SESSION: Shape = {
   role: 'string',
   account: {
     name: 'string',
@@ -42,7 +42,7 @@ const SESSION: Spec = {
     community_verification_amount: 'number',
   },
 };
-const FEE: Spec = {
+const FEE: Shape = {
   id: 'id',
   name: 'string',
   balance: 'number',
@@ -50,8 +50,8 @@ const FEE: Spec = {
   status: 'string',
   can_pay: 'boolean',
 };
-const REPORT: Spec = { id: 'id', name: 'string', date: 'string' };
-const PROJECT: Spec = {
+const REPORT: Shape = { id: 'id', name: 'string', date: 'string' };
+const PROJECT: Shape = {
   id: 'id',
   title: 'string',
   description: 'string',
@@ -61,14 +61,14 @@ const PROJECT: Spec = {
   featured: 'boolean',
   payment_target_id: 'id',
 };
-const FUND: Spec = {
+const FUND: Shape = {
   id: 'id',
   name: 'string',
   description: 'string',
   minimum_amount: 'number?',
   payment_target_id: 'id',
 };
-const CONTRIBUTION: Spec = {
+const CONTRIBUTION: Shape = {
   id: 'id',
   payment_id: 'id',
   purpose: 'string',
@@ -95,27 +95,27 @@ const PREFERENCES = Object.fromEntries(
 
 type Who = 'parent' | 'parentNew' | 'alumniPaid' | 'alumniUnpaid';
 
-const FAMILIES: { name: string; who: Who; path: string; spec: Spec }[] = [
-  { name: 'parent session', who: 'parent', path: '/me', spec: SESSION },
-  { name: 'alumni session', who: 'alumniUnpaid', path: '/me', spec: SESSION },
+const FAMILIES: { name: string; who: Who; path: string; shape: Shape }[] = [
+  { name: 'parent session', who: 'parent', path: '/me', shape: SESSION },
+  { name: 'alumni session', who: 'alumniUnpaid', path: '/me', shape: SESSION },
   {
     name: 'parent dashboard',
     who: 'parent',
     path: '/parent/dashboard',
-    spec: {
+    shape: {
       student: { name: 'string', class: 'string?', admission_number: 'string?' },
       finance: { invoiced: 'number', paid: 'number', balance: 'number' },
       fees: [FEE],
       academic_reports: [REPORT],
     },
   },
-  { name: 'fee list', who: 'parent', path: '/parent/fees', spec: { data: [FEE] } },
-  { name: 'academic reports', who: 'parent', path: '/parent/academic', spec: { data: [REPORT] } },
+  { name: 'fee list', who: 'parent', path: '/parent/fees', shape: { data: [FEE] } },
+  { name: 'academic reports', who: 'parent', path: '/parent/academic', shape: { data: [REPORT] } },
   {
     name: 'wallet',
     who: 'parent',
     path: '/parent/wallet',
-    spec: {
+    shape: {
       balance: 'number',
       is_active: 'boolean',
       transactions: [{ id: 'id', direction: 'string', reference: 'string', amount: 'number' }],
@@ -125,7 +125,7 @@ const FAMILIES: { name: string; who: Who; path: string; spec: Spec }[] = [
     name: 'parent support',
     who: 'parent',
     path: '/parent/support',
-    spec: {
+    shape: {
       projects: [PROJECT],
       funds: [FUND],
       history: [{ purpose: 'string', status: 'string', amount: 'number' }],
@@ -135,36 +135,36 @@ const FAMILIES: { name: string; who: Who; path: string; spec: Spec }[] = [
     name: 'alumni dashboard',
     who: 'alumniPaid',
     path: '/alumni/dashboard',
-    spec: {
+    shape: {
       profile: { name: 'string', alumni_number: 'string?', status: 'string?' },
       statistics: { total_contributed: 'number', projects_supported: 'number' },
       projects: [PROJECT],
     },
   },
-  { name: 'project list', who: 'alumniPaid', path: '/alumni/projects', spec: { data: [PROJECT] } },
+  { name: 'project list', who: 'alumniPaid', path: '/alumni/projects', shape: { data: [PROJECT] } },
   {
     name: 'project detail',
     who: 'alumniPaid',
     path: '/alumni/projects/1',
-    spec: {
+    shape: {
       ...(PROJECT as object),
       my_support: { amount: 'number', contributions: 'number' },
       updates: [{ title: 'string', content: 'string' }],
-    } as Spec,
+    } as Shape,
   },
-  { name: 'fund list', who: 'alumniPaid', path: '/alumni/funds', spec: { data: [FUND] } },
+  { name: 'fund list', who: 'alumniPaid', path: '/alumni/funds', shape: { data: [FUND] } },
   {
     name: 'contribution list',
     who: 'alumniPaid',
     path: '/alumni/contributions',
-    spec: { data: [CONTRIBUTION] },
+    shape: { data: [CONTRIBUTION] },
   },
-  { name: 'contribution detail', who: 'alumniPaid', path: '/alumni/contributions/2', spec: CONTRIBUTION },
+  { name: 'contribution detail', who: 'alumniPaid', path: '/alumni/contributions/2', shape: CONTRIBUTION },
   {
     name: 'alumni profile',
     who: 'alumniPaid',
     path: '/alumni/profile',
-    spec: {
+    shape: {
       first_name: 'string',
       middle_name: 'string?',
       last_name: 'string',
@@ -184,14 +184,14 @@ const FAMILIES: { name: string; who: Who; path: string; spec: Spec }[] = [
     name: 'notifications',
     who: 'parent',
     path: '/notifications',
-    spec: { data: [{ id: 'id', title: 'string', message: 'string', read_at: 'string?' }] },
+    shape: { data: [{ id: 'id', title: 'string', message: 'string', read_at: 'string?' }] },
   },
-  { name: 'empty fee list', who: 'parentNew', path: '/parent/fees', spec: { data: [FEE] } },
+  { name: 'empty fee list', who: 'parentNew', path: '/parent/fees', shape: { data: [FEE] } },
   {
     name: 'inactive wallet',
     who: 'parentNew',
     path: '/parent/wallet',
-    spec: { balance: 'number', is_active: 'boolean' },
+    shape: { balance: 'number', is_active: 'boolean' },
   },
 ];
 
@@ -216,7 +216,7 @@ describe('read endpoints', () => {
 
   for (const family of FAMILIES) {
     test(`${family.name} has the fields the app reads`, () => {
-      assert.deepEqual(mismatches(answers.get(family.name), family.spec), []);
+      assert.deepEqual(mismatches(answers.get(family.name), family.shape), []);
     });
   }
 

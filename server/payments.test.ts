@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from './demo';
 import { startSandbox, type RunningSandbox } from './testing';
-import { client, dbValue, pdfTexts, signIn } from './testkit';
+import { client, dbValue, pdfTexts, registration, signIn } from './testkit';
 
 type Api = ReturnType<typeof client>;
 
@@ -296,8 +296,18 @@ describe('what alumni giving changes', () => {
     assert.equal(detail.reference, payment.reference);
   });
 
-  test('the community verification opens alumni giving, once', async () => {
-    const alumni = await signIn(sandbox, 'alumni', DEMO_ACCOUNTS.alumniUnpaid.mobile);
+  test('a new member registers, pays the community verification once, and may then give', async () => {
+    // A name outside the PDF fonts' alphabet must not break the receipt.
+    const registered = await api.post(
+      '/alumni/register',
+      registration({
+        first_name: 'Zawadi 🌍',
+        last_name: 'Ñandú-Mushi',
+        phone: DEMO_ACCOUNTS.newAlumnus.mobile,
+      }),
+    );
+    assert.equal(registered.status, 201);
+    const alumni = registered.body.token as string;
     const give = { amount: 5000, msisdn: DEMO_PAYERS.successful, provider: 'voda_push' };
     assert.equal((await api.post('/alumni/payments/quote', give, alumni)).status, 403);
 
@@ -322,6 +332,9 @@ describe('what alumni giving changes', () => {
       history.map((c: { purpose: string; status: string }) => [c.purpose, c.status]),
       [['Community verification contribution', 'successful']],
     );
+    const receipt = await api.download(`/payments/${payment.id}/receipt`, alumni);
+    assert.equal(receipt.status, 200);
+    assert.ok(pdfTexts(receipt.bytes).includes('Zawadi ? Ñandú-Mushi'));
   });
 
   test('a parent supporting a fund sees it in the support history', async () => {
