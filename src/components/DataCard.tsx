@@ -1,0 +1,108 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useTexts } from '../l10n/AppLanguageScope';
+import { colors } from './theme';
+
+export type CardIcon = ComponentProps<typeof Icon>['source'];
+
+export interface CardColours {
+  background: string;
+  border: string;
+  accent: string;
+}
+
+const SUCCESS: CardColours = { background: '#E8F6EE', border: '#B8DDC8', accent: colors.green };
+const FAILURE: CardColours = { background: '#FFECEA', border: '#F0C2BE', accent: '#A33E38' };
+const PLAIN: CardColours = { background: colors.white, border: '#DDE7E2', accent: colors.green };
+
+/** The card's colours from the record's raw status, compared without regard to case. */
+export function cardColours(status: string | null | undefined): CardColours {
+  const word = (status ?? '').toLowerCase();
+  if (word === 'successful' || word === 'settled') return SUCCESS;
+  if (word === 'failed' || word === 'cancelled' || word === 'expired') return FAILURE;
+  return PLAIN;
+}
+
+export interface DataCardProps {
+  title: string;
+  subtitle: string;
+  /** Money text shown on the right; a card with an amount shows no status word. */
+  amount?: string | null;
+  /** The record's raw status: picks the colours and, without an amount, shows as a word. */
+  status?: string | null;
+  icon?: CardIcon;
+  onTap?: (() => void) | null;
+  actionLabel?: string | null;
+  testID?: string;
+}
+
+/** The record card of the portal lists, coloured by the record's status. */
+export function DataCard({
+  title,
+  subtitle,
+  amount,
+  status,
+  icon,
+  onTap,
+  actionLabel,
+  testID,
+}: DataCardProps) {
+  const { trStatus } = useTexts();
+  const tone = cardColours(status);
+  const hasAmount = amount !== null && amount !== undefined;
+  const statusWord =
+    !hasAmount && status !== null && status !== undefined ? trStatus(status).toUpperCase() : null;
+
+  const row = (
+    <View style={styles.row}>
+      <View style={[styles.tile, { backgroundColor: `${tone.accent}1A` }]}>
+        <Icon source={icon ?? 'receipt-text-outline'} size={22} color={tone.accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      {hasAmount ? <Text style={[styles.amount, { color: tone.accent }]}>{amount}</Text> : null}
+      {actionLabel ? (
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{actionLabel}</Text>
+        </View>
+      ) : null}
+      {statusWord !== null ? (
+        <Text style={[styles.statusWord, { color: tone.accent }]}>{statusWord}</Text>
+      ) : null}
+    </View>
+  );
+
+  const frame = [styles.card, { backgroundColor: tone.background, borderColor: tone.border }];
+  if (!onTap) {
+    return (
+      <View style={frame} testID={testID}>
+        {row}
+      </View>
+    );
+  }
+  return (
+    <View style={frame}>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID} style={styles.ripple}>
+        {row}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
+  ripple: { borderRadius: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { color: colors.deepGreen, fontWeight: '700', fontSize: 15 },
+  subtitle: { color: '#77867F', fontSize: 12, marginTop: 3 },
+  amount: { fontWeight: '700', fontSize: 14 },
+  pill: { backgroundColor: colors.green, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  pillText: { color: colors.white, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  statusWord: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+});
