@@ -1,0 +1,99 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { ApiRecord } from '../../core/apiClient';
+import { renderWithApp } from '../../test/renderWithApp';
+import { ParentHome } from './ParentHome';
+
+const PALE_GREEN = '#EAF5EF';
+const PALE_AMBER = '#FFF6E7';
+
+function dashboard(overrides: ApiRecord = {}): ApiRecord {
+  return {
+    student: { name: 'Baraka Mrosso', class: 'Form Two', admission_number: 'S.1042' },
+    finance: { invoiced: 900000, paid: 600000, balance: 300000 },
+    fees: [],
+    academic_reports: [],
+    ...overrides,
+  };
+}
+
+async function show(record: ApiRecord) {
+  renderWithApp(<ParentHome dashboard={record} />);
+  // The icon font settles after the first render.
+  await act(async () => {});
+}
+
+/** The texts of the cards whose titles match, in the order shown. */
+const titles = (pattern: RegExp) => screen.getAllByText(pattern).map((node) => node.props.children);
+
+describe('ParentHome', () => {
+  it('greets the student and shows the three totals as money', async () => {
+    await show(dashboard({ finance: { invoiced: '250000', paid: 1234.5, balance: 0 } }));
+    expect(screen.getByText('FAMILY PORTAL')).toBeTruthy();
+    expect(screen.getByText('Hello, Baraka Mrosso.')).toBeTruthy();
+    expect(screen.getByText('Form Two · S.1042')).toBeTruthy();
+    expect(screen.getByText('TOTAL INVOICED')).toBeTruthy();
+    expect(screen.getByText('TZS 250,000')).toBeTruthy();
+    expect(screen.getByText('TZS 1,235')).toBeTruthy();
+    expect(screen.getByText('TOTAL BALANCE')).toBeTruthy();
+    expect(screen.getByTestId('metric-invoiced')).toHaveStyle({ backgroundColor: PALE_GREEN });
+    expect(screen.getByTestId('metric-paid')).toHaveStyle({ backgroundColor: PALE_GREEN });
+    expect(screen.getByText('Explore ways to support')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'TZS 0', PALE_GREEN],
+    [1500, 'TZS 1,500', PALE_AMBER],
+    [-200, 'TZS -200', PALE_GREEN],
+    ['1500', 'TZS 1,500', PALE_AMBER],
+  ])('a balance of %p shows %s on %s', async (balance, text, background) => {
+    await show(dashboard({ finance: { invoiced: 0, paid: 0, balance } }));
+    expect(screen.getByTestId('metric-balance')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ class: 'Form Two', admission_number: 'S.1042' }, 'Form Two · S.1042'],
+    [{}, 'Current student · '],
+    [{ class: null, admission_number: 'S.7' }, 'Current student · S.7'],
+    [{ class: 'Form One', admission_number: null }, 'Form One · '],
+  ])('student %j has the second line %p', async (fields, line) => {
+    await show(dashboard({ student: { name: 'Baraka', ...fields } }));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('lists the first three fees that still owe something, in the order received', async () => {
+    const fees = [0, 100, 50, 10, 5].map((balance) => ({
+      name: `Fee of ${balance}`,
+      balance,
+      status: 'unpaid',
+    }));
+    await show(dashboard({ fees }));
+    expect(titles(/^Fee of/)).toEqual(['Fee of 100', 'Fee of 50', 'Fee of 10']);
+    expect(screen.getAllByText('Balance due')).toHaveLength(3);
+    expect(screen.getByText('TZS 100')).toBeTruthy();
+  });
+
+  it('lists the first three reports with their dates as received', async () => {
+    const reports = [
+      { name: 'Term 1 report', date: '2024-05-01' },
+      { name: null, date: '2024-03-01 08:30:00' },
+      { name: 'Mock exams' },
+      { name: 'Term 2 report', date: '2024-09-01' },
+      { name: 'Term 3 report', date: '2024-12-01' },
+    ];
+    await show(dashboard({ academic_reports: reports }));
+    expect(titles(/report$|exams$/i)).toEqual(['Term 1 report', 'Academic report', 'Mock exams']);
+    expect(screen.getByText('2024-05-01')).toBeTruthy();
+    expect(screen.getByText('2024-03-01 08:30:00')).toBeTruthy();
+    expect(screen.queryByText('Term 2 report')).toBeNull();
+  });
+
+  it('shows the section headings alone when there is nothing to list', async () => {
+    await show(dashboard({ fees: [{ name: 'Settled fee', balance: 0 }] }));
+    expect(screen.getByText('Outstanding fees')).toBeTruthy();
+    expect(screen.getByText('Academic reports')).toBeTruthy();
+    expect(screen.queryByText('Settled fee')).toBeNull();
+    expect(screen.queryByText('Balance due')).toBeNull();
+  });
+});

@@ -1,0 +1,97 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { DataCard } from '../../components/DataCard';
+import { SectionTitle } from '../../components/SectionTitle';
+import { colors } from '../../components/theme';
+import type { ApiRecord } from '../../core/apiClient';
+import { money } from '../../core/money';
+import { listOf, numberOf, recordOf, textOf } from '../../core/records';
+import { useTexts } from '../../l10n/AppLanguageScope';
+import { MetricCard } from './MetricCard';
+import { PortalHero } from './PortalHero';
+
+const HOME_LIST_LIMIT = 3;
+
+/** The parent's home page, built wholly from the dashboard record; it sends no request itself. */
+export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onSupport?: () => void }) {
+  const { tr, trArgs } = useTexts();
+  const student = recordOf(dashboard.student);
+  const finance = recordOf(dashboard.finance);
+  const owing = numberOf(finance.balance) > 0;
+  const outstanding = listOf(dashboard.fees)
+    .filter((fee) => numberOf(fee.balance) > 0)
+    .slice(0, HOME_LIST_LIMIT);
+  const reports = listOf(dashboard.academic_reports).slice(0, HOME_LIST_LIMIT);
+
+  return (
+    <View style={styles.page}>
+      <PortalHero
+        eyebrow={tr('family_portal')}
+        title={trArgs('hello_student', { name: textOf(student.name) })}
+        subtitle={`${textOf(student.class) ?? tr('current_student')} · ${textOf(student.admission_number) ?? ''}`}
+      />
+      <View style={styles.metrics}>
+        <MetricCard
+          label={tr('total_invoiced')}
+          value={money(finance.invoiced)}
+          positive
+          testID="metric-invoiced"
+        />
+      </View>
+      <View style={[styles.metrics, styles.row]}>
+        <MetricCard label={tr('total_paid')} value={money(finance.paid)} positive testID="metric-paid" />
+        <MetricCard
+          label={tr('total_balance')}
+          value={money(finance.balance)}
+          positive={!owing}
+          testID="metric-balance"
+        />
+      </View>
+      <View style={styles.invite}>
+        <Text style={styles.inviteTitle}>Support the Seminary</Text>
+        <Text style={styles.inviteText}>Support active projects or give where it is needed most.</Text>
+        <Button mode="contained" icon="heart" onPress={onSupport} style={styles.inviteButton}>
+          Explore ways to support
+        </Button>
+      </View>
+      <SectionTitle eyebrow={tr('finance')} title={tr('outstanding_fees')} />
+      {outstanding.map((fee, i) => (
+        <DataCard
+          key={`fee-${i}`}
+          title={textOf(fee.name) ?? ''}
+          subtitle={tr('balance_due')}
+          amount={money(fee.balance)}
+          status={textOf(fee.status) ?? undefined}
+        />
+      ))}
+      <SectionTitle eyebrow={tr('latest')} title={tr('academic_reports')} />
+      {reports.map((report, i) => (
+        <DataCard
+          key={`report-${i}`}
+          title={textOf(report.name) ?? tr('academic_report')}
+          subtitle={textOf(report.date) ?? ''}
+          icon="book-open-variant"
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  metrics: { marginTop: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  invite: {
+    marginTop: 16,
+    marginBottom: 8,
+    padding: 18,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#E3D3B4',
+    backgroundColor: colors.white,
+  },
+  inviteTitle: { color: colors.deepGreen, fontSize: 17, fontWeight: '800' },
+  inviteText: { marginTop: 4, color: '#6B7A73', fontSize: 13 },
+  inviteButton: { marginTop: 14, alignSelf: 'flex-start' },
+});
