@@ -1,0 +1,30 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { DataCard } from '../../components/DataCard';
+import { SectionTitle } from '../../components/SectionTitle';
+import { colors } from '../../components/theme';
+import { useTexts } from '../../l10n/AppLanguageScope';
+
+/** The account tab: the way to the member's profile and two notes on privacy and payment safety. */
+export function AccountScreen({ role }: { role: string }) {
+  const { tr } = useTexts();
+  const isParent = role === 'parent';
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <SectionTitle eyebrow={tr('account')} title={tr('privacy_security')} />
+      {/* The alumni profile page is not on the stack yet, so the profile card opens nothing for now. */}
+      <DataCard
+        icon="shield-check-outline"
+        title={tr(isParent ? 'parent_account' : 'my_alumni_profile')}
+        subtitle={tr(isParent ? 'signed_in_securely' : 'update_story')}
+      />
+      <DataCard icon="lock-outline" title={tr('information_private')} subtitle={tr('encrypted_token')} />
+      <DataCard icon="shield-outline" title={tr('payment_pin_safety')} subtitle={tr('pin_provider_only')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32 },
+});
