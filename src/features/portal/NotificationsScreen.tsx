@@ -1,4 +1,89 @@
-// Placeholder while the notifications page is being built.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useApi } from '../../app/AppServices';
+import { AppLoader } from '../../components/AppLoader';
+import { DataCard } from '../../components/DataCard';
+import { EmptyState } from '../../components/EmptyState';
+import { ErrorState } from '../../components/ErrorState';
+import { SectionTitle } from '../../components/SectionTitle';
+import { colors } from '../../components/theme';
+import { pathSegment } from '../../core/apiClient';
+import { dataList, textOf, type JsonRecord } from '../../core/records';
+import { failureText, useRequest } from '../../core/useRequest';
+import { useTexts } from '../../l10n/AppLanguageScope';
+
+const isUnread = (notification: JsonRecord) =>
+  notification.read_at === null || notification.read_at === undefined;
+
+/** The school's notifications to this account; tapping an unread one marks it read. */
 export function NotificationsScreen() {
-  return null;
+  const api = useApi();
+  const { tr } = useTexts();
+  const navigation = useNavigation();
+  const load = useCallback(() => api.get('/notifications'), [api]);
+  const { state, reload } = useRequest(load);
+
+  const markRead = async (notification: JsonRecord) => {
+    if (!isUnread(notification)) return;
+    try {
+      await api.put(`/notifications/${pathSegment(textOf(notification.id) ?? '')}/read`, {});
+    } catch {
+      // The card stays unread; tapping it again repeats the request.
+      return;
+    }
+    await reload();
+  };
+
+  let body;
+  if (state.status === 'pending') {
+    body = <AppLoader message={tr('loading_notifications')} />;
+  } else if (state.status === 'failed') {
+    body = <ErrorState message={failureText(state.error)} onRetry={() => void reload()} />;
+  } else {
+    body = (
+      <FlatList
+        data={dataList(state.value)}
+        keyExtractor={(notification, index) => `${index}:${textOf(notification.id) ?? ''}`}
+        renderItem={({ item, index }) => {
+          const unread = isUnread(item);
+          return (
+            <DataCard
+              testID={`notification-${index}`}
+              title={textOf(item.title) ?? tr('seminary_notification')}
+              subtitle={textOf(item.message) ?? ''}
+              status={unread ? tr('new') : null}
+              icon={unread ? 'bell-ring' : 'bell-outline'}
+              onTap={() => void markRead({ ...item })}
+            />
+          );
+        }}
+        ListHeaderComponent={
+          <SectionTitle eyebrow={tr('seminary_updates')} title={tr('your_notifications')} />
+        }
+        ListEmptyComponent={<EmptyState />}
+        contentContainerStyle={styles.content}
+        refreshing={false}
+        onRefresh={reload}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.Content title={tr('notifications')} color={colors.white} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.deepGreen },
+  content: { padding: 16, paddingBottom: 32 },
+});
