@@ -1,9 +1,227 @@
-// Placeholder while the payment status screen is being built.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
+
+import { useServices } from '../../app/AppServices';
+import { colors } from '../../components/theme';
+import { ApiException, pathSegment, type ApiRecord } from '../../core/apiClient';
+import { usePageResult } from '../../core/pageResults';
+import { requestPortalHome } from '../../core/portalNavigation';
+import { textOf } from '../../core/records';
+import { PaymentTopBar, ReviewRow, paymentColors } from './paymentParts';
+import { isFinalStatus, money, receiptFileName } from './paymentRules';
+
 export type PaymentStatusParams = {
-  initialPayment: Record<string, unknown>;
+  initialPayment: ApiRecord;
+  /** False only for the community verification, which wants the outcome back. */
   returnToPortal: boolean;
 };
 
-export function PaymentStatusScreen(_: PaymentStatusParams) {
-  return null;
+const POLL_PERIOD = 5000;
+
+const paymentPath = (payment: ApiRecord, action: string) =>
+  `/payments/${pathSegment(textOf(payment.id) ?? '')}/${action}`;
+
+/** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
+export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentStatusParams) {
+  const { api, files, openFile } = useServices();
+  const navigation = useNavigation();
+  const close = usePageResult<boolean>();
+  const [payment, setPayment] = useState<ApiRecord>(initialPayment);
+  const [downloading, setDownloading] = useState(false);
+  const [snack, setSnack] = useState<string | null>(null);
+
+  // Refs, because the timer's ticks and the answers read them between renders.
+  const current = useRef(initialPayment);
+  const checking = useRef(false);
+  const downloadingRef = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (isFinalStatus(current.current.status)) {
+      return () => {
+        shown.current = false;
+      };
+    }
+    // No check at once: the payer has only just been prompted.
+    const pollTimer = setInterval(() => void check(), POLL_PERIOD);
+    const check = async () => {
+      if (checking.current || isFinalStatus(current.current.status)) return;
+      checking.current = true;
+      try {
+        const answer = await api.post(paymentPath(current.current, 'status'), {});
+        if (shown.current) {
+          current.current = answer;
+          setPayment(answer);
+        }
+        if (isFinalStatus(current.current.status)) clearInterval(pollTimer);
+      } catch {
+        // Not shown: the next tick asks again.
+      } finally {
+        checking.current = false;
+      }
+    };
+    return () => {
+      shown.current = false;
+      clearInterval(pollTimer);
+    };
+  }, [api]);
+
+  const status = textOf(payment.status);
+  const final = isFinalStatus(status);
+  const successful = status === 'successful';
+
+  const downloadReceipt = async () => {
+    if (downloadingRef.current) return;
+    downloadingRef.current = true;
+    setDownloading(true);
+    try {
+      const bytes = await api.download(paymentPath(payment, 'receipt'));
+      const fileName = receiptFileName(payment.reference);
+      const location = await files.writeAndFlush(fileName, bytes);
+      await openFile(location, fileName);
+    } catch (error) {
+      // Saving and opening fail without a word; the button simply becomes usable again.
+      if (error instanceof ApiException && shown.current) setSnack(error.message);
+    } finally {
+      downloadingRef.current = false;
+      if (shown.current) setDownloading(false);
+    }
+  };
+
+  const returnToPortalHome = () => {
+    if (returnToPortal) {
+      requestPortalHome();
+      navigation.dispatch(StackActions.popToTop());
+    } else {
+      close(successful);
+    }
+  };
+
+  return (
+    <View style={styles.root}>
+      <PaymentTopBar title="Payment status" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
+          <Text style={styles.heading}>
+            {successful ? 'Payment received' : final ? 'Payment not completed' : 'Check your phone'}
+          </Text>
+          <Text style={styles.message}>{textOf(payment.message) ?? ''}</Text>
+          <View style={styles.rows}>
+            <ReviewRow label="Amount" value={money(payment.amount_to_pay)} />
+            <ReviewRow label="Reference" value={textOf(payment.reference) ?? '—'} />
+            <ReviewRow label="Status" value={(status ?? '').toUpperCase()} emphasis />
+          </View>
+          {!final ? (
+            <View style={styles.verifying} testID="payment-verifying">
+              <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+              <Text style={styles.verifyingText}>Verifying securely…</Text>
+            </View>
+          ) : null}
+          {successful && payment.has_receipt === true ? (
+            <Button
+              mode="outlined"
+              icon="download"
+              onPress={() => void downloadReceipt()}
+              disabled={downloading}
+              textColor={colors.green}
+              style={styles.receipt}
+              contentStyle={styles.buttonContent}
+            >
+              {downloading ? 'Preparing receipt…' : 'Download receipt'}
+            </Button>
+          ) : null}
+          <Button
+            mode="contained"
+            onPress={returnToPortalHome}
+            buttonColor={colors.green}
+            textColor={colors.white}
+            style={styles.home}
+            contentStyle={styles.buttonContent}
+          >
+            Return to home
+          </Button>
+        </View>
+      </ScrollView>
+      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
+        {snack ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+const BADGES = {
+  success: { icon: 'check', colour: colors.green, background: paymentColors.successBadge },
+  ended: { icon: 'close', colour: colors.gold, background: paymentColors.noticeBackground },
+  open: { icon: 'cellphone', colour: colors.gold, background: paymentColors.noticeBackground },
+} as const;
+
+/** The round badge; it fades in with a slight overshooting grow whenever the status changes. */
+function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADGES }) {
+  const appear = useState(() => new Animated.Value(1))[0];
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    appear.setValue(0);
+    const animation = Animated.timing(appear, {
+      toValue: 1,
+      duration: 450,
+      easing: Easing.out(Easing.back(1.6)),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [status, appear]);
+
+  const badge = BADGES[kind];
+  const opacity = appear.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const scale = appear.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
+  return (
+    <Animated.View
+      testID={`status-badge-${kind}`}
+      style={[styles.badge, { backgroundColor: badge.background, opacity, transform: [{ scale }] }]}
+    >
+      <MaterialCommunityIcons name={badge.icon} size={44} color={badge.colour} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: paymentColors.rule,
+    padding: 24,
+    alignItems: 'stretch',
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  heading: { color: colors.deepGreen, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 18 },
+  message: { color: '#6B7F76', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  rows: { marginTop: 18 },
+  verifying: { marginTop: 18, alignItems: 'center', gap: 8 },
+  bar: { width: 180, height: 4, borderRadius: 2, backgroundColor: colors.track },
+  verifyingText: { color: '#6B7F76', fontSize: 13 },
+  receipt: { marginTop: 20, borderRadius: 16, borderColor: colors.green },
+  home: { marginTop: 12, borderRadius: 16 },
+  buttonContent: { height: 50 },
+});
