@@ -2,38 +2,15 @@
 // headless Chromium. The PNG is committed, so this only needs running after the SVG changes:
 //   npx tsx scripts/render-logo.ts
 // Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH, else /usr/bin/chromium.
-import { accessSync, constants, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { launchBrowser } from '../e2e/browser';
 
 const SIZE = 1024;
 const root = resolve(__dirname, '..');
 const svgPath = join(root, 'assets', 'images', 'klv.svg');
 const pngPath = join(root, 'assets', 'images', 'klv.png');
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH is not an executable file: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, 'chromium');
-    if (isExecutable(candidate)) return candidate;
-  }
-  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-}
 
 async function main(): Promise<void> {
   const svg = readFileSync(svgPath, 'utf8').replace(/^<\?xml[^>]*>\s*/, '');
@@ -43,18 +20,7 @@ html, body { margin: 0; padding: 0; width: ${SIZE}px; height: ${SIZE}px; overflo
 svg { display: block; width: ${SIZE}px; height: ${SIZE}px; }
 </style></head><body>${svg}</body></html>`;
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
     await page.setContent(html, { waitUntil: 'load' });
