@@ -1,0 +1,29 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithApp } from '../../test/renderWithApp';
+import { AccountScreen } from './AccountScreen';
+
+describe('AccountScreen', () => {
+  it.each([
+    ['alumni', 'My alumni profile', 'Update your story, privacy and notification preferences'],
+    ['parent', 'Parent account', 'Signed in securely on this device'],
+  ])('for %s the profile card reads %s', async (role, title, subtitle) => {
+    renderWithApp(<AccountScreen role={role} />);
+    await act(async () => {});
+    expect(screen.getByText('ACCOUNT')).toBeTruthy();
+    expect(screen.getByText('Privacy and security')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByText('Your information is private')).toBeTruthy();
+    expect(screen.getByText('Your mobile-money PIN is entered only on your provider prompt.')).toBeTruthy();
+    // The two notes carry no action.
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('follows the language at once', async () => {
+    const { language } = renderWithApp(<AccountScreen role="alumni" />);
+    await act(() => language.change('sw'));
+    expect(screen.getByText('Wasifu wangu wa mhitimu')).toBeTruthy();
+    expect(screen.getByText('Usalama wa PIN ya malipo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,251 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { usePageResult } from '../../core/pageResults';
+import type { JsonRecord } from '../../core/records';
+import { FakePortal } from '../../test/fakePortal';
+import { renderWithApp } from '../../test/renderWithApp';
+import { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
+import { reportFileName } from './openAcademicReport';
+import { RemoteList, type RemoteListProps } from './RemoteList';
+
+const Stack = createNativeStackNavigator();
+
+const paymentVisits: Record<string, unknown>[] = [];
+
+function StubPayment({ params }: { params: Record<string, unknown> }) {
+  const close = usePageResult<string>();
+  paymentVisits.push(params);
+  return (
+    <Text testID="payment-page" onPress={() => close('done')}>
+      Payment page
+    </Text>
+  );
+}
+
+function showList(portal: FakePortal, props: RemoteListProps) {
+  return renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">{() => <RemoteList {...props} />}</Stack.Screen>
+        <Stack.Screen name="Payment">
+          {({ route }) => <StubPayment params={route.params as Record<string, unknown>} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { portal, stored: { access_token: 'token', account_role: 'parent' } },
+  );
+}
+
+const FEES = { path: '/parent/fees', title: 'School fees' };
+const REPORTS = { path: '/parent/academic', title: 'Academic reports', isReports: true };
+
+const card = (index: number) => within(screen.getByTestId(`record-${index}`));
+
+beforeEach(() => {
+  paymentVisits.length = 0;
+});
+
+describe('RemoteList cards', () => {
+  it('titles, amounts, status words and payable fees follow their rules', async () => {
+    const records: JsonRecord[] = [
+      {
+        id: 1,
+        name: 'Term 1',
+        title: 'Fees 2025',
+        balance: 0,
+        amount: 5000,
+        status: 'partial',
+        can_pay: true,
+      },
+      { id: 2, purpose: 'Trip', amount: 5000, status: 'unpaid', can_pay: false },
+      { id: 3, fee: 'Uniform', status: 'unpaid', can_pay: 'true' },
+      { id: 4, title: null, name: null, status: null },
+      { id: 5, name: 'Meals', balance: '12,000', can_pay: 1 },
+    ];
+    const portal = new FakePortal().on('GET /parent/fees', { status: 200, json: { data: records } });
+    showList(portal, FEES);
+
+    expect(await screen.findByText('School fees')).toBeTruthy();
+    expect(screen.getByText('KILOVERA SEMINARY')).toBeTruthy();
+    expect(card(0).getByText('Fees 2025')).toBeTruthy();
+    expect(card(0).getByText('TZS 0')).toBeTruthy();
+    expect(card(0).getByText('Partially paid')).toBeTruthy();
+    expect(card(1).getByText('Trip')).toBeTruthy();
+    expect(card(1).getByText('TZS 5,000')).toBeTruthy();
+    expect(card(2).getByText('Uniform')).toBeTruthy();
+    expect(card(2).getByText('UNPAID')).toBeTruthy();
+    expect(card(3).getByText('Record')).toBeTruthy();
+    expect(card(4).getByText('TZS 0')).toBeTruthy();
+    // Only the JSON value true makes a fee payable.
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(1);
+    expect(within(buttons[0]).getByText('Fees 2025')).toBeTruthy();
+  });
+
+  it('reports show their release date and VIEW; projects their progress; the texts follow the language', async () => {
+    const portal = new FakePortal()
+      .on('GET /parent/academic', {
+        status: 200,
+        json: {
+          data: [
+            { id: 7, name: 'Term 1 Report', date: '2024-05-01' },
+            { id: 8, date: '01/05/2024' },
+          ],
+        },
+      })
+      .on('GET /alumni/projects', {
+        status: 200,
+        json: { data: [{ id: 3, title: 'Library', progress: 42, amount: 1500000 }] },
+      });
+    const { language } = showList(portal, REPORTS);
+
+    expect(await screen.findByText('Released 1 May 2024')).toBeTruthy();
+    expect(card(1).getByText('Academic report')).toBeTruthy();
+    expect(screen.getAllByText('VIEW')).toHaveLength(2);
+
+    await act(() => language.change('sw'));
+    expect(screen.getByText('Imetolewa 1 Mei 2024')).toBeTruthy();
+    expect(screen.getAllByText('ANGALIA')).toHaveLength(2);
+    expect(portal.count('GET /parent/academic')).toBe(1);
+
+    screen.unmount();
+    showList(portal, { path: '/alumni/projects', title: 'Seminary projects', isProjects: true });
+    expect(await screen.findByText('42% funded')).toBeTruthy();
+    expect(card(0).getByText('TZS 1,500,000')).toBeTruthy();
+  });
+
+  it.each([
+    ['without data', {}],
+    ['with data null', { data: null }],
+    ['with an empty list', { data: [] }],
+  ])('an answer %s shows the heading and the empty state', async (_, json) => {
+    showList(new FakePortal().on('GET /parent/fees', { status: 200, json }), FEES);
+    expect(await screen.findByText('School fees')).toBeTruthy();
+    expect(screen.getByText('Nothing to show yet.')).toBeTruthy();
+  });
+});
+
+describe('RemoteList loading', () => {
+  it('shows the failure with Try again, which loads the list again', async () => {
+    const portal = new FakePortal().on('GET /parent/fees', {
+      status: 500,
+      json: { message: 'The portal is resting.' },
+    });
+    showList(portal, FEES);
+    expect(await screen.findByText('The portal is resting.')).toBeTruthy();
+
+    portal.on('GET /parent/fees', { status: 200, json: { data: [{ title: 'Fees 2025' }] } });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText('Loading records…')).toBeTruthy();
+    expect(await screen.findByText('Fees 2025')).toBeTruthy();
+    expect(portal.count('GET /parent/fees')).toBe(2);
+  });
+
+  it('a payable fee opens the payment page with its details and the list reloads when it closes', async () => {
+    const portal = new FakePortal().on('GET /parent/fees', {
+      status: 200,
+      json: { data: [{ id: 41, name: 'Term 2', balance: 250000.5, can_pay: true }] },
+    });
+    showList(portal, FEES);
+    fireEvent.press(await screen.findByText('Term 2'));
+    expect(await screen.findByTestId('payment-page')).toBeTruthy();
+    expect(paymentVisits[0]).toEqual({
+      role: 'parent',
+      title: 'Term 2',
+      studentFeeId: '41',
+      balance: 250000.5,
+      resultId: expect.any(String),
+    });
+
+    const reloaded = portal.hold('GET /parent/fees');
+    fireEvent.press(screen.getByTestId('payment-page'));
+    expect(await screen.findByText('Loading records…')).toBeTruthy();
+    await act(async () =>
+      reloaded.resolve({ status: 200, json: { data: [{ id: 'x', balance: '9', can_pay: true }] } }),
+    );
+    expect(portal.count('GET /parent/fees')).toBe(2);
+
+    // Without title or name the payment page gets the general title; a text balance is no number.
+    fireEvent.press(await screen.findByText('Record'));
+    expect(await screen.findByTestId('payment-page')).toBeTruthy();
+    expect(paymentVisits.at(-1)).toMatchObject({
+      title: 'Seminary payment',
+      studentFeeId: 'x',
+      balance: null,
+    });
+  });
+});
+
+describe('academic reports', () => {
+  it.each<[JsonRecord, string]>([
+    [{ name: 'Form Two / Term 1 Report' }, 'Form-Two-Term-1-Report.pdf'],
+    [{}, 'academic-report.pdf'],
+    [{ name: null }, 'academic-report.pdf'],
+    [{ name: '' }, '.pdf'],
+    [{ name: '../../secrets' }, '-secrets.pdf'],
+    [{ name: 'Ripoti ya Mwaka_2024-Kidato' }, 'Ripoti-ya-Mwaka_2024-Kidato.pdf'],
+    [{ name: 'Maoni: Ñandú' }, 'Maoni-and-.pdf'],
+    [{ name: 2024 }, '2024.pdf'],
+  ])('%j is saved as %s', (report, fileName) => {
+    expect(reportFileName(report)).toBe(fileName);
+  });
+
+  const report = { id: 'T1/7', name: 'Form Two / Term 1 Report', date: '2024-05-01' };
+
+  it('downloads the report by its id, saves it in the cache and hands it to the viewer', async () => {
+    const portal = new FakePortal()
+      .on('GET /parent/academic', { status: 200, json: { data: [report] } })
+      .on('GET /parent/academic/T1%2F7', { status: 200, json: { pdf: true } });
+    const { services } = showList(portal, REPORTS);
+    fireEvent.press(await screen.findByText('VIEW'));
+    const opener = services.openFile as ReturnType<typeof recordingOpener>;
+    await act(async () => {});
+    expect(opener.opened).toEqual([
+      { location: 'memory-cache://Form-Two-Term-1-Report.pdf', fileName: 'Form-Two-Term-1-Report.pdf' },
+    ]);
+    const saved = (services.files as MemoryCacheFiles).files.get('Form-Two-Term-1-Report.pdf');
+    expect(new TextDecoder().decode(saved)).toBe('{"pdf":true}');
+    expect(portal.count('GET /parent/academic')).toBe(1);
+    expect(screen.queryByText(/PDF viewer|Unable to open/)).toBeNull();
+  });
+
+  it.each<[string, (setup: ReturnType<typeof showList>, portal: FakePortal) => void, string]>([
+    [
+      'no viewer takes it',
+      (setup) => {
+        setup.services.openFile = recordingOpener(false);
+      },
+      'Install or enable a PDF viewer to open this report.',
+    ],
+    [
+      'the portal refuses the download',
+      (_, portal) => {
+        portal.on('GET /parent/academic/T1%2F7', {
+          status: 403,
+          json: { message: 'This report is not yours.' },
+        });
+      },
+      'This report is not yours.',
+    ],
+    [
+      'the file cannot be written',
+      (setup) => {
+        (setup.services.files as MemoryCacheFiles).failWith = new Error('disk full');
+      },
+      'Unable to open this academic report. Please try again.',
+    ],
+  ])('when %s a snack bar says so and the list stays', async (_, arrange, notice) => {
+    const portal = new FakePortal()
+      .on('GET /parent/academic', { status: 200, json: { data: [report] } })
+      .on('GET /parent/academic/T1%2F7', { status: 200, json: {} });
+    const setup = showList(portal, REPORTS);
+    arrange(setup, portal);
+    fireEvent.press(await screen.findByText('VIEW'));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByText('Form Two / Term 1 Report')).toBeTruthy();
+    expect(portal.count('GET /parent/academic')).toBe(1);
+  });
+});
