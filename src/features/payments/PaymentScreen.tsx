@@ -14,7 +14,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, ProgressBar, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, ProgressBar, RadioButton, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
@@ -358,21 +358,23 @@ function FadingText({ text, style }: { text: string; style: object }) {
   const [shownText, setShownText] = useState(text);
   const [previous, setPrevious] = useState<string | null>(null);
   const progress = useState(() => new Animated.Value(1))[0];
+  const motion = useTheme().animation.scale;
 
   if (text !== shownText) {
-    setPrevious(shownText);
+    // Paper's animation scale 0 turns motion off; the new line then simply replaces the old.
+    setPrevious(motion === 0 ? null : shownText);
     setShownText(text);
   }
 
   useEffect(() => {
     if (previous === null) return;
     progress.setValue(0);
-    const fade = Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: false });
+    const fade = Animated.timing(progress, { toValue: 1, duration: 300 * motion, useNativeDriver: false });
     fade.start(({ finished }) => {
       if (finished) setPrevious(null);
     });
     return () => fade.stop();
-  }, [previous, progress]);
+  }, [previous, progress, motion]);
 
   const outgoing = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
@@ -390,7 +392,9 @@ function FadingText({ text, style }: { text: string; style: object }) {
 /** Covers the whole page, top bar included, while a request or the review is under way. */
 function PaymentLoadingOverlay({ title, message }: { title: string; message: string }) {
   const controller = useState(() => new Animated.Value(0))[0];
+  const motion = useTheme().animation.scale;
   useEffect(() => {
+    if (motion === 0) return;
     const turning = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -401,7 +405,7 @@ function PaymentLoadingOverlay({ title, message }: { title: string; message: str
     );
     turning.start();
     return () => turning.stop();
-  }, [controller]);
+  }, [controller, motion]);
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (

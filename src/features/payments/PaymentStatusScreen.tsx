@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import { colors } from '../../components/theme';
@@ -164,21 +164,23 @@ const BADGES = {
 function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADGES }) {
   const appear = useState(() => new Animated.Value(1))[0];
   const first = useRef(true);
+  const motion = useTheme().animation.scale;
   useEffect(() => {
-    if (first.current) {
+    // The first status shows at once; so does every change when Paper's motion is off.
+    if (first.current || motion === 0) {
       first.current = false;
       return;
     }
     appear.setValue(0);
     const animation = Animated.timing(appear, {
       toValue: 1,
-      duration: 450,
+      duration: 450 * motion,
       easing: Easing.out(Easing.back(1.6)),
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [status, appear]);
+  }, [status, appear, motion]);
 
   const badge = BADGES[kind];
   const opacity = appear.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });

@@ -1,0 +1,433 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FakePortal } from '../../test/fakePortal';
+import { renderPaymentStack } from './paymentTestStack';
+import type { PaymentScreenParams } from './PaymentScreen';
+
+const QUOTE = {
+  quote: { net_amount: 50000, charge_amount: '600', amount_to_pay: 50600.4 },
+  quote_token: 'quote-token-1',
+};
+const PENDING = {
+  id: 41,
+  status: 'pending',
+  reference: 'R-41',
+  amount_to_pay: 50600,
+  message: 'Enter your PIN.',
+};
+
+function paymentPortal(prefix: string) {
+  return new FakePortal()
+    .on(`POST ${prefix}/quote`, { status: 200, json: QUOTE })
+    .on(`POST ${prefix}/initiate`, { status: 201, json: PENDING });
+}
+
+const amountField = () => screen.getByTestId('payment-amount');
+const mobileField = () => screen.getByTestId('payment-mobile');
+
+async function openForm(params: PaymentScreenParams, portal: FakePortal) {
+  const stack = renderPaymentStack({ route: 'Payment', params }, portal);
+  await stack.open();
+  await screen.findByText('Secure payment');
+  return stack;
+}
+
+async function fillAndReview(amount: string | null, mobile = '0712345678') {
+  if (amount !== null) fireEvent.changeText(amountField(), amount);
+  fireEvent.changeText(mobileField(), mobile);
+  fireEvent.press(screen.getByText('Review payment →'));
+  await screen.findByText('FINAL REVIEW');
+}
+
+const confirm = () => fireEvent.press(screen.getByText('Confirm & send prompt →'));
+
+const bodies = (portal: FakePortal, route: string) =>
+  portal.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.body);
+
+const FEE: PaymentScreenParams = {
+  role: 'parent',
+  title: 'Term 2 fees',
+  studentFeeId: '17',
+  balance: 150000,
+};
+
+describe('quote body per caller', () => {
+  type Row = [
+    string,
+    PaymentScreenParams,
+    { amount?: string; message?: string; private?: boolean; network?: string },
+    string,
+    Record<string, unknown>,
+  ];
+  const mobile = { msisdn: '0712345678' };
+  it.each<Row>([
+    [
+      'fee',
+      FEE,
+      {},
+      '/parent/payments',
+      { amount: 150000, ...mobile, provider: 'tigo_push', student_fee_id: 17 },
+    ],
+    [
+      'wallet deposit',
+      {
+        role: 'parent',
+        title: 'Deposit to student wallet',
+        quotePath: '/parent/wallet/deposits/quote',
+        initiatePath: '/parent/wallet/deposits/initiate',
+      },
+      { amount: '20000', network: 'airtel_push' },
+      '/parent/wallet/deposits',
+      { amount: 20000, ...mobile, provider: 'airtel_push' },
+    ],
+    [
+      'support of a project',
+      {
+        role: 'parent',
+        title: 'New library',
+        fundraisingProjectId: 3,
+        quotePath: '/parent/support/quote',
+        initiatePath: '/parent/support/initiate',
+      },
+      { amount: '5000' },
+      '/parent/support',
+      { amount: 5000, ...mobile, provider: 'tigo_push', fundraising_project_id: 3 },
+    ],
+    [
+      'support of a fund',
+      {
+        role: 'parent',
+        title: 'Bursary fund',
+        contributionCategoryId: 5,
+        quotePath: '/parent/support/quote',
+        initiatePath: '/parent/support/initiate',
+      },
+      { amount: '5000', network: 'halotel_push' },
+      '/parent/support',
+      { amount: 5000, ...mobile, provider: 'halotel_push', contribution_category_id: 5 },
+    ],
+    [
+      'general support',
+      {
+        role: 'parent',
+        title: 'General contribution',
+        quotePath: '/parent/support/quote',
+        initiatePath: '/parent/support/initiate',
+      },
+      { amount: '1000' },
+      '/parent/support',
+      { amount: 1000, ...mobile, provider: 'tigo_push' },
+    ],
+    [
+      'alumni fund with a message, kept private',
+      { role: 'alumni', title: 'Bursary fund', contributionCategoryId: 2 },
+      { amount: '25000', message: '  In memory of Fr. John  ', private: true, network: 'voda_push' },
+      '/alumni/payments',
+      {
+        amount: 25000,
+        ...mobile,
+        provider: 'voda_push',
+        contribution_category_id: 2,
+        message: 'In memory of Fr. John',
+        anonymous_publicly: true,
+      },
+    ],
+    [
+      'alumni project with a blank message',
+      { role: 'alumni', title: 'Chapel roof', fundraisingProjectId: 9 },
+      { amount: '25000', message: '   ' },
+      '/alumni/payments',
+      {
+        amount: 25000,
+        ...mobile,
+        provider: 'tigo_push',
+        fundraising_project_id: 9,
+        anonymous_publicly: false,
+      },
+    ],
+    [
+      'community verification',
+      {
+        role: 'alumni',
+        title: 'Community verification contribution',
+        fixedAmount: 10000,
+        quotePath: '/alumni/community-verification/quote',
+        initiatePath: '/alumni/community-verification/initiate',
+      },
+      {},
+      '/alumni/community-verification',
+      { amount: 10000, ...mobile, provider: 'tigo_push', anonymous_publicly: false },
+    ],
+  ])('%s', async (_, params, input, prefix, body) => {
+    const portal = paymentPortal(prefix);
+    await openForm(params, portal);
+    if (input.message !== undefined)
+      fireEvent.changeText(screen.getByTestId('payment-message'), input.message);
+    if (input.private) fireEvent(screen.getByTestId('payment-anonymous'), 'valueChange', true);
+    if (input.network) fireEvent.press(screen.getByTestId(`network-${input.network}`));
+    await fillAndReview(input.amount ?? null, ' 0712345678 ');
+
+    const [sent] = bodies(portal, `POST ${prefix}/quote`);
+    expect(sent).toEqual(body);
+    expect(Object.keys(sent ?? {})).toEqual(Object.keys(body));
+
+    confirm();
+    await screen.findByText('Check your phone');
+    expect(bodies(portal, `POST ${prefix}/initiate`)).toHaveLength(1);
+  });
+});
+
+describe('payment form', () => {
+  it('shows the header, the panels in the order 01, 03, 02 for alumni, and the four networks', async () => {
+    await openForm(
+      { role: 'alumni', title: 'Chapel roof', fundraisingProjectId: 9, balance: 2500.5 },
+      new FakePortal(),
+    );
+    expect(screen.getByText('Chapel roof')).toBeTruthy();
+    expect(screen.getByText('Balance: TZS 2,501')).toBeTruthy();
+    const steps = screen.getAllByText(/^0[123]$/).map((node) => node.props.children);
+    expect(steps).toEqual(['01', '03', '02']);
+    for (const name of ['Mixx by Yas', 'M-Pesa', 'Airtel Money', 'HaloPesa']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.getByTestId('network-tigo_push').props.accessibilityState).toEqual({ checked: true });
+    fireEvent.changeText(screen.getByTestId('payment-message'), 'Asante');
+    expect(screen.getByText('6/500')).toBeTruthy();
+  });
+
+  it.each([
+    ['parent', undefined],
+    ['alumni', 10000],
+  ])('has no contribution panel for role %s with fixed amount %j', async (role, fixedAmount) => {
+    await openForm({ role, title: 'Payment', fixedAmount }, new FakePortal());
+    expect(screen.queryByText('Your contribution')).toBeNull();
+  });
+
+  it('locks a fixed amount but still validates it', async () => {
+    const portal = new FakePortal();
+    await openForm(
+      { role: 'alumni', title: 'Community verification contribution', fixedAmount: 500 },
+      portal,
+    );
+    expect(amountField().props.value).toBe('500');
+    expect(amountField().props.editable).toBe(false);
+    fireEvent.changeText(mobileField(), '0712345678');
+    fireEvent.press(screen.getByText('Review payment →'));
+    expect(await screen.findByText('Enter an amount of at least TZS 1,000.')).toBeTruthy();
+    expect(portal.requests).toHaveLength(0);
+  });
+
+  it('validates only on the button, keeps the messages until the next tap, and sends nothing', async () => {
+    const portal = paymentPortal('/parent/payments');
+    await openForm(FEE, portal);
+    fireEvent.changeText(amountField(), '150001');
+    fireEvent.changeText(mobileField(), '0812345678');
+    expect(screen.queryByText('Amount exceeds the outstanding balance.')).toBeNull();
+
+    fireEvent.press(screen.getByText('Review payment →'));
+    expect(await screen.findByText('Amount exceeds the outstanding balance.')).toBeTruthy();
+    expect(screen.getByText('Enter a valid number such as 0712345678.')).toBeTruthy();
+    fireEvent.changeText(amountField(), '150000');
+    expect(screen.getByText('Amount exceeds the outstanding balance.')).toBeTruthy();
+    expect(portal.requests).toHaveLength(0);
+
+    fireEvent.changeText(mobileField(), '0712345678');
+    fireEvent.press(screen.getByText('Review payment →'));
+    await screen.findByText('FINAL REVIEW');
+    expect(screen.queryByText('Amount exceeds the outstanding balance.')).toBeNull();
+  });
+});
+
+describe('review and confirmation', () => {
+  it('shows the three amounts of the quote under the title', async () => {
+    await openForm(FEE, paymentPortal('/parent/payments'));
+    await fillAndReview('50000');
+    expect(screen.getByText('TZS 50,000')).toBeTruthy();
+    expect(screen.getByText('TZS 600')).toBeTruthy();
+    expect(screen.getByText('TZS 50,600')).toBeTruthy();
+    expect(within(screen.getByTestId('quote-review')).getByText('Term 2 fees')).toBeTruthy();
+  });
+
+  it.each([
+    ['Change payment details', () => fireEvent.press(screen.getByText('Change payment details'))],
+    [
+      'dismissal',
+      () => fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true })),
+    ],
+  ])('%s sends nothing and keeps the form', async (_, leave) => {
+    const portal = paymentPortal('/parent/payments');
+    await openForm(FEE, portal);
+    await fillAndReview('50000', ' 0712345678');
+    leave();
+    await waitFor(() => expect(screen.queryByTestId('payment-overlay')).toBeNull());
+    expect(screen.queryByText('FINAL REVIEW')).toBeNull();
+    expect(portal.count('POST /parent/payments/initiate')).toBe(0);
+    expect(amountField().props.value).toBe('50000');
+    expect(mobileField().props.value).toBe(' 0712345678');
+    expect(screen.queryByTestId('payment-error')).toBeNull();
+  });
+
+  it('sends the quote token with a new key on every confirmation, and null without a token', async () => {
+    let quotes = 0;
+    const portal = new FakePortal()
+      .on('POST /parent/payments/quote', () => ({
+        status: 200,
+        json: ++quotes === 1 ? QUOTE : { quote: QUOTE.quote },
+      }))
+      .on('POST /parent/payments/initiate', { status: 201, json: PENDING });
+    const { navigation } = await openForm(FEE, portal);
+
+    await fillAndReview('50000');
+    confirm();
+    await screen.findByText('Check your phone');
+    act(() => navigation.goBack());
+    await screen.findByText('Review payment →');
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+    expect(amountField().props.value).toBe('50000');
+
+    fireEvent.press(screen.getByText('Review payment →'));
+    await screen.findByText('FINAL REVIEW');
+    confirm();
+    await screen.findByText('Check your phone');
+
+    const sent = bodies(portal, 'POST /parent/payments/initiate');
+    expect(sent.map((body) => body?.quote_token)).toEqual(['quote-token-1', null]);
+    expect(sent.map((body) => Object.keys(body ?? {}))).toEqual([
+      ['quote_token', 'idempotency_key'],
+      ['quote_token', 'idempotency_key'],
+    ]);
+    const [first, second] = sent.map((body) => body?.idempotency_key);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('after a failed initiate, a new review asks a new quote and sends a different key', async () => {
+    let initiates = 0;
+    const portal = paymentPortal('/parent/payments').on('POST /parent/payments/initiate', () =>
+      ++initiates === 1
+        ? { status: 422, json: { message: 'This quote is no longer valid.' } }
+        : { status: 201, json: PENDING },
+    );
+    await openForm(FEE, portal);
+    await fillAndReview('50000');
+    confirm();
+    expect(await screen.findByText('This quote is no longer valid.')).toBeTruthy();
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+
+    fireEvent.press(screen.getByText('Review payment →'));
+    await screen.findByText('FINAL REVIEW');
+    expect(screen.queryByText('This quote is no longer valid.')).toBeNull();
+    confirm();
+    await screen.findByText('Check your phone');
+
+    expect(portal.count('POST /parent/payments/quote')).toBe(2);
+    const keys = bodies(portal, 'POST /parent/payments/initiate').map((body) => body?.idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      FEE,
+      { status: 422, json: { message: 'The fee is already settled.' } },
+      'The fee is already settled.',
+    ],
+    [
+      'no connection',
+      FEE,
+      { offline: true } as const,
+      'You are offline. Connect to Wi-Fi or mobile data to continue.',
+    ],
+    [
+      'an answer that is no record',
+      FEE,
+      { status: 200, json: [1, 2] },
+      'Unable to prepare the payment. Please try again.',
+    ],
+    [
+      'a fee id that is no whole number',
+      { ...FEE, studentFeeId: 'fee-17' },
+      { status: 200, json: QUOTE },
+      'Unable to prepare the payment. Please try again.',
+    ],
+  ])('a quote that fails with %s shows its text in the error box', async (_, params, reply, text) => {
+    const portal = new FakePortal().on('POST /parent/payments/quote', reply);
+    await openForm(params, portal);
+    fireEvent.changeText(mobileField(), '0712345678');
+    fireEvent.press(screen.getByText('Review payment →'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+    expect(amountField().props.value).toBe('150000');
+  });
+});
+
+describe('while busy', () => {
+  it('sends one quote and one initiate for double taps, refuses back, and shows the overlay lines', async () => {
+    const portal = paymentPortal('/parent/payments');
+    const heldQuote = portal.hold('POST /parent/payments/quote');
+    const { navigation } = await openForm(FEE, portal);
+    fireEvent.changeText(mobileField(), '0712345678');
+    const review = screen.getByText('Review payment →');
+    fireEvent.press(review);
+    fireEvent.press(review);
+    expect(await screen.findByText('Preparing secure payment')).toBeTruthy();
+    expect(screen.getByText('Please wait while we prepare your payment details.')).toBeTruthy();
+
+    act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('Payment');
+
+    const heldInitiate = portal.hold('POST /parent/payments/initiate');
+    await act(async () => heldQuote.resolve({ status: 200, json: QUOTE }));
+    const button = await screen.findByText('Confirm & send prompt →');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Sending request to your phone')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('Payment');
+
+    await act(async () => heldInitiate.resolve({ status: 201, json: PENDING }));
+    await screen.findByText('Check your phone');
+    expect(portal.count('POST /parent/payments/quote')).toBe(1);
+    expect(portal.count('POST /parent/payments/initiate')).toBe(1);
+  });
+});
+
+describe('closing with the status page', () => {
+  const SUCCESS = { ...PENDING, status: 'successful', has_receipt: true };
+
+  it('closes with true when the verification payment succeeded', async () => {
+    const portal = paymentPortal('/alumni/community-verification').on(
+      'POST /alumni/community-verification/initiate',
+      { status: 201, json: SUCCESS },
+    );
+    const { results } = await openForm(
+      {
+        role: 'alumni',
+        title: 'Community verification contribution',
+        fixedAmount: 10000,
+        quotePath: '/alumni/community-verification/quote',
+        initiatePath: '/alumni/community-verification/initiate',
+      },
+      portal,
+    );
+    await fillAndReview(null);
+    confirm();
+    fireEvent.press(await screen.findByText('Return to home'));
+    await screen.findByText('first page');
+    expect(results).toEqual([true]);
+  });
+
+  it('goes to the first page with no value when a portal payment returns home', async () => {
+    const portal = paymentPortal('/parent/payments').on('POST /parent/payments/initiate', {
+      status: 201,
+      json: SUCCESS,
+    });
+    const { results, navigation } = await openForm(FEE, portal);
+    await fillAndReview(null);
+    confirm();
+    fireEvent.press(await screen.findByText('Return to home'));
+    await screen.findByText('first page');
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(results).toEqual([undefined]);
+  });
+});
