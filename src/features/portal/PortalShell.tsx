@@ -1,6 +1,208 @@
-// Placeholder while the portal shell is being built: the temporary page stands in.
-import { TemporaryPortalPage } from '../../app/TemporaryPortalPage';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: () => void }) {
-  return <TemporaryPortalPage role={role} awaitingVerification={false} onSignedOut={onSignedOut} />;
+import type { RootStackParams } from '../../app/routes';
+import { useApi } from '../../app/AppServices';
+import { AppLoader } from '../../components/AppLoader';
+import { ErrorState } from '../../components/ErrorState';
+import { SeminaryMark } from '../../components/SeminaryMark';
+import { colors } from '../../components/theme';
+import { pathSegment } from '../../core/apiClient';
+import { portalHomeRequests } from '../../core/portalNavigation';
+import { failureText, useRequest } from '../../core/useRequest';
+import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
+import type { CatalogueKey } from '../../l10n/catalogue';
+import { LanguageButton } from '../../l10n/LanguageButton';
+import { AccountScreen } from './AccountScreen';
+import { AlumniHome } from './AlumniHome';
+import { ParentHome } from './ParentHome';
+import { RemoteList } from './RemoteList';
+import { WalletPlaceholder } from './WalletPlaceholder';
+
+interface Tab {
+  key: string;
+  label: CatalogueKey;
+  icon: string;
+  selectedIcon?: string;
 }
+
+const ALUMNI_TABS: Tab[] = [
+  { key: 'home', label: 'home', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'projects', label: 'projects', icon: 'hand-heart' },
+  { key: 'activity', label: 'activity', icon: 'history' },
+  { key: 'profile', label: 'profile', icon: 'account-outline' },
+];
+
+const PARENT_TABS: Tab[] = [
+  { key: 'home', label: 'home', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'fees', label: 'fees', icon: 'receipt' },
+  { key: 'wallet', label: 'wallet', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  { key: 'academic', label: 'academic', icon: 'school-outline', selectedIcon: 'school' },
+];
+
+/** The pages behind tabs 1 to 3 of a role. */
+function otherPages(alumni: boolean, role: string, tr: Texts['tr']): ReactNode[] {
+  if (alumni) {
+    return [
+      <RemoteList key="projects" path="/alumni/projects" title={tr('seminary_projects')} isProjects />,
+      <RemoteList
+        key="activity"
+        path="/alumni/contributions"
+        title={tr('my_contributions')}
+        isContributions
+      />,
+      <AccountScreen key="profile" role={role} />,
+    ];
+  }
+  return [
+    <RemoteList key="fees" path="/parent/fees" title={tr('school_fees')} />,
+    <WalletPlaceholder key="wallet" />,
+    <RemoteList key="academic" path="/parent/academic" title={tr('academic_reports')} isReports />,
+  ];
+}
+
+/** The signed-in home: app bar, the role's four tab pages (all kept alive) and the bottom bar. */
+export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: () => void }) {
+  const api = useApi();
+  const texts = useTexts();
+  const { tr } = texts;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const insets = useSafeAreaInsets();
+  const alumni = role === 'alumni';
+  const tabs = alumni ? ALUMNI_TABS : PARENT_TABS;
+  const [index, setIndex] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const { state: dashboard, reload } = useRequest(() => api.get(`/${pathSegment(role)}/dashboard`));
+
+  // The payment status screen raises the signal to bring the user back to the home tab. Setting
+  // the index to 0 when it already is 0 changes nothing, so no check is needed here.
+  useEffect(() => {
+    const returnHome = () => setIndex(0);
+    portalHomeRequests.addListener(returnHome);
+    return () => portalHomeRequests.removeListener(returnHome);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+
+  const signOut = async () => {
+    try {
+      await api.logout();
+    } catch {
+      // Signed out on the device all the same: logout has cleared the storage.
+    }
+    onSignedOut();
+  };
+
+  const homePage = (() => {
+    switch (dashboard.status) {
+      case 'pending':
+        return <AppLoader message={tr('loading_portal')} />;
+      case 'failed':
+        return <ErrorState message={failureText(dashboard.error)} onRetry={() => void refresh()} />;
+      case 'done':
+        return (
+          <ScrollView
+            testID="dashboard-scroll"
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void refresh()}
+                colors={[colors.green]}
+                tintColor={colors.green}
+              />
+            }
+          >
+            {alumni ? <AlumniHome dashboard={dashboard.value} /> : <ParentHome dashboard={dashboard.value} />}
+          </ScrollView>
+        );
+    }
+  })();
+
+  const pages = [homePage, ...otherPages(alumni, role, tr)];
+
+  return (
+    <View style={styles.shell}>
+      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+        <View style={styles.title}>
+          <SeminaryMark compact />
+          <Text style={styles.titleText} numberOfLines={1}>
+            {alumni ? tr('alumni_portal') : tr('parent_portal')}
+          </Text>
+        </View>
+        <LanguageButton color={colors.white} />
+        <Tooltip title={tr('notifications')}>
+          <Appbar.Action
+            icon="bell-outline"
+            color={colors.white}
+            accessibilityLabel={tr('notifications')}
+            onPress={() => navigation.navigate('Notifications')}
+            testID="notifications-button"
+          />
+        </Tooltip>
+        <Tooltip title={tr('sign_out')}>
+          <Appbar.Action
+            icon="logout"
+            color={colors.white}
+            accessibilityLabel={tr('sign_out')}
+            onPress={() => void signOut()}
+            testID="sign-out-button"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>
+        {pages.map((page, i) => (
+          // Every page stays mounted so that its records, scroll position and requests survive a
+          // change of tab; only the selected one is displayed.
+          <View
+            key={tabs[i].key}
+            style={[styles.page, i !== index && styles.hidden]}
+            testID={`tab-page-${i}`}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{
+          index,
+          routes: tabs.map((tab) => ({
+            key: tab.key,
+            title: tr(tab.label),
+            testID: `tab-${tab.key}`,
+            accessibilityLabel: tr(tab.label),
+            focusedIcon: tab.selectedIcon ?? tab.icon,
+            unfocusedIcon: tab.icon,
+          })),
+        }}
+        onTabPress={({ route }) => setIndex(tabs.findIndex((tab) => tab.key === route.key))}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        activeColor={colors.deepGreen}
+        style={styles.tabs}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.deepGreen },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  titleText: { marginLeft: 12, flexShrink: 1, color: colors.white, fontSize: 20, fontWeight: '700' },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  tabs: { backgroundColor: colors.white },
+});
