@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+import { Appbar, BottomNavigation, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../../app/routes';
@@ -39,7 +39,7 @@ const ALUMNI_TABS: Tab[] = [
 
 const PARENT_TABS: Tab[] = [
   { key: 'home', label: 'home', icon: 'home-outline', selectedIcon: 'home' },
-  { key: 'fees', label: 'fees', icon: 'receipt' },
+  { key: 'fees', label: 'fees', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
   { key: 'wallet', label: 'wallet', icon: 'wallet-outline', selectedIcon: 'wallet' },
   { key: 'academic', label: 'academic', icon: 'school-outline', selectedIcon: 'school' },
 ];
@@ -142,18 +142,18 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
         </View>
         <LanguageButton color={colors.white} />
         <Tooltip title={tr('notifications')}>
-          <Appbar.Action
+          <IconButton
             icon="bell-outline"
-            color={colors.white}
+            iconColor={colors.white}
             accessibilityLabel={tr('notifications')}
             onPress={() => navigation.navigate('Notifications')}
             testID="notifications-button"
           />
         </Tooltip>
         <Tooltip title={tr('sign_out')}>
-          <Appbar.Action
+          <IconButton
             icon="logout"
-            color={colors.white}
+            iconColor={colors.white}
             accessibilityLabel={tr('sign_out')}
             onPress={() => void signOut()}
             testID="sign-out-button"
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.deepGreen },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  titleText: { marginLeft: 12, flexShrink: 1, color: colors.white, fontSize: 20, fontWeight: '700' },
+  titleText: { marginLeft: 12, flexShrink: 1, color: colors.white, fontSize: 18, fontWeight: '700' },
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },
