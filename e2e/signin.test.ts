@@ -54,7 +54,7 @@ test('a parent switches languages, signs in with the SMS code, and keeps the sig
   await page.getByTestId('code-field').fill(code!);
   await screenshot(page, 'signin-code-step');
   await page.getByTestId('main-button').click();
-  await page.getByText('Signed in as: parent').waitFor();
+  await page.getByText('Parent Portal').waitFor();
 
   // The stored sign-in is sealed: nothing in the page's storage reads as the role or a token.
   const stored = await page.evaluate(() => Object.entries(localStorage));
@@ -70,11 +70,11 @@ test('a parent switches languages, signs in with the SMS code, and keeps the sig
   await page.getByText('No internet connection').waitFor();
   await screenshot(page, 'offline-notice');
   await stack.sandbox.start();
-  await page.getByText('Signed in as: parent').waitFor({ timeout: 8000 });
+  await page.getByText('Parent Portal').waitFor({ timeout: 8000 });
   assert.equal(await page.getByText('No internet connection').count(), 0);
   assert.equal(await outboxSize(), codesSent, 'no new SMS code was needed');
 
-  await page.getByText('Sign out').click();
+  await page.getByTestId('sign-out-button').click();
   await page.getByText('Welcome back').waitFor();
   assert.deepEqual(problems, []);
 });

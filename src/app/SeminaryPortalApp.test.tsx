@@ -120,7 +120,7 @@ describe('SeminaryPortalApp start-up', () => {
         .on('GET ', { status: 200, json: {} })
         .on('GET /me', { status: 200, json: { role: 'parent', account: {} } });
       await act(async () => void jest.advanceTimersByTime(4000));
-      expect(await screen.findByTestId('temporary-portal-page')).toBeTruthy();
+      expect(await screen.findByText('Parent Portal')).toBeTruthy();
       expect(portal.count('GET /me')).toBe(2);
     } finally {
       jest.useRealTimers();
@@ -158,10 +158,10 @@ describe('SeminaryPortalApp start-up', () => {
     fireEvent.press(screen.getByTestId('main-button'));
     fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
     fireEvent.press(screen.getByTestId('main-button'));
-    expect(await screen.findByText('Signed in as: parent')).toBeTruthy();
+    expect(await screen.findByText('Parent Portal')).toBeTruthy();
     expect(storage.values.get('access_token')).toBe('new-token');
 
-    fireEvent.press(screen.getByText('Sign out'));
+    fireEvent.press(screen.getByTestId('sign-out-button'));
     expect(await screen.findByTestId('mobile-field')).toBeTruthy();
     expect(portal.requests.at(-1)?.headers.Authorization).toBe('Bearer new-token');
     expect(storage.values.size).toBe(0);
