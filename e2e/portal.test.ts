@@ -130,6 +130,18 @@ test('a parent sees the sandbox figures, opens every tab and switches to Swahili
     { key: 'academic', label: texts.academic, title: texts.academic_reports, shot: 'parent-academic' },
   ];
   await visitTabs(page, tabsIn(english), 'en');
+
+  // A page keeps its scroll position while another tab is shown.
+  const scroller = home.getByTestId('dashboard-scroll');
+  await page.getByTestId('tab-home').click();
+  await scroller.evaluate((element) => {
+    element.scrollTop = 300;
+  });
+  assert.equal(await scroller.evaluate((element) => element.scrollTop), 300);
+  await page.getByTestId('tab-academic').click();
+  await page.getByTestId('tab-home').click();
+  assert.equal(await scroller.evaluate((element) => element.scrollTop), 300);
+
   await page.getByTestId('tab-fees').click();
   await tabPage(page, 1).getByTestId('record-0').waitFor();
 
