@@ -418,7 +418,10 @@ function PaymentLoadingOverlay({ title, message }: { title: string; message: str
       </View>
       <FadingText text={title} style={styles.overlayTitle} />
       <FadingText text={message} style={styles.overlayMessage} />
-      <ProgressBar indeterminate color={colors.gold} style={styles.overlayBar} />
+      {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
+      <View style={styles.overlayBarFrame}>
+        <ProgressBar indeterminate color={colors.gold} style={styles.overlayBar} />
+      </View>
       <Text style={styles.overlayCaption}>SECURE CONNECTION</Text>
     </View>
   );
@@ -486,7 +489,11 @@ const styles = StyleSheet.create({
   reviewContent: { height: 54 },
   reviewLabel: { fontSize: 16, fontWeight: '700' },
   overlay: {
-    ...StyleSheet.absoluteFill,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(7, 52, 38, 0.96)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -515,11 +522,11 @@ const styles = StyleSheet.create({
   overlayTitle: { color: colors.white, fontSize: 22, fontWeight: '800', textAlign: 'center' },
   overlayMessage: { color: '#A9D8C1', fontSize: 15, textAlign: 'center', marginTop: 10, maxWidth: 360 },
   fadingOut: { position: 'absolute', left: 0, right: 0, top: 0 },
+  overlayBarFrame: { width: 200, height: 4, marginTop: 28 },
   overlayBar: {
     width: 200,
     height: 4,
     borderRadius: 2,
-    marginTop: 28,
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
   overlayCaption: { color: colors.gold, fontSize: 11, fontWeight: '800', letterSpacing: 2, marginTop: 14 },

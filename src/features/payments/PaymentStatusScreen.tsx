@@ -118,7 +118,10 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
           </View>
           {!final ? (
             <View style={styles.verifying} testID="payment-verifying">
-              <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+              {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
+              <View style={styles.barFrame}>
+                <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+              </View>
               <Text style={styles.verifyingText}>Verifying securely…</Text>
             </View>
           ) : null}
@@ -221,6 +224,7 @@ const styles = StyleSheet.create({
   message: { color: '#6B7F76', fontSize: 14, textAlign: 'center', marginTop: 8 },
   rows: { marginTop: 18 },
   verifying: { marginTop: 18, alignItems: 'center', gap: 8 },
+  barFrame: { width: 180, height: 4 },
   bar: { width: 180, height: 4, borderRadius: 2, backgroundColor: colors.track },
   verifyingText: { color: '#6B7F76', fontSize: 13 },
   receipt: { marginTop: 20, borderRadius: 16, borderColor: colors.green },
