@@ -39,7 +39,7 @@ const ALUMNI_TABS: Tab[] = [
 
 const PARENT_TABS: Tab[] = [
   { key: 'home', label: 'home', icon: 'home-outline', selectedIcon: 'home' },
-  { key: 'fees', label: 'fees', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { key: 'fees', label: 'fees', icon: 'receipt-text-outline' },
   { key: 'wallet', label: 'wallet', icon: 'wallet-outline', selectedIcon: 'wallet' },
   { key: 'academic', label: 'academic', icon: 'school-outline', selectedIcon: 'school' },
 ];
