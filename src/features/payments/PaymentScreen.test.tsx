@@ -22,6 +22,20 @@ function paymentPortal(prefix: string) {
     .on(`POST ${prefix}/initiate`, { status: 201, json: PENDING });
 }
 
+/** A tap whose consequences (requests, state changes) settle inside act. */
+async function press(node: ReturnType<typeof screen.getByText>) {
+  await act(async () => {
+    fireEvent.press(node);
+  });
+}
+
+function doubleTap(node: ReturnType<typeof screen.getByText>) {
+  act(() => {
+    fireEvent.press(node);
+    fireEvent.press(node);
+  });
+}
+
 const amountField = () => screen.getByTestId('payment-amount');
 const mobileField = () => screen.getByTestId('payment-mobile');
 
@@ -35,14 +49,18 @@ async function openForm(params: PaymentScreenParams, portal: FakePortal) {
 async function fillAndReview(amount: string | null, mobile = '0712345678') {
   if (amount !== null) fireEvent.changeText(amountField(), amount);
   fireEvent.changeText(mobileField(), mobile);
-  fireEvent.press(screen.getByText('Review payment →'));
+  await press(screen.getByText('Review payment →'));
   await screen.findByText('FINAL REVIEW');
 }
 
-const confirm = () => fireEvent.press(screen.getByText('Confirm & send prompt →'));
+const confirm = () => press(screen.getByText('Confirm & send prompt →'));
 
 const bodies = (portal: FakePortal, route: string) =>
   portal.requests.filter((r) => `${r.method} ${r.path}` === route).map((r) => r.body);
+
+// Fake timers keep the animations' frames inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const FEE: PaymentScreenParams = {
   role: 'parent',
@@ -171,7 +189,7 @@ describe('quote body per caller', () => {
     expect(sent).toEqual(body);
     expect(Object.keys(sent ?? {})).toEqual(Object.keys(body));
 
-    confirm();
+    await confirm();
     await screen.findByText('Check your phone');
     expect(bodies(portal, `POST ${prefix}/initiate`)).toHaveLength(1);
   });
@@ -212,7 +230,7 @@ describe('payment form', () => {
     expect(amountField().props.value).toBe('500');
     expect(amountField().props.editable).toBe(false);
     fireEvent.changeText(mobileField(), '0712345678');
-    fireEvent.press(screen.getByText('Review payment →'));
+    await press(screen.getByText('Review payment →'));
     expect(await screen.findByText('Enter an amount of at least TZS 1,000.')).toBeTruthy();
     expect(portal.requests).toHaveLength(0);
   });
@@ -224,7 +242,7 @@ describe('payment form', () => {
     fireEvent.changeText(mobileField(), '0812345678');
     expect(screen.queryByText('Amount exceeds the outstanding balance.')).toBeNull();
 
-    fireEvent.press(screen.getByText('Review payment →'));
+    await press(screen.getByText('Review payment →'));
     expect(await screen.findByText('Amount exceeds the outstanding balance.')).toBeTruthy();
     expect(screen.getByText('Enter a valid number such as 0712345678.')).toBeTruthy();
     fireEvent.changeText(amountField(), '150000');
@@ -232,7 +250,7 @@ describe('payment form', () => {
     expect(portal.requests).toHaveLength(0);
 
     fireEvent.changeText(mobileField(), '0712345678');
-    fireEvent.press(screen.getByText('Review payment →'));
+    await press(screen.getByText('Review payment →'));
     await screen.findByText('FINAL REVIEW');
     expect(screen.queryByText('Amount exceeds the outstanding balance.')).toBeNull();
   });
@@ -249,16 +267,13 @@ describe('review and confirmation', () => {
   });
 
   it.each([
-    ['Change payment details', () => fireEvent.press(screen.getByText('Change payment details'))],
-    [
-      'dismissal',
-      () => fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true })),
-    ],
+    ['Change payment details', () => press(screen.getByText('Change payment details'))],
+    ['dismissal', () => press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }))],
   ])('%s sends nothing and keeps the form', async (_, leave) => {
     const portal = paymentPortal('/parent/payments');
     await openForm(FEE, portal);
     await fillAndReview('50000', ' 0712345678');
-    leave();
+    await leave();
     await waitFor(() => expect(screen.queryByTestId('payment-overlay')).toBeNull());
     expect(screen.queryByText('FINAL REVIEW')).toBeNull();
     expect(portal.count('POST /parent/payments/initiate')).toBe(0);
@@ -278,16 +293,16 @@ describe('review and confirmation', () => {
     const { navigation } = await openForm(FEE, portal);
 
     await fillAndReview('50000');
-    confirm();
+    await confirm();
     await screen.findByText('Check your phone');
     act(() => navigation.goBack());
     await screen.findByText('Review payment →');
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     expect(amountField().props.value).toBe('50000');
 
-    fireEvent.press(screen.getByText('Review payment →'));
+    await press(screen.getByText('Review payment →'));
     await screen.findByText('FINAL REVIEW');
-    confirm();
+    await confirm();
     await screen.findByText('Check your phone');
 
     const sent = bodies(portal, 'POST /parent/payments/initiate');
@@ -310,14 +325,14 @@ describe('review and confirmation', () => {
     );
     await openForm(FEE, portal);
     await fillAndReview('50000');
-    confirm();
+    await confirm();
     expect(await screen.findByText('This quote is no longer valid.')).toBeTruthy();
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
 
-    fireEvent.press(screen.getByText('Review payment →'));
+    await press(screen.getByText('Review payment →'));
     await screen.findByText('FINAL REVIEW');
     expect(screen.queryByText('This quote is no longer valid.')).toBeNull();
-    confirm();
+    await confirm();
     await screen.findByText('Check your phone');
 
     expect(portal.count('POST /parent/payments/quote')).toBe(2);
@@ -355,7 +370,7 @@ describe('review and confirmation', () => {
     const portal = new FakePortal().on('POST /parent/payments/quote', reply);
     await openForm(params, portal);
     fireEvent.changeText(mobileField(), '0712345678');
-    fireEvent.press(screen.getByText('Review payment →'));
+    await press(screen.getByText('Review payment →'));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     expect(amountField().props.value).toBe('150000');
@@ -369,8 +384,8 @@ describe('while busy', () => {
     const { navigation } = await openForm(FEE, portal);
     fireEvent.changeText(mobileField(), '0712345678');
     const review = screen.getByText('Review payment →');
-    fireEvent.press(review);
-    fireEvent.press(review);
+    // Both taps land before a re-render could disable the button.
+    doubleTap(review);
     expect(await screen.findByText('Preparing secure payment')).toBeTruthy();
     expect(screen.getByText('Please wait while we prepare your payment details.')).toBeTruthy();
 
@@ -380,8 +395,7 @@ describe('while busy', () => {
     const heldInitiate = portal.hold('POST /parent/payments/initiate');
     await act(async () => heldQuote.resolve({ status: 200, json: QUOTE }));
     const button = await screen.findByText('Confirm & send prompt →');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    doubleTap(button);
     expect(await screen.findByText('Sending request to your phone')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('Payment');
 
@@ -411,8 +425,8 @@ describe('closing with the status page', () => {
       portal,
     );
     await fillAndReview(null);
-    confirm();
-    fireEvent.press(await screen.findByText('Return to home'));
+    await confirm();
+    await press(await screen.findByText('Return to home'));
     await screen.findByText('first page');
     expect(results).toEqual([true]);
   });
@@ -424,8 +438,8 @@ describe('closing with the status page', () => {
     });
     const { results, navigation } = await openForm(FEE, portal);
     await fillAndReview(null);
-    confirm();
-    fireEvent.press(await screen.findByText('Return to home'));
+    await confirm();
+    await press(await screen.findByText('Return to home'));
     await screen.findByText('first page');
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
     expect(results).toEqual([undefined]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { portalHomeRequests } from '../../core/portalNavigation';
+import type { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
 import { FakePortal } from '../../test/fakePortal';
 import { renderPaymentStack } from './paymentTestStack';
 
@@ -168,10 +169,10 @@ describe('receipt', () => {
       fireEvent.press(screen.getByText('Download receipt'));
       await advance(0);
     }
-    const files = (services.files as unknown as { files: Map<string, Uint8Array> }).files;
+    const files = (services.files as MemoryCacheFiles).files;
     expect([...files.keys()]).toEqual([name]);
     expect(new TextDecoder().decode(files.get(name))).toBe(JSON.stringify(PDF));
-    const opened = (services.openFile as unknown as { opened: { fileName: string }[] }).opened;
+    const opened = (services.openFile as ReturnType<typeof recordingOpener>).opened;
     expect(opened.map((o) => o.fileName)).toEqual([name, name]);
   });
 
@@ -191,7 +192,7 @@ describe('receipt', () => {
   it('fails silently when the file cannot be saved, and can be tried again', async () => {
     const portal = new FakePortal().on('GET /payments/41/receipt', { status: 200, json: PDF });
     const { services } = await openStatus(PAID, portal);
-    const files = services.files as unknown as { failWith: Error | null };
+    const files = services.files as MemoryCacheFiles;
     files.failWith = new Error('disk full');
     fireEvent.press(screen.getByText('Download receipt'));
     await advance(0);
@@ -200,7 +201,7 @@ describe('receipt', () => {
     fireEvent.press(screen.getByText('Download receipt'));
     await advance(0);
     expect(portal.count('GET /payments/41/receipt')).toBe(2);
-    expect((services.openFile as unknown as { opened: unknown[] }).opened).toHaveLength(1);
+    expect((services.openFile as ReturnType<typeof recordingOpener>).opened).toHaveLength(1);
   });
 });
 
