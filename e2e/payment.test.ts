@@ -1,43 +1,19 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
 import { providerCharge } from '../server/tariff';
-import { latestCode } from '../server/testing';
-import { launchBrowser, openWatchedPage, screenshot } from './browser';
-import { startStack, type Stack } from './stack';
+import { openWatchedPage, screenshot } from './browser';
+import { journeySetup, signIn } from './journey';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const setup = journeySetup();
 
 // Three status checks, five seconds apart, bring a simulated payment to its end.
 const UNTIL_FINAL = { timeout: 45_000 };
 
 const money = (amount: number) => `TZS ${amount.toLocaleString('en-US')}`;
-
-async function signInAsParent(page: Page) {
-  const { mobile } = DEMO_ACCOUNTS.parent;
-  await page.getByText('Welcome back').waitFor();
-  await page.getByText('Parent', { exact: true }).click();
-  await page.getByTestId('mobile-field').fill(mobile);
-  await page.getByTestId('main-button').click();
-  await page.getByTestId('code-field').waitFor();
-  await page.getByTestId('code-field').fill((await latestCode(stack.sandbox, mobile))!);
-  await page.getByTestId('main-button').click();
-  await page.getByTestId('notifications-button').waitFor();
-}
 
 /** The fee's card on the fees tab, once the list has loaded. */
 async function feeCard(page: Page, name: RegExp) {
@@ -54,10 +30,10 @@ async function fillForm(page: Page, amount: string, payer: string) {
 }
 
 test('a parent pays part of a fee, downloads the receipt and returns home to a lower balance', async (t) => {
-  const { page, problems, context } = await openWatchedPage(browser);
+  const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
-  await page.goto(stack.appUrl);
-  await signInAsParent(page);
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, DEMO_ACCOUNTS.parent.mobile, 'parent');
 
   const card = await feeCard(page, /Tuition fee – Term 2/);
   await card.getByText(money(350_000)).waitFor();
@@ -118,10 +94,10 @@ test('a parent pays part of a fee, downloads the receipt and returns home to a l
 });
 
 test('a payment that the network declines ends as not completed, with no receipt', async (t) => {
-  const { page, problems, context } = await openWatchedPage(browser);
+  const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
-  await page.goto(stack.appUrl);
-  await signInAsParent(page);
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, DEMO_ACCOUNTS.parent.mobile, 'parent');
 
   const card = await feeCard(page, /Examination and mock fee/);
   await card.click();

@@ -1,44 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
 import { english, swahili } from '../src/l10n/catalogue';
-import { launchBrowser, openWatchedPage, screenshot } from './browser';
-import { startStack, type Stack } from './stack';
+import { openWatchedPage, screenshot } from './browser';
+import { chooseLanguage, journeySetup, signIn } from './journey';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const setup = journeySetup();
 
 type Json = Record<string, unknown>;
 type Role = 'parent' | 'alumni';
 
-async function signIn(page: Page, mobile: string, role: Role) {
-  await page.getByText('Welcome back').waitFor();
-  await page.getByText(role === 'alumni' ? 'Alumni' : 'Parent', { exact: true }).click();
-  await page.getByTestId('mobile-field').fill(mobile);
-  await page.getByTestId('main-button').click();
-  await page.getByTestId('code-field').waitFor();
-  await page.getByTestId('code-field').fill((await latestCode(stack.sandbox, mobile))!);
-  await page.getByTestId('main-button').click();
-  await page.getByTestId('notifications-button').waitFor();
-}
-
 /** The sandbox's own dashboard answer, read through a sign-in of its own. */
 async function dashboardOf(role: Role, mobile: string): Promise<Json> {
   const call = async (method: string, path: string, body?: Json, token?: string) => {
-    const answer = await fetch(`${stack.sandbox.baseUrl}${path}`, {
+    const answer = await fetch(`${setup.stack.sandbox.baseUrl}${path}`, {
       method,
       headers: {
         Accept: 'application/json',
@@ -51,7 +29,7 @@ async function dashboardOf(role: Role, mobile: string): Promise<Json> {
     return (await answer.json()) as Json;
   };
   await call('POST', `/${role}/otp/request`, { mobile });
-  const code = await latestCode(stack.sandbox, mobile);
+  const code = await latestCode(setup.stack.sandbox, mobile);
   const { token } = await call('POST', `/${role}/otp/verify`, { mobile, code, device_name: 'journey' });
   return call('GET', `/${role}/dashboard`, undefined, String(token));
 }
@@ -61,15 +39,9 @@ const list = (value: unknown) => value as Json[];
 const tzs = (amount: unknown) => `TZS ${Math.round(Number(amount)).toLocaleString('en-US')}`;
 
 /** Requests that reached the portal's API so far. */
-const apiRequests = () => stack.sandbox.log.filter((line) => / \/api\/v1\/mobile/.test(line)).length;
+const apiRequests = () => setup.stack.sandbox.log.filter((line) => / \/api\/v1\/mobile/.test(line)).length;
 
 const tabPage = (page: Page, index: number) => page.getByTestId(`tab-page-${index}`);
-
-async function chooseLanguage(page: Page, name: string) {
-  await page.getByTestId('language-button').click();
-  await page.getByRole('radio', { name }).click();
-  await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
-}
 
 /** Opens each tab in turn, checks its label and title, and takes its screenshot. */
 async function visitTabs(
@@ -86,11 +58,11 @@ async function visitTabs(
 }
 
 test('a parent sees the sandbox figures, opens every tab and switches to Swahili without a reload', async (t) => {
-  const { page, problems, context } = await openWatchedPage(browser);
+  const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
   const parent = DEMO_ACCOUNTS.parent;
-  await page.goto(stack.appUrl);
-  await signIn(page, parent.mobile, 'parent');
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, parent.mobile, 'parent');
   const home = tabPage(page, 0);
   await home.getByText(`Hello, ${parent.student}.`).waitFor();
   await page.getByText('Parent Portal').waitFor();
@@ -158,11 +130,11 @@ test('a parent sees the sandbox figures, opens every tab and switches to Swahili
 });
 
 test('an alumni member who has paid sees the alumni home, tabs and account page', async (t) => {
-  const { page, problems, context } = await openWatchedPage(browser);
+  const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
   const member = DEMO_ACCOUNTS.alumniPaid;
-  await page.goto(stack.appUrl);
-  await signIn(page, member.mobile, 'alumni');
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, member.mobile, 'alumni');
   await page.getByText('Alumni Portal').waitFor();
   const home = tabPage(page, 0);
   await home.getByText(`${member.name}, your story continues.`).waitFor();

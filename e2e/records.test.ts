@@ -1,43 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
-import { latestCode } from '../server/testing';
-import { launchBrowser, openWatchedPage, screenshot } from './browser';
-import { startStack, type Stack } from './stack';
+import { openWatchedPage, screenshot } from './browser';
+import { chooseLanguage, journeySetup, signIn } from './journey';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function signIn(page: Page, mobile: string, role: 'Parent' | 'Alumni') {
-  await page.getByText('Welcome back').waitFor();
-  await page.getByText(role, { exact: true }).click();
-  await page.getByTestId('mobile-field').fill(mobile);
-  await page.getByTestId('main-button').click();
-  await page.getByTestId('code-field').waitFor();
-  const code = await latestCode(stack.sandbox, mobile);
-  await page.getByTestId('code-field').fill(code!);
-  await page.getByTestId('main-button').click();
-  await page.getByTestId('notifications-button').waitFor();
-}
-
-async function chooseLanguage(page: Page, name: string) {
-  await page.getByTestId('language-button').click();
-  await page.getByRole('radio', { name }).click();
-  await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
-}
+const setup = journeySetup();
 
 /** A tab page of the shell, by its place in the tab bar. */
 function tabPage(page: Page, index: number) {
@@ -51,10 +21,10 @@ async function cardLines(card: Locator): Promise<string[]> {
 }
 
 test('a parent reads fees, opens a report and marks a notification read', async (t) => {
-  const { page, problems, context } = await openWatchedPage(browser);
+  const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
-  await page.goto(stack.appUrl);
-  await signIn(page, DEMO_ACCOUNTS.parent.mobile, 'Parent');
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, DEMO_ACCOUNTS.parent.mobile, 'parent');
 
   await page.getByTestId('tab-fees').click();
   const fees = tabPage(page, 1);
@@ -125,10 +95,10 @@ test('a parent reads fees, opens a report and marks a notification read', async 
 });
 
 test('an alumni member who has paid sees the projects, the contributions and the account page', async (t) => {
-  const { page, problems, context } = await openWatchedPage(browser);
+  const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
-  await page.goto(stack.appUrl);
-  await signIn(page, DEMO_ACCOUNTS.alumniPaid.mobile, 'Alumni');
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, DEMO_ACCOUNTS.alumniPaid.mobile, 'alumni');
 
   await page.getByTestId('tab-projects').click();
   const projects = tabPage(page, 1);
