@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../components/theme';
 import { useTexts } from '../l10n/AppLanguageScope';
+import { signOut } from '../core/signOut';
 import { useApi } from './AppServices';
 
 interface Props {
@@ -21,14 +22,9 @@ export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }:
   const { tr } = useTexts();
   const [busy, setBusy] = useState(false);
 
-  const signOut = async () => {
+  const leave = () => {
     setBusy(true);
-    try {
-      await api.logout();
-    } catch {
-      // The device is signed out whatever the server said: logout has cleared the storage.
-    }
-    onSignedOut();
+    void signOut(api, onSignedOut);
   };
 
   return (
@@ -40,13 +36,7 @@ export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }:
       <Text style={styles.text}>Signed in as: {role}</Text>
       {awaitingVerification && <Text style={styles.text}>Community verification: not yet paid</Text>}
       <Text style={styles.text}>The portal screens are not built yet.</Text>
-      <Button
-        mode="contained"
-        icon="logout"
-        onPress={() => void signOut()}
-        disabled={busy}
-        style={styles.button}
-      >
+      <Button mode="contained" icon="logout" onPress={leave} disabled={busy} style={styles.button}>
         {tr('sign_out')}
       </Button>
     </View>

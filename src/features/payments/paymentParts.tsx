@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { colors } from '../../components/theme';
+import { useToolkitTexts } from '../../l10n/toolkitTexts';
 
 export const paymentColors = {
   rule: '#E3ECE7',
@@ -34,10 +35,15 @@ export function ReviewRow({
 /** The dark green top bar of a payment page, with a back arrow when there is a page to go back to. */
 export function PaymentTopBar({ title }: { title: string }) {
   const navigation = useNavigation();
+  const toolkit = useToolkitTexts();
   return (
     <Appbar.Header style={styles.bar}>
       {navigation.canGoBack() ? (
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={colors.white}
+          accessibilityLabel={toolkit('back')}
+          onPress={() => navigation.goBack()}
+        />
       ) : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={styles.barTitle} />
     </Appbar.Header>

@@ -4,16 +4,16 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
-import { AppLoader } from '../../components/AppLoader';
+import { RequestView } from '../../components/RequestView';
 import { DataCard } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
-import { ErrorState } from '../../components/ErrorState';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
 import { pathSegment } from '../../core/apiClient';
 import { dataList, textOf, type JsonRecord } from '../../core/records';
-import { failureText, useRequest } from '../../core/useRequest';
+import { useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
+import { useToolkitTexts } from '../../l10n/toolkitTexts';
 
 const isUnread = (notification: JsonRecord) =>
   notification.read_at === null || notification.read_at === undefined;
@@ -23,6 +23,7 @@ export function NotificationsScreen() {
   const api = useApi();
   const { tr } = useTexts();
   const navigation = useNavigation();
+  const toolkit = useToolkitTexts();
   const load = useCallback(() => api.get('/notifications'), [api]);
   const { state, reload } = useRequest(load);
 
@@ -37,44 +38,45 @@ export function NotificationsScreen() {
     await reload();
   };
 
-  let body;
-  if (state.status === 'pending') {
-    body = <AppLoader message={tr('loading_notifications')} />;
-  } else if (state.status === 'failed') {
-    body = <ErrorState message={failureText(state.error)} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <FlatList
-        data={dataList(state.value)}
-        keyExtractor={(notification, index) => `${index}:${textOf(notification.id) ?? ''}`}
-        renderItem={({ item, index }) => {
-          const unread = isUnread(item);
-          return (
-            <DataCard
-              testID={`notification-${index}`}
-              title={textOf(item.title) ?? tr('seminary_notification')}
-              subtitle={textOf(item.message) ?? ''}
-              status={unread ? tr('new') : null}
-              icon={unread ? 'bell-ring' : 'bell-outline'}
-              onTap={() => void markRead({ ...item })}
-            />
-          );
-        }}
-        ListHeaderComponent={
-          <SectionTitle eyebrow={tr('seminary_updates')} title={tr('your_notifications')} />
-        }
-        ListEmptyComponent={<EmptyState />}
-        contentContainerStyle={styles.content}
-        refreshing={false}
-        onRefresh={reload}
-      />
-    );
-  }
+  const body = (
+    <RequestView state={state} loadingMessage={tr('loading_notifications')} onRetry={() => void reload()}>
+      {(answer) => (
+        <FlatList
+          data={dataList(answer)}
+          keyExtractor={(notification, index) => `${index}:${textOf(notification.id) ?? ''}`}
+          renderItem={({ item, index }) => {
+            const unread = isUnread(item);
+            return (
+              <DataCard
+                testID={`notification-${index}`}
+                title={textOf(item.title) ?? tr('seminary_notification')}
+                subtitle={textOf(item.message) ?? ''}
+                status={unread ? tr('new') : null}
+                icon={unread ? 'bell-ring' : 'bell-outline'}
+                onTap={() => void markRead({ ...item })}
+              />
+            );
+          }}
+          ListHeaderComponent={
+            <SectionTitle eyebrow={tr('seminary_updates')} title={tr('your_notifications')} />
+          }
+          ListEmptyComponent={<EmptyState />}
+          contentContainerStyle={styles.content}
+          refreshing={false}
+          onRefresh={reload}
+        />
+      )}
+    </RequestView>
+  );
 
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={colors.white}
+          accessibilityLabel={toolkit('back')}
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={tr('notifications')} color={colors.white} />
       </Appbar.Header>
       {body}

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../../app/routes';
 import { useApi } from '../../app/AppServices';
-import { AppLoader } from '../../components/AppLoader';
-import { ErrorState } from '../../components/ErrorState';
+import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors } from '../../components/theme';
 import { pathSegment } from '../../core/apiClient';
 import { portalHomeRequests } from '../../core/portalNavigation';
-import { failureText, useRequest } from '../../core/useRequest';
+import { signOut } from '../../core/signOut';
+import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { LanguageButton } from '../../l10n/LanguageButton';
@@ -95,39 +95,25 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
     }
   }, [reload]);
 
-  const signOut = async () => {
-    try {
-      await api.logout();
-    } catch {
-      // Signed out on the device all the same: logout has cleared the storage.
-    }
-    onSignedOut();
-  };
-
-  const homePage = (() => {
-    switch (dashboard.status) {
-      case 'pending':
-        return <AppLoader message={tr('loading_portal')} />;
-      case 'failed':
-        return <ErrorState message={failureText(dashboard.error)} onRetry={() => void refresh()} />;
-      case 'done':
-        return (
-          <ScrollView
-            testID="dashboard-scroll"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void refresh()}
-                colors={[colors.green]}
-                tintColor={colors.green}
-              />
-            }
-          >
-            {alumni ? <AlumniHome dashboard={dashboard.value} /> : <ParentHome dashboard={dashboard.value} />}
-          </ScrollView>
-        );
-    }
-  })();
+  const homePage = (
+    <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
+      {(answer) => (
+        <ScrollView
+          testID="dashboard-scroll"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[colors.green]}
+              tintColor={colors.green}
+            />
+          }
+        >
+          {alumni ? <AlumniHome dashboard={answer} /> : <ParentHome dashboard={answer} />}
+        </ScrollView>
+      )}
+    </RequestView>
+  );
 
   const pages = [homePage, ...otherPages(alumni, role, tr)];
 
@@ -155,7 +141,7 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
             icon="logout"
             iconColor={colors.white}
             accessibilityLabel={tr('sign_out')}
-            onPress={() => void signOut()}
+            onPress={() => void signOut(api, onSignedOut)}
             testID="sign-out-button"
           />
         </Tooltip>

@@ -5,16 +5,15 @@ import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
-import { AppLoader } from '../../components/AppLoader';
+import { RequestView } from '../../components/RequestView';
 import { DataCard, type DataCardProps } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
-import { ErrorState } from '../../components/ErrorState';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
 import { money, reportDate } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
 import { dataList, isTrue, textOf, type JsonRecord } from '../../core/records';
-import { failureText, useRequest } from '../../core/useRequest';
+import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import { openAcademicReport, type ReportNotice } from './openAcademicReport';
 
@@ -111,30 +110,23 @@ export function RemoteList({ path, title, isProjects, isContributions, isReports
     }
   };
 
-  let body;
-  if (state.status === 'pending') {
-    body = <AppLoader message={texts.tr('loading_records')} />;
-  } else if (state.status === 'failed') {
-    body = <ErrorState message={failureText(state.error)} onRetry={() => void reload()} />;
-  } else {
-    body = (
-      <FlatList
-        data={dataList(state.value)}
-        keyExtractor={(record, index) => `${index}:${textOf(record.id) ?? ''}`}
-        renderItem={({ item, index }) => <DataCard testID={`record-${index}`} {...cardFor(item)} />}
-        ListHeaderComponent={<SectionTitle eyebrow="KILOVERA SEMINARY" title={title} />}
-        ListEmptyComponent={<EmptyState />}
-        contentContainerStyle={styles.content}
-        refreshing={false}
-        onRefresh={reload}
-      />
-    );
-  }
-
   const noticeText = notice === null ? '' : 'key' in notice ? texts.tr(notice.key) : notice.message;
   return (
     <View style={styles.page}>
-      {body}
+      <RequestView state={state} loadingMessage={texts.tr('loading_records')} onRetry={() => void reload()}>
+        {(answer) => (
+          <FlatList
+            data={dataList(answer)}
+            keyExtractor={(record, index) => `${index}:${textOf(record.id) ?? ''}`}
+            renderItem={({ item, index }) => <DataCard testID={`record-${index}`} {...cardFor(item)} />}
+            ListHeaderComponent={<SectionTitle eyebrow="KILOVERA SEMINARY" title={title} />}
+            ListEmptyComponent={<EmptyState />}
+            contentContainerStyle={styles.content}
+            refreshing={false}
+            onRefresh={reload}
+          />
+        )}
+      </RequestView>
       <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)}>
         {noticeText}
       </Snackbar>
