@@ -3,8 +3,8 @@ import { useAppLanguage } from './AppLanguageScope';
 // The toolkit's own stock texts (labels that Paper and the navigator would otherwise give in
 // English), in the app's two languages. The app's texts live in the catalogue.
 const TOOLKIT = {
-  en: { back: 'Back', closeSheet: 'Close sheet', dismiss: 'Dismiss' },
-  sw: { back: 'Rudi', closeSheet: 'Funga', dismiss: 'Ondoa' },
+  en: { back: 'Back', closeSheet: 'Close sheet' },
+  sw: { back: 'Rudi', closeSheet: 'Funga' },
 } as const;
 
 export type ToolkitKey = keyof (typeof TOOLKIT)['en'];
