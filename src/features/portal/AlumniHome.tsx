@@ -10,6 +10,7 @@ import { listOf, recordOf, textOf } from '../../core/records';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
+import { homeStyles } from './homeStyles';
 
 /** The alumni member's home page, built wholly from the dashboard record; it sends no request itself. */
 export function AlumniHome({
@@ -27,13 +28,13 @@ export function AlumniHome({
   const projects = listOf(dashboard.projects);
 
   return (
-    <View style={styles.page}>
+    <View style={homeStyles.page}>
       <PortalHero
         eyebrow={tr('welcome_home')}
         title={trArgs('story_continues', { name: textOf(profile.name) })}
         subtitle={`${textOf(profile.alumni_number) ?? tr('alumni_community')} · ${textOf(profile.status) ?? ''}`}
       />
-      <View style={[styles.metrics, styles.row]}>
+      <View style={[homeStyles.metrics, homeStyles.row]}>
         <MetricCard
           label={tr('lifetime_support')}
           value={money(statistics.total_contributed)}
@@ -48,14 +49,14 @@ export function AlumniHome({
           testID="metric-projects"
         />
       </View>
-      <View style={styles.invite}>
+      <View style={homeStyles.invite}>
         <View style={styles.inviteHead}>
           <View style={styles.heart}>
             <Icon source="heart" size={22} color={colors.gold} />
           </View>
           <View style={styles.inviteWords}>
-            <Text style={styles.inviteTitle}>{tr('make_contribution')}</Text>
-            <Text style={styles.inviteText}>{tr('support_where_needed')}</Text>
+            <Text style={homeStyles.inviteTitle}>{tr('make_contribution')}</Text>
+            <Text style={[homeStyles.inviteText, styles.inviteText]}>{tr('support_where_needed')}</Text>
           </View>
         </View>
         <Button
@@ -87,18 +88,6 @@ export function AlumniHome({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  metrics: { marginTop: 12 },
-  row: { flexDirection: 'row', gap: 12 },
-  invite: {
-    marginTop: 16,
-    marginBottom: 8,
-    padding: 18,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#E3D3B4',
-    backgroundColor: colors.white,
-  },
   inviteHead: { flexDirection: 'row', alignItems: 'center' },
   heart: {
     width: 44,
@@ -109,7 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inviteWords: { flex: 1, marginLeft: 12 },
-  inviteTitle: { color: colors.deepGreen, fontSize: 17, fontWeight: '800' },
-  inviteText: { marginTop: 2, color: '#6B7A73', fontSize: 13 },
+  inviteText: { marginTop: 2 },
   inviteButton: { marginTop: 14 },
 });

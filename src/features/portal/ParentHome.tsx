@@ -3,13 +3,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
 import type { ApiRecord } from '../../core/apiClient';
 import { money } from '../../core/money';
 import { listOf, numberOf, recordOf, textOf } from '../../core/records';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
+import { homeStyles } from './homeStyles';
 
 const HOME_LIST_LIMIT = 3;
 
@@ -25,13 +25,13 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onS
   const reports = listOf(dashboard.academic_reports).slice(0, HOME_LIST_LIMIT);
 
   return (
-    <View style={styles.page}>
+    <View style={homeStyles.page}>
       <PortalHero
         eyebrow={tr('family_portal')}
         title={trArgs('hello_student', { name: textOf(student.name) })}
         subtitle={`${textOf(student.class) ?? tr('current_student')} · ${textOf(student.admission_number) ?? ''}`}
       />
-      <View style={styles.metrics}>
+      <View style={homeStyles.metrics}>
         <MetricCard
           label={tr('total_invoiced')}
           value={money(finance.invoiced)}
@@ -39,7 +39,7 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onS
           testID="metric-invoiced"
         />
       </View>
-      <View style={[styles.metrics, styles.row]}>
+      <View style={[homeStyles.metrics, homeStyles.row]}>
         <MetricCard label={tr('total_paid')} value={money(finance.paid)} positive testID="metric-paid" />
         <MetricCard
           label={tr('total_balance')}
@@ -48,9 +48,11 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onS
           testID="metric-balance"
         />
       </View>
-      <View style={styles.invite}>
-        <Text style={styles.inviteTitle}>Support the Seminary</Text>
-        <Text style={styles.inviteText}>Support active projects or give where it is needed most.</Text>
+      <View style={homeStyles.invite}>
+        <Text style={homeStyles.inviteTitle}>Support the Seminary</Text>
+        <Text style={[homeStyles.inviteText, styles.inviteText]}>
+          Support active projects or give where it is needed most.
+        </Text>
         <Button mode="contained" icon="heart" onPress={onSupport} style={styles.inviteButton}>
           Explore ways to support
         </Button>
@@ -79,19 +81,6 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onS
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  metrics: { marginTop: 12 },
-  row: { flexDirection: 'row', gap: 12 },
-  invite: {
-    marginTop: 16,
-    marginBottom: 8,
-    padding: 18,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#E3D3B4',
-    backgroundColor: colors.white,
-  },
-  inviteTitle: { color: colors.deepGreen, fontSize: 17, fontWeight: '800' },
-  inviteText: { marginTop: 4, color: '#6B7A73', fontSize: 13 },
+  inviteText: { marginTop: 4 },
   inviteButton: { marginTop: 14, alignSelf: 'flex-start' },
 });
