@@ -263,8 +263,13 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     ['/alumni/community-verification', 'community_verification'],
   ];
   for (const [path, kind] of paymentPaths) {
-    api.post(`${path}/quote`, async (c) => c.json(quote(ctx, me(c), kind, await readBody(c))));
+    // Payments that are due to end are brought up to date first: an open one holds part of a fee.
+    api.post(`${path}/quote`, async (c) => {
+      settleDue(ctx, me(c).id);
+      return c.json(quote(ctx, me(c), kind, await readBody(c)));
+    });
     api.post(`${path}/initiate`, async (c) => {
+      settleDue(ctx, me(c).id);
       const { record, created } = initiate(ctx, me(c), kind, await readBody(c));
       return c.json(record, created ? 201 : 200);
     });

@@ -133,6 +133,35 @@ describe('mobile-money payments', () => {
     assert.equal(again.status, 422);
   });
 
+  test('payments still open on a fee hold their part of its balance', async () => {
+    const fee = (await api.get('/parent/fees', parent)).body.data.find(
+      (f: { can_pay: boolean; balance: number }) => f.can_pay && f.balance >= 20_000,
+    );
+    const part = Math.ceil(fee.balance / 2) + 1_000;
+    const body = { amount: part, msisdn: DEMO_PAYERS.pending, provider: 'tigo_push', student_fee_id: fee.id };
+    const first = await api.post('/parent/payments/quote', body, parent);
+    const second = await api.post('/parent/payments/quote', body, parent);
+    const key = () => ({ idempotency_key: randomUUID() });
+    const started = await api.post(
+      '/parent/payments/initiate',
+      { quote_token: first.body.quote_token, ...key() },
+      parent,
+    );
+    assert.equal(started.status, 201);
+
+    // Together they would pay more than is owed: the second is refused, before and at initiation.
+    const late = await api.post(
+      '/parent/payments/initiate',
+      { quote_token: second.body.quote_token, ...key() },
+      parent,
+    );
+    assert.equal(late.status, 422);
+    assert.deepEqual(late.body.errors.amount, ['Amount exceeds the outstanding balance.']);
+    assert.equal((await api.post('/parent/payments/quote', body, parent)).status, 422);
+    const rest = await api.post('/parent/payments/quote', { ...body, amount: fee.balance - part }, parent);
+    assert.equal(rest.status, 200);
+  });
+
   test('the payer number decides how the payment ends, and only success changes the wallet', async () => {
     const balanceBefore = (await api.get('/parent/wallet', parent)).body.balance;
     const cases: [string, string][] = [

@@ -127,6 +127,15 @@ function activeFund(ctx: Ctx, id: number) {
   );
 }
 
+/** What the open (pending or processing) payments of a fee would pay, once they succeed. */
+function inFlightOnFee(ctx: Ctx, feeId: number): number {
+  const row = ctx.store.get<{ total: number | null }>(
+    "SELECT SUM(net_amount) AS total FROM payments WHERE fee_id = @feeId AND status IN ('pending', 'processing')",
+    { feeId },
+  );
+  return row?.total ?? 0;
+}
+
 /**
  * What a payment of this kind pays for, checked against the current records. Used when the
  * quote is made and again at initiation, as the records may have changed in between.
@@ -148,7 +157,9 @@ function resolveTarget(
       else if (!fee) check.add('student_fee_id', 'This fee was not found.');
       else if (fee.amount - fee.paid <= 0) check.add('student_fee_id', 'This fee is already settled.');
       else if (!fee.payable) check.add('student_fee_id', 'This fee cannot be paid online yet.');
-      else if (amount !== null && amount > fee.amount - fee.paid) {
+      else if (amount !== null && amount > fee.amount - fee.paid - inFlightOnFee(ctx, fee.id)) {
+        // Payments still open on the fee hold their part of the balance, so that two of them
+        // can never pay more than is owed between them.
         check.add('amount', 'Amount exceeds the outstanding balance.');
       }
       if (fee) Object.assign(target, { fee_id: fee.id, purpose: fee.name });
