@@ -45,7 +45,11 @@ describe('useRequest', () => {
     await act(async () => answers[1].resolve('second, too late'));
     expect(screen.getByText('third')).toBeTruthy();
     expect(reloaded).toBe(true);
+
+    // Once the screen is gone a reload asks nothing more.
     view.unmount();
+    await act(async () => handle.reload());
+    expect(calls).toBe(3);
   });
 
   it('keeps the failure for the error view', async () => {

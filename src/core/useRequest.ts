@@ -40,6 +40,8 @@ export function useRequest<T>(load: () => Promise<T>): {
   }, [run]);
 
   const reload = useCallback(() => {
+    // A screen that has gone asks nothing more.
+    if (!shown.current) return Promise.resolve();
     setState({ status: 'pending' });
     return run();
   }, [run]);

@@ -53,7 +53,14 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onS
         <Text style={[homeStyles.inviteText, styles.inviteText]}>
           Support active projects or give where it is needed most.
         </Text>
-        <Button mode="contained" icon="heart" onPress={onSupport} style={styles.inviteButton}>
+        {/* Disabled until the shell has a support page to open. */}
+        <Button
+          mode="contained"
+          icon="heart"
+          onPress={onSupport}
+          disabled={!onSupport}
+          style={styles.inviteButton}
+        >
           Explore ways to support
         </Button>
       </View>
