@@ -311,7 +311,6 @@ describe('connection failures', () => {
       await jest.advanceTimersByTimeAsync(1);
       await expect(outcome).resolves.toMatchObject({ message: OFFLINE, statusCode: undefined });
       expect(api.offline.value).toBe(true);
-      expect(transport.calls[0].signal.aborted).toBe(true);
     });
 
     test('the probe gives up after 8 s and reports no connection', async () => {

@@ -50,7 +50,6 @@ export interface FetchInit {
   method: 'GET' | 'POST' | 'PUT';
   headers: Record<string, string>;
   body?: string;
-  signal: AbortSignal;
 }
 
 /** The global `fetch` fits this; so does a test double. */
@@ -103,27 +102,24 @@ class TimeLimitReached extends Error {
   }
 }
 
-// fetch reports socket and transport failures as a TypeError and our own abort as an
-// AbortError. Names rather than `instanceof`, because Node's fetch raises its errors from
-// another realm than Jest's.
+// fetch reports socket and transport failures as a TypeError, or as an AbortError when the
+// platform cancels the request. Names rather than `instanceof`, because Node's fetch raises its
+// errors from another realm than Jest's.
 function isConnectionFailure(error: unknown): boolean {
   if (error instanceof TimeLimitReached) return true;
   const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
   return name === 'TypeError' || name === 'AbortError';
 }
 
-async function withinTime<T>(milliseconds: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
+// The time limit only ends the waiting: a request already sent is not withdrawn, because the
+// server may be acting on it (a payment prompt, say) whatever the app does.
+async function withinTime<T>(milliseconds: number, run: () => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeLimit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new TimeLimitReached());
-      controller.abort();
-    }, milliseconds);
+    timer = setTimeout(() => reject(new TimeLimitReached()), milliseconds);
   });
   try {
-    // The race ends the wait even when a transport ignores the abort signal.
-    return await Promise.race([run(controller.signal), timeLimit]);
+    return await Promise.race([run(), timeLimit]);
   } finally {
     clearTimeout(timer);
   }
@@ -446,15 +442,11 @@ export class ApiClient {
   }
 
   /** Sends and reads the whole answer within the time limit; an answer clears the offline flag. */
-  private async _exchange(
-    url: string,
-    init: Omit<FetchInit, 'signal'>,
-    milliseconds: number,
-  ): Promise<Answer> {
+  private async _exchange(url: string, init: FetchInit, milliseconds: number): Promise<Answer> {
     let answer: Answer;
     try {
-      answer = await withinTime(milliseconds, async (signal) => {
-        const response = await this._fetch(url, { ...init, signal });
+      answer = await withinTime(milliseconds, async () => {
+        const response = await this._fetch(url, init);
         const bytes = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, contentType: response.headers.get('content-type'), bytes };
       });

@@ -6,7 +6,6 @@ export interface FetchCall {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
-  signal: AbortSignal;
 }
 
 type Reply =
@@ -14,7 +13,7 @@ type Reply =
   | { kind: 'reject'; error: unknown }
   | { kind: 'hang' };
 
-// Never settles, not even on abort: the client's time limit must end the wait by itself.
+// Never settles: the client's time limit must end the wait by itself.
 function never(): Promise<never> {
   return new Promise<never>(() => {});
 }
@@ -44,7 +43,7 @@ export class FakeFetch {
     return this;
   }
 
-  /** The peer never answers. The call's `signal` shows whether the client gave up on it. */
+  /** The peer never answers. */
   hang(): this {
     this._replies.push({ kind: 'hang' });
     return this;
@@ -62,7 +61,6 @@ export class FakeFetch {
       method: init.method,
       headers: { ...init.headers },
       body: init.body,
-      signal: init.signal,
     });
     const reply = this._replies.shift();
     if (reply === undefined) throw new Error(`FakeFetch: no reply queued for ${init.method} ${url}`);

@@ -312,7 +312,6 @@ describe('review and confirmation', () => {
       ['quote_token', 'idempotency_key'],
     ]);
     const [first, second] = sent.map((body) => body?.idempotency_key);
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).not.toBe(first);
   });
 

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -366,7 +366,8 @@ function FadingText({ text, style }: { text: string; style: object }) {
     setShownText(text);
   }
 
-  useEffect(() => {
+  // Before paint, so that the new line never shows at full strength ahead of its fade.
+  useLayoutEffect(() => {
     if (previous === null) return;
     progress.setValue(0);
     const fade = Animated.timing(progress, { toValue: 1, duration: 300 * motion, useNativeDriver: false });
@@ -393,8 +394,10 @@ function FadingText({ text, style }: { text: string; style: object }) {
 function PaymentLoadingOverlay({ title, message }: { title: string; message: string }) {
   const controller = useState(() => new Animated.Value(0))[0];
   const motion = useTheme().animation.scale;
+  // Under the status page the ring is out of sight: it rests instead of turning on the JS thread.
+  const inSight = useIsFocused();
   useEffect(() => {
-    if (motion === 0) return;
+    if (motion === 0 || !inSight) return;
     const turning = Animated.loop(
       Animated.timing(controller, {
         toValue: 1,
@@ -405,7 +408,7 @@ function PaymentLoadingOverlay({ title, message }: { title: string; message: str
     );
     turning.start();
     return () => turning.stop();
-  }, [controller, motion]);
+  }, [controller, motion, inSight]);
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (

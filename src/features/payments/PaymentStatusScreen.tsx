@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -168,7 +168,8 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
   const appear = useState(() => new Animated.Value(1))[0];
   const first = useRef(true);
   const motion = useTheme().animation.scale;
-  useEffect(() => {
+  // Before paint, so that a new badge never shows full size ahead of its grow.
+  useLayoutEffect(() => {
     // The first status shows at once; so does every change when Paper's motion is off.
     if (first.current || motion === 0) {
       first.current = false;

@@ -1,6 +1,6 @@
 // The payment form's rules, kept apart from the screens so that each rule can be checked alone.
 import type { ApiRecord } from '../../core/apiClient';
-import { numberOf, roundHalfAway, textOf, wholeNumberOf } from '../../core/records';
+import { roundHalfAway, textOf, wholeNumberOf } from '../../core/records';
 
 export const AMOUNT_TOO_LOW = 'Enter an amount of at least TZS 1,000.';
 export const AMOUNT_OVER_BALANCE = 'Amount exceeds the outstanding balance.';
@@ -70,12 +70,8 @@ export function quoteBody(input: QuoteInput): ApiRecord {
   return body;
 }
 
-/** "TZS " and the whole amount with commas between groups of three; text is read as a number. */
-export function money(value: unknown): string {
-  const whole = roundHalfAway(numberOf(value));
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `TZS ${whole < 0 ? '-' : ''}${digits}`;
-}
+// The payment pages show money exactly as the portal pages do.
+export { money } from '../../core/money';
 
 const FINAL_STATUSES: readonly string[] = ['successful', 'failed', 'cancelled', 'expired'];
 
