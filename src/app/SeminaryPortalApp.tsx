@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineGate } from '../components/OfflineGate';
@@ -180,18 +180,23 @@ function AppFrame() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <OfflineGate api={api} onReconnected={onReconnected}>
-          <NavigationContainer documentTitle={{ formatter: () => 'Kilovera Seminary' }}>
-            <Stack.Navigator
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
-            >
-              <Stack.Screen name="Home">{() => home}</Stack.Screen>
-              <Stack.Screen name="Notifications" component={NotificationsScreen} />
-              <Stack.Screen name="Payment">{({ route }) => <PaymentScreen {...route.params} />}</Stack.Screen>
-              <Stack.Screen name="PaymentStatus">
-                {({ route }) => <PaymentStatusScreen {...route.params} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
+          <Portal.Host>
+            <NavigationContainer documentTitle={{ formatter: () => 'Kilovera Seminary' }}>
+              <Stack.Navigator
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+              >
+                <Stack.Screen name="Home">{() => home}</Stack.Screen>
+                <Stack.Screen name="Notifications" component={NotificationsScreen} />
+                <Stack.Screen name="Payment">
+                  {({ route }) => <PaymentScreen {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="PaymentStatus">
+                  {({ route }) => <PaymentStatusScreen {...route.params} />}
+                </Stack.Screen>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </Portal.Host>
         </OfflineGate>
       </PaperProvider>
     </SafeAreaProvider>

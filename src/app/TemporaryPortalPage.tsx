@@ -35,7 +35,7 @@ export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }:
       </Text>
       <Text style={styles.text}>Signed in as: {role}</Text>
       {awaitingVerification && <Text style={styles.text}>Community verification: not yet paid</Text>}
-      <Text style={styles.text}>The portal screens are not built yet.</Text>
+      <Text style={styles.text}>The community verification page is not built yet.</Text>
       <Button mode="contained" icon="logout" onPress={leave} disabled={busy} style={styles.button}>
         {tr('sign_out')}
       </Button>

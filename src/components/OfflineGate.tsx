@@ -82,7 +82,14 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
 
   return (
     <View style={styles.fill}>
-      {children}
+      {/* While offline the page underneath is out of reach of screen readers too. */}
+      <View
+        style={styles.fill}
+        importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={offline}
+      >
+        {children}
+      </View>
       {offline && (
         <View style={styles.barrier} testID="offline-notice" accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.scroll}>

@@ -35,7 +35,9 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
   const [role, setRole] = useState<Role>('parent');
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // The server's words as they came, or the app's own text by key, so that it follows the language.
+  const [failure, setFailure] = useState<{ message: string } | { key: 'connection_failed' } | null>(null);
+  const errorText = failure === null ? null : 'key' in failure ? tr(failure.key) : failure.message;
   const [notice, setNotice] = useState<string | null>(null);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -61,7 +63,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
 
     busyRef.current = true;
     setBusy(true);
-    setErrorText(null);
+    setFailure(null);
     const number = mobile.trim();
     try {
       if (!codeSent) {
@@ -69,7 +71,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
           role === 'parent' ? await api.requestParentOtp(number) : await api.requestAlumniOtp(number);
         if (shown.current) {
           setCodeSent(true);
-          setErrorText(null);
+          setFailure(null);
           setNotice(textOf(answer.message));
         }
       } else {
@@ -81,7 +83,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
       }
     } catch (error) {
       if (shown.current) {
-        setErrorText(error instanceof ApiException ? error.message : tr('connection_failed'));
+        setFailure(error instanceof ApiException ? { message: error.message } : { key: 'connection_failed' });
       }
     } finally {
       busyRef.current = false;
@@ -93,13 +95,13 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
     setCodeSent(false);
     setCode('');
     setCodeInvalid(false);
-    setErrorText(null);
+    setFailure(null);
     setNotice(null);
   };
 
   const chooseRole = (value: string) => {
     setRole(value === 'alumni' ? 'alumni' : 'parent');
-    setErrorText(null);
+    setFailure(null);
     setNotice(null);
     setCodeSent(false);
     setCode('');
@@ -229,7 +231,8 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
             <Button
               mode="outlined"
               onPress={() => void registerAlumni()}
-              disabled={busy}
+              // Disabled until there is a registration page to open.
+              disabled={busy || !openRegistration}
               style={styles.register}
             >
               New alumnus? Create an account
