@@ -43,6 +43,18 @@ const apiRequests = () => setup.stack.sandbox.log.filter((line) => / \/api\/v1\/
 
 const tabPage = (page: Page, index: number) => page.getByTestId(`tab-page-${index}`);
 
+/** Every tab again in Swahili, without a single request; then back to English and sign-out. */
+async function visitInSwahiliThenSignOut(page: Page, title: string, tabs: Parameters<typeof visitTabs>[1]) {
+  const before = apiRequests();
+  await chooseLanguage(page, 'Kiswahili');
+  await page.getByText(title).waitFor();
+  await visitTabs(page, tabs, 'sw');
+  assert.equal(apiRequests(), before, 'changing the language and the tabs sent no request');
+  await chooseLanguage(page, 'Kiingereza');
+  await page.getByTestId('sign-out-button').click();
+  await page.getByText('Welcome back').waitFor();
+}
+
 /** Opens each tab in turn, checks its label and title, and takes its screenshot. */
 async function visitTabs(
   page: Page,
@@ -117,15 +129,7 @@ test('a parent sees the sandbox figures, opens every tab and switches to Swahili
   await page.getByTestId('tab-fees').click();
   await tabPage(page, 1).getByTestId('record-0').waitFor();
 
-  const before = apiRequests();
-  await chooseLanguage(page, 'Kiswahili');
-  await page.getByText(swahili.parent_portal).waitFor();
-  await visitTabs(page, tabsIn(swahili), 'sw');
-  assert.equal(apiRequests(), before, 'changing the language and the tabs sent no request');
-  await chooseLanguage(page, 'Kiingereza');
-
-  await page.getByTestId('sign-out-button').click();
-  await page.getByText('Welcome back').waitFor();
+  await visitInSwahiliThenSignOut(page, swahili.parent_portal, tabsIn(swahili));
   assert.deepEqual(problems, []);
 });
 
@@ -168,14 +172,6 @@ test('an alumni member who has paid sees the alumni home, tabs and account page'
     { key: 'profile', label: texts.profile, title: texts.my_alumni_profile, shot: 'alumni-profile' },
   ];
   await visitTabs(page, tabsIn(english), 'en');
-  const before = apiRequests();
-  await chooseLanguage(page, 'Kiswahili');
-  await page.getByText(swahili.alumni_portal).waitFor();
-  await visitTabs(page, tabsIn(swahili), 'sw');
-  assert.equal(apiRequests(), before, 'changing the language and the tabs sent no request');
-  await chooseLanguage(page, 'Kiingereza');
-
-  await page.getByTestId('sign-out-button').click();
-  await page.getByText('Welcome back').waitFor();
+  await visitInSwahiliThenSignOut(page, swahili.alumni_portal, tabsIn(swahili));
   assert.deepEqual(problems, []);
 });

@@ -170,7 +170,7 @@ function AppFrame() {
       case 'signin':
         return <LoginScreen key={sessionKey} onSignedIn={applySession} />;
       case 'verification':
-        return <TemporaryPortalPage role={session.role} awaitingVerification onSignedOut={signedOut} />;
+        return <TemporaryPortalPage onSignedOut={signedOut} />;
       case 'portal':
         return <PortalShell key={sessionKey} role={session.role ?? ''} onSignedOut={signedOut} />;
     }

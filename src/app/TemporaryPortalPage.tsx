@@ -7,17 +7,11 @@ import { useTexts } from '../l10n/AppLanguageScope';
 import { signOut } from '../core/signOut';
 import { useApi } from './AppServices';
 
-interface Props {
-  role: string | null;
-  awaitingVerification: boolean;
-  onSignedOut: () => void;
-}
-
 /**
- * Temporary page after sign-in, until the portal screens exist: it names the account's role and
- * offers sign-out, nothing more.
+ * Temporary page for an alumni account that has not paid its community verification, until the
+ * verification page exists: it says so and offers sign-out, nothing more.
  */
-export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }: Props) {
+export function TemporaryPortalPage({ onSignedOut }: { onSignedOut: () => void }) {
   const api = useApi();
   const { tr } = useTexts();
   const [busy, setBusy] = useState(false);
@@ -31,10 +25,9 @@ export function TemporaryPortalPage({ role, awaitingVerification, onSignedOut }:
     <View style={styles.page} testID="temporary-portal-page">
       <Text style={styles.label}>TEMPORARY PAGE</Text>
       <Text variant="headlineSmall" style={styles.title}>
-        {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
+        {tr('alumni_portal')}
       </Text>
-      <Text style={styles.text}>Signed in as: {role}</Text>
-      {awaitingVerification && <Text style={styles.text}>Community verification: not yet paid</Text>}
+      <Text style={styles.text}>Community verification: not yet paid</Text>
       <Text style={styles.text}>The community verification page is not built yet.</Text>
       <Button mode="contained" icon="logout" onPress={leave} disabled={busy} style={styles.button}>
         {tr('sign_out')}
