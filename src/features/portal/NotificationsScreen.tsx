@@ -1,19 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
+import { AppBar } from '../../components/AppBar';
 import { RequestView } from '../../components/RequestView';
 import { DataCard } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { pathSegment } from '../../core/apiClient';
 import { dataList, textOf, type JsonRecord } from '../../core/records';
 import { useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import { useToolkitTexts } from '../../l10n/toolkitTexts';
 
 const isUnread = (notification: JsonRecord) =>
   notification.read_at === null || notification.read_at === undefined;
@@ -22,8 +20,6 @@ const isUnread = (notification: JsonRecord) =>
 export function NotificationsScreen() {
   const api = useApi();
   const { tr } = useTexts();
-  const navigation = useNavigation();
-  const toolkit = useToolkitTexts();
   const load = useCallback(() => api.get('/notifications'), [api]);
   const { state, reload } = useRequest(load);
 
@@ -71,14 +67,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          color={colors.white}
-          accessibilityLabel={toolkit('back')}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={tr('notifications')} color={colors.white} />
-      </Appbar.Header>
+      <AppBar title={tr('notifications')} />
       {body}
     </View>
   );
@@ -86,6 +75,5 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.deepGreen },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });
