@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
-import { ApiException, type ApiRecord } from '../core/apiClient';
-import { isTrue, numberOf, recordOf, roundHalfAway } from '../core/records';
+import { ApiException } from '../core/apiClient';
+import { isTrue, numberOf, recordOf, roundHalfAway, type JsonRecord } from '../core/records';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
@@ -41,7 +41,7 @@ export interface Session {
 const DEFAULT_VERIFICATION_AMOUNT = 10000;
 
 /** What the root takes from a session answer (`/me`, code verification, registration). */
-export function readSession(answer: ApiRecord): Session {
+export function readSession(answer: JsonRecord): Session {
   const account = recordOf(answer.account);
   const amount = account.community_verification_amount;
   return {
@@ -100,7 +100,7 @@ function AppFrame() {
   // Set while start-up waits for the connection to come back before asking `/me` again.
   const awaitingConnection = useRef(false);
 
-  const applySession = useCallback((answer: ApiRecord) => {
+  const applySession = useCallback((answer: JsonRecord) => {
     const next = readSession(answer);
     if (shown.current) setSession(next);
   }, []);

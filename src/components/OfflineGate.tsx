@@ -3,6 +3,8 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
+import { useSingleFlight } from '../core/singleFlight';
+import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { colors } from './theme';
 
@@ -19,38 +21,32 @@ interface Props {
 export function OfflineGate({ api, children, onReconnected }: Props) {
   const { tr } = useTexts();
   const [offline, setOffline] = useState(api.offline.value);
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
+  const { busy: checking, run: probeOnce } = useSingleFlight();
   const wasOffline = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const reconnected = useRef(onReconnected);
   useEffect(() => {
     reconnected.current = onReconnected;
   });
 
   const retry = useCallback(async () => {
-    if (checkingRef.current || !api.offline.value) return;
-    checkingRef.current = true;
-    setChecking(true);
-    let answered = false;
-    try {
-      answered = await api.probeConnection();
-    } catch {
-      // Anything but a connection failure still means the server was not reached.
-      answered = false;
-    }
-    if (!shown.current) return;
-    checkingRef.current = false;
-    setChecking(false);
-    if (answered && wasOffline.current) {
+    if (!api.offline.value) return;
+    const answered = await probeOnce(async () => {
+      try {
+        return await api.probeConnection();
+      } catch {
+        // Anything but a connection failure still means the server was not reached.
+        return false;
+      }
+    });
+    if (answered === true && shown.current && wasOffline.current) {
       wasOffline.current = false;
       reconnected.current();
     }
-  }, [api]);
+  }, [api, probeOnce, shown]);
 
   useEffect(() => {
-    shown.current = true;
     const connectionChanged = () => {
       const isOffline = api.offline.value;
       if (isOffline) {
@@ -65,7 +61,6 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
     api.offline.addListener(connectionChanged);
     connectionChanged();
     return () => {
-      shown.current = false;
       api.offline.removeListener(connectionChanged);
       if (timer.current) clearInterval(timer.current);
       timer.current = null;

@@ -1,6 +1,7 @@
 import { MemorySecureStorage } from '../platform/memoryStorage';
 import { FakeFetch } from '../test/fakeFetch';
-import { ApiClient, ApiException, decodeUtf8, pathSegment } from './apiClient';
+import { ApiClient, ApiException, pathSegment } from './apiClient';
+import { decodeUtf8 } from './charset';
 
 const BASE = 'https://portal.test/api/v1/mobile';
 const OFFLINE = 'You are offline. Connect to Wi-Fi or mobile data to continue.';

@@ -1,7 +1,9 @@
 // The app's only way to the portal server. Plain TypeScript with the transport and the storage
 // handed in, so that the same client runs in the app, under Jest and under Node.
 import type { SecureStorage } from '../platform/types';
-import { isRecord, textOf } from './records';
+import { decodeBody } from './charset';
+import { isRecord, textOf, type JsonRecord } from './records';
+import { Signal } from './signal';
 
 const SIGN_IN_AGAIN = 'Please sign in again.';
 const OFFLINE = 'You are offline. Connect to Wi-Fi or mobile data to continue.';
@@ -28,8 +30,6 @@ export class ApiException extends Error {
     return this.message;
   }
 }
-
-export type ApiRecord = Record<string, unknown>;
 
 /** Whether the last request failed for connection reasons. */
 export interface OfflineFlag {
@@ -64,27 +64,17 @@ export interface ApiClientOptions {
   timeouts?: { request?: number; download?: number; probe?: number };
 }
 
-class OfflineNotifier implements OfflineFlag {
+class OfflineNotifier extends Signal implements OfflineFlag {
   private _value = false;
-  private readonly _listeners = new Set<() => void>();
 
   get value(): boolean {
     return this._value;
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
   set(value: boolean): void {
     if (value === this._value) return;
     this._value = value;
-    // A copy, so that a listener may remove itself while being told.
-    for (const listener of [...this._listeners]) listener();
+    this.emit();
   }
 }
 
@@ -125,136 +115,9 @@ async function withinTime<T>(milliseconds: number, run: () => Promise<T>): Promi
   }
 }
 
-const LATIN_1_NAMES = new Set([
-  'iso-8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]);
-
-const ASCII_NAMES = new Set([
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'ibm367',
-  'cp367',
-  'csascii',
-]);
-
-function charsetOf(contentType: string | null): string | null {
-  if (contentType === null) return null;
-  for (const parameter of contentType.split(';').slice(1)) {
-    const equals = parameter.indexOf('=');
-    if (equals < 0 || parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
-    return parameter
-      .slice(equals + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1')
-      .toLowerCase();
-  }
-  return null;
-}
-
-function fromCodeUnits(units: ArrayLike<number>): string {
-  let text = '';
-  // In slices: spreading a long body into one call would overflow the stack.
-  for (let start = 0; start < units.length; start += 8192) {
-    text += String.fromCharCode(...Array.prototype.slice.call(units, start, start + 8192));
-  }
-  return text;
-}
-
-/**
- * UTF-8 for engines without `TextDecoder`; like it, drops a leading byte-order mark and turns
- * each ill-formed sequence into one U+FFFD.
- */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let codePoint = 0;
-  let needed = 0;
-  let seen = 0;
-  let lower = 0x80;
-  let upper = 0xbf;
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const byte = bytes[i];
-    if (needed === 0) {
-      if (byte <= 0x7f) {
-        units.push(byte);
-      } else if (byte >= 0xc2 && byte <= 0xdf) {
-        needed = 1;
-        codePoint = byte & 0x1f;
-      } else if (byte >= 0xe0 && byte <= 0xef) {
-        if (byte === 0xe0) lower = 0xa0; // overlong
-        if (byte === 0xed) upper = 0x9f; // surrogates
-        needed = 2;
-        codePoint = byte & 0x0f;
-      } else if (byte >= 0xf0 && byte <= 0xf4) {
-        if (byte === 0xf0) lower = 0x90; // overlong
-        if (byte === 0xf4) upper = 0x8f; // above U+10FFFF
-        needed = 3;
-        codePoint = byte & 0x07;
-      } else {
-        units.push(0xfffd);
-      }
-      i += 1;
-      continue;
-    }
-    if (byte < lower || byte > upper) {
-      // The sequence broke off; this byte starts afresh.
-      units.push(0xfffd);
-      needed = 0;
-      seen = 0;
-      lower = 0x80;
-      upper = 0xbf;
-      continue;
-    }
-    lower = 0x80;
-    upper = 0xbf;
-    codePoint = (codePoint << 6) | (byte & 0x3f);
-    seen += 1;
-    i += 1;
-    if (seen === needed) {
-      if (codePoint > 0xffff) {
-        const offset = codePoint - 0x10000;
-        units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
-      } else {
-        units.push(codePoint);
-      }
-      needed = 0;
-      seen = 0;
-    }
-  }
-  if (needed > 0) units.push(0xfffd);
-  return fromCodeUnits(units);
-}
-
-function decodeBody(answer: Answer): string {
-  const charset = charsetOf(answer.contentType);
-  const { bytes } = answer;
-  // True Latin-1, each byte its own code point; WHATWG's 'iso-8859-1' decoder is windows-1252.
-  if (charset !== null && LATIN_1_NAMES.has(charset)) return fromCodeUnits(bytes);
-  if (charset !== null && ASCII_NAMES.has(charset)) {
-    return fromCodeUnits(Array.from(bytes, (byte) => (byte < 0x80 ? byte : 0xfffd)));
-  }
-  // JSON text is UTF-8 unless the answer says otherwise.
-  if (typeof TextDecoder === 'function') return new TextDecoder('utf-8').decode(bytes);
-  return decodeUtf8(bytes);
-}
-
 /** The body as a record: empty text is an empty record; anything but a JSON object fails. */
-function recordFrom(answer: Answer): ApiRecord {
-  const text = decodeBody(answer);
+function recordFrom(answer: Answer): JsonRecord {
+  const text = decodeBody(answer.bytes, answer.contentType);
   if (text === '') return {};
   const value: unknown = JSON.parse(text);
   if (!isRecord(value)) throw new TypeError('The server answered something other than a JSON object.');
@@ -262,7 +125,7 @@ function recordFrom(answer: Answer): ApiRecord {
 }
 
 /** A refusal's message: the first validation error, else the server's `message`. */
-function refusalMessage(record: ApiRecord): string {
+function refusalMessage(record: JsonRecord): string {
   const { errors } = record;
   if (isRecord(errors)) {
     const first = Object.values(errors)[0];
@@ -321,15 +184,15 @@ export class ApiClient {
     return this._offline;
   }
 
-  get(path: string): Promise<ApiRecord> {
+  get(path: string): Promise<JsonRecord> {
     return this._request('GET', path, undefined, true);
   }
 
-  post(path: string, body: ApiRecord, authenticated = true): Promise<ApiRecord> {
+  post(path: string, body: JsonRecord, authenticated = true): Promise<JsonRecord> {
     return this._request('POST', path, body, authenticated);
   }
 
-  put(path: string, body: ApiRecord): Promise<ApiRecord> {
+  put(path: string, body: JsonRecord): Promise<JsonRecord> {
     return this._request('PUT', path, body, true);
   }
 
@@ -384,27 +247,27 @@ export class ApiClient {
     return true;
   }
 
-  requestParentOtp(mobile: string): Promise<ApiRecord> {
+  requestParentOtp(mobile: string): Promise<JsonRecord> {
     return this.post('/parent/otp/request', { mobile, device_name: SIGN_IN_DEVICE }, false);
   }
 
-  requestAlumniOtp(mobile: string): Promise<ApiRecord> {
+  requestAlumniOtp(mobile: string): Promise<JsonRecord> {
     return this.post('/alumni/otp/request', { mobile, device_name: SIGN_IN_DEVICE }, false);
   }
 
-  verifyParentOtp(mobile: string, code: string): Promise<ApiRecord> {
+  verifyParentOtp(mobile: string, code: string): Promise<JsonRecord> {
     return this._signIn('/parent/otp/verify', { mobile, code, device_name: SIGN_IN_DEVICE }, 'parent');
   }
 
-  verifyAlumniOtp(mobile: string, code: string): Promise<ApiRecord> {
+  verifyAlumniOtp(mobile: string, code: string): Promise<JsonRecord> {
     return this._signIn('/alumni/otp/verify', { mobile, code, device_name: SIGN_IN_DEVICE }, 'alumni');
   }
 
-  registerAlumni(fields: ApiRecord): Promise<ApiRecord> {
+  registerAlumni(fields: JsonRecord): Promise<JsonRecord> {
     return this._signIn('/alumni/register', { ...fields, device_name: REGISTRATION_DEVICE }, 'alumni');
   }
 
-  private async _signIn(path: string, body: ApiRecord, role: string): Promise<ApiRecord> {
+  private async _signIn(path: string, body: JsonRecord, role: string): Promise<JsonRecord> {
     const answer = await this.post(path, body, false);
     const { token } = answer;
     if (typeof token !== 'string') throw new TypeError('The sign-in answer carries no token.');
@@ -416,9 +279,9 @@ export class ApiClient {
   private async _request(
     method: FetchInit['method'],
     path: string,
-    body: ApiRecord | undefined,
+    body: JsonRecord | undefined,
     authenticated: boolean,
-  ): Promise<ApiRecord> {
+  ): Promise<JsonRecord> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',

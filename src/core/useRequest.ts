@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from './useMounted';
+
 export type RequestState<T> =
   { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
@@ -14,7 +16,7 @@ export function useRequest<T>(load: () => Promise<T>): {
 } {
   const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
   const latest = useRef(0);
-  const shown = useRef(true);
+  const mountedRef = useMounted();
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -28,23 +30,19 @@ export function useRequest<T>(load: () => Promise<T>): {
     } catch (error) {
       outcome = { status: 'failed', error };
     }
-    if (shown.current && ticket === latest.current) setState(outcome);
-  }, []);
+    if (mountedRef.current && ticket === latest.current) setState(outcome);
+  }, [mountedRef]);
 
   useEffect(() => {
-    shown.current = true;
     void run();
-    return () => {
-      shown.current = false;
-    };
   }, [run]);
 
   const reload = useCallback(() => {
     // A screen that has gone asks nothing more.
-    if (!shown.current) return Promise.resolve();
+    if (!mountedRef.current) return Promise.resolve();
     setState({ status: 'pending' });
     return run();
-  }, [run]);
+  }, [run, mountedRef]);
 
   return { state, reload };
 }

@@ -1,3 +1,4 @@
+import { Signal } from '../core/signal';
 import type { SecureStorage } from '../platform/types';
 
 const STORAGE_KEY = 'app_language';
@@ -6,7 +7,7 @@ const SUPPORTED = ['en', 'sw'];
 /** The current language ("en" or "sw"); tells its listeners when it changes. */
 export class AppLanguageController {
   private current = 'en';
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = new Signal();
 
   constructor(
     private readonly storage: SecureStorage,
@@ -33,12 +34,13 @@ export class AppLanguageController {
     await this.storage.setItem(STORAGE_KEY, code);
   }
 
+  /** For `useSyncExternalStore`: adds the listener and returns its removal. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.changed.addListener(listener);
+    return () => this.changed.removeListener(listener);
   };
 
   private notify() {
-    for (const listener of [...this.listeners]) listener();
+    this.changed.emit();
   }
 }

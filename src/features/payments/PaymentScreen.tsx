@@ -20,11 +20,13 @@ import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppTextField } from '../../components/AppTextField';
 import { colors } from '../../components/theme';
-import { ApiException, type ApiRecord } from '../../core/apiClient';
 import { pushForResult, usePageResult } from '../../core/pageResults';
+import { useMounted } from '../../core/useMounted';
+import { userMessage } from '../../core/userMessage';
 import { PaymentTopBar, paymentColors } from './paymentParts';
 import { amountError, initialAmount, mobileError, money, quoteBody } from './paymentRules';
 import { QuoteReview } from './QuoteReview';
+import type { JsonRecord } from '../../core/records';
 
 export type PaymentScreenParams = {
   role: string;
@@ -62,7 +64,7 @@ export const NETWORKS = [
 type Phase = 'idle' | 'quoting' | 'reviewing' | 'initiating' | 'following';
 
 interface OpenReview {
-  answer: ApiRecord;
+  answer: JsonRecord;
   resolve: (confirmed: boolean | undefined) => void;
 }
 
@@ -98,13 +100,7 @@ export function PaymentScreen({
 
   // The ref answers at once, before a re-render could disable the button for a second tap.
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const busy = phase !== 'idle';
   const refuseBack = busy && phase !== 'following';
@@ -118,7 +114,7 @@ export function PaymentScreen({
   const fixed = fixedAmount !== null && fixedAmount !== undefined;
   const showContribution = role === 'alumni' && !fixed;
 
-  const askReview = (answer: ApiRecord) =>
+  const askReview = (answer: JsonRecord) =>
     new Promise<boolean | undefined>((resolve) => {
       setReview({
         answer,
@@ -173,7 +169,7 @@ export function PaymentScreen({
         if (outcome === true && shown.current) close(true);
       }
     } catch (error) {
-      if (shown.current) setErrorMessage(error instanceof ApiException ? error.message : UNABLE);
+      if (shown.current) setErrorMessage(userMessage(error, UNABLE));
     } finally {
       busyRef.current = false;
       if (shown.current) setPhase('idle');

@@ -6,46 +6,44 @@ import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-pape
 
 import { useServices } from '../../app/AppServices';
 import { colors } from '../../components/theme';
-import { ApiException, pathSegment, type ApiRecord } from '../../core/apiClient';
+import { pathSegment } from '../../core/apiClient';
+import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
 import { requestPortalHome } from '../../core/portalNavigation';
-import { textOf } from '../../core/records';
+import { textOf, type JsonRecord } from '../../core/records';
+import { useSingleFlight } from '../../core/singleFlight';
+import { useMounted } from '../../core/useMounted';
 import { PaymentTopBar, ReviewRow, paymentColors } from './paymentParts';
 import { isFinalStatus, money, receiptFileName } from './paymentRules';
 
 export type PaymentStatusParams = {
-  initialPayment: ApiRecord;
+  initialPayment: JsonRecord;
   /** False only for the community verification, which wants the outcome back. */
   returnToPortal: boolean;
 };
 
 const POLL_PERIOD = 5000;
 
-const paymentPath = (payment: ApiRecord, action: string) =>
+const paymentPath = (payment: JsonRecord, action: string) =>
   `/payments/${pathSegment(textOf(payment.id) ?? '')}/${action}`;
 
 /** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
 export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentStatusParams) {
-  const { api, files, openFile } = useServices();
+  const services = useServices();
+  const { api } = services;
   const navigation = useNavigation();
   const close = usePageResult<boolean>();
-  const [payment, setPayment] = useState<ApiRecord>(initialPayment);
-  const [downloading, setDownloading] = useState(false);
+  const [payment, setPayment] = useState<JsonRecord>(initialPayment);
   const [snack, setSnack] = useState<string | null>(null);
 
   // Refs, because the timer's ticks and the answers read them between renders.
   const current = useRef(initialPayment);
   const checking = useRef(false);
-  const downloadingRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
+  const receipt = useSingleFlight();
 
   useEffect(() => {
-    shown.current = true;
-    if (isFinalStatus(current.current.status)) {
-      return () => {
-        shown.current = false;
-      };
-    }
+    if (isFinalStatus(current.current.status)) return;
     // No check at once: the payer has only just been prompted.
     const pollTimer = setInterval(() => void check(), POLL_PERIOD);
     const check = async () => {
@@ -64,33 +62,23 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
         checking.current = false;
       }
     };
-    return () => {
-      shown.current = false;
-      clearInterval(pollTimer);
-    };
-  }, [api]);
+    return () => clearInterval(pollTimer);
+  }, [api, shown]);
 
   const status = textOf(payment.status);
   const final = isFinalStatus(status);
   const successful = status === 'successful';
 
-  const downloadReceipt = async () => {
-    if (downloadingRef.current) return;
-    downloadingRef.current = true;
-    setDownloading(true);
-    try {
-      const bytes = await api.download(paymentPath(payment, 'receipt'));
-      const fileName = receiptFileName(payment.reference);
-      const location = await files.writeAndFlush(fileName, bytes);
-      await openFile(location, fileName);
-    } catch (error) {
+  const downloadReceipt = () =>
+    receipt.run(async () => {
+      const result = await openDocument(
+        services,
+        () => paymentPath(payment, 'receipt'),
+        receiptFileName(payment.reference),
+      );
       // Saving and opening fail without a word; the button simply becomes usable again.
-      if (error instanceof ApiException && shown.current) setSnack(error.message);
-    } finally {
-      downloadingRef.current = false;
-      if (shown.current) setDownloading(false);
-    }
-  };
+      if (result.outcome === 'refused' && shown.current) setSnack(result.message);
+    });
 
   const returnToPortalHome = () => {
     if (returnToPortal) {
@@ -130,12 +118,12 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               mode="outlined"
               icon="download"
               onPress={() => void downloadReceipt()}
-              disabled={downloading}
+              disabled={receipt.busy}
               textColor={colors.green}
               style={styles.receipt}
               contentStyle={styles.buttonContent}
             >
-              {downloading ? 'Preparing receipt…' : 'Download receipt'}
+              {receipt.busy ? 'Preparing receipt…' : 'Download receipt'}
             </Button>
           ) : null}
           <Button

@@ -5,15 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { colors } from '../../components/theme';
-import type { ApiRecord } from '../../core/apiClient';
-import { recordOf } from '../../core/records';
+import { recordOf, type JsonRecord } from '../../core/records';
 import { ReviewRow } from './paymentParts';
 import { money } from './paymentRules';
 
 interface Props {
   title: string;
   /** The whole quote answer; the amounts are read from its `quote` record. */
-  answer: ApiRecord;
+  answer: JsonRecord;
   /** true to send the prompt, false to change the details, undefined when dismissed; called once. */
   onResult: (confirmed: boolean | undefined) => void;
 }

@@ -1,6 +1,6 @@
 // The payment form's rules, kept apart from the screens so that each rule can be checked alone.
-import type { ApiRecord } from '../../core/apiClient';
-import { roundHalfAway, textOf, wholeNumberOf } from '../../core/records';
+import { safeFileName } from '../../core/openDocument';
+import { roundHalfAway, textOf, wholeNumberOf, type JsonRecord } from '../../core/records';
 
 export const AMOUNT_TOO_LOW = 'Enter an amount of at least TZS 1,000.';
 export const AMOUNT_OVER_BALANCE = 'Amount exceeds the outstanding balance.';
@@ -45,8 +45,8 @@ export interface QuoteInput {
 export class UnreadableFeeId extends Error {}
 
 /** The quote request body; the server reads the keys in this order. */
-export function quoteBody(input: QuoteInput): ApiRecord {
-  const body: ApiRecord = {
+export function quoteBody(input: QuoteInput): JsonRecord {
+  const body: JsonRecord = {
     amount: wholeNumberOf(input.amount),
     msisdn: input.mobile.trim(),
     provider: input.provider,
@@ -80,8 +80,7 @@ export function isFinalStatus(status: unknown): boolean {
   return typeof status === 'string' && FINAL_STATUSES.includes(status);
 }
 
-/** The receipt's file name; runs of other characters become one "-" so the file stays in its directory. */
+/** The receipt's file name, made safe for the cache directory. */
 export function receiptFileName(reference: unknown): string {
-  const safe = (textOf(reference) ?? '').replace(/[^A-Za-z0-9_-]+/g, '-');
-  return `receipt-${safe}.pdf`;
+  return `receipt-${safeFileName(textOf(reference) ?? '')}.pdf`;
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ApiRecord } from '../../core/apiClient';
+import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AlumniHome } from './AlumniHome';
 
-function dashboard(overrides: ApiRecord = {}): ApiRecord {
+function dashboard(overrides: JsonRecord = {}): JsonRecord {
   return {
     profile: { name: 'Dr. Anselm Kimaro', alumni_number: 'KLV-1998-014', status: 'Verified member' },
     statistics: { total_contributed: 185000, projects_supported: 2 },
@@ -13,7 +13,7 @@ function dashboard(overrides: ApiRecord = {}): ApiRecord {
   };
 }
 
-async function show(record: ApiRecord, onOpenProject?: (id: string) => void) {
+async function show(record: JsonRecord, onOpenProject?: (id: string) => void) {
   renderWithApp(<AlumniHome dashboard={record} onOpenProject={onOpenProject} />);
   await act(async () => {});
 }

@@ -4,9 +4,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../components/theme';
-import type { ApiRecord } from '../../core/apiClient';
 import { money } from '../../core/money';
-import { listOf, recordOf, textOf } from '../../core/records';
+import { listOf, recordOf, textOf, type JsonRecord } from '../../core/records';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
@@ -18,7 +17,7 @@ export function AlumniHome({
   onContribute,
   onOpenProject,
 }: {
-  dashboard: ApiRecord;
+  dashboard: JsonRecord;
   onContribute?: () => void;
   onOpenProject?: (id: string) => void;
 }) {

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { ApiRecord } from '../../core/apiClient';
+import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ParentHome } from './ParentHome';
 
 const PALE_GREEN = '#EAF5EF';
 const PALE_AMBER = '#FFF6E7';
 
-function dashboard(overrides: ApiRecord = {}): ApiRecord {
+function dashboard(overrides: JsonRecord = {}): JsonRecord {
   return {
     student: { name: 'Baraka Mrosso', class: 'Form Two', admission_number: 'S.1042' },
     finance: { invoiced: 900000, paid: 600000, balance: 300000 },
@@ -17,7 +17,7 @@ function dashboard(overrides: ApiRecord = {}): ApiRecord {
   };
 }
 
-async function show(record: ApiRecord) {
+async function show(record: JsonRecord) {
   renderWithApp(<ParentHome dashboard={record} />);
   // The icon font settles after the first render.
   await act(async () => {});

@@ -3,9 +3,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
-import type { ApiRecord } from '../../core/apiClient';
 import { money } from '../../core/money';
-import { listOf, numberOf, recordOf, textOf } from '../../core/records';
+import { listOf, numberOf, recordOf, textOf, type JsonRecord } from '../../core/records';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
@@ -14,7 +13,7 @@ import { homeStyles } from './homeStyles';
 const HOME_LIST_LIMIT = 3;
 
 /** The parent's home page, built wholly from the dashboard record; it sends no request itself. */
-export function ParentHome({ dashboard, onSupport }: { dashboard: ApiRecord; onSupport?: () => void }) {
+export function ParentHome({ dashboard, onSupport }: { dashboard: JsonRecord; onSupport?: () => void }) {
   const { tr, trArgs } = useTexts();
   const student = recordOf(dashboard.student);
   const finance = recordOf(dashboard.finance);

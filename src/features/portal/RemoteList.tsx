@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { colors } from '../../components/theme';
 import { money, reportDate } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
 import { dataList, isTrue, textOf, type JsonRecord } from '../../core/records';
+import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import { openAcademicReport, type ReportNotice } from './openAcademicReport';
@@ -59,13 +60,7 @@ export function RemoteList({ path, title, isProjects, isContributions, isReports
   const load = useCallback(() => api.get(path), [api, path]);
   const { state, reload } = useRequest(load);
   const [notice, setNotice] = useState<ReportNotice>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const payFee = async (record: JsonRecord) => {
     await pushForResult(navigation, 'Payment', {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
@@ -8,12 +8,13 @@ import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors } from '../../components/theme';
-import { ApiException, type ApiRecord } from '../../core/apiClient';
-import { textOf } from '../../core/records';
+import type { Role } from '../../core/portal/session';
+import { textOf, type JsonRecord } from '../../core/records';
+import { useSingleFlight } from '../../core/singleFlight';
+import { useMounted } from '../../core/useMounted';
+import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { LanguageButton } from '../../l10n/LanguageButton';
-
-type Role = 'parent' | 'alumni';
 
 const MOBILE_PATTERN = /^(\+?255|0)?[67][0-9]{8}$/;
 const CODE_PATTERN = /^[0-9]{6}$/;
@@ -23,9 +24,9 @@ export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text
 export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
 
 interface Props {
-  onSignedIn: (session: ApiRecord) => void;
+  onSignedIn: (session: JsonRecord) => void;
   /** Opens the alumni registration page; settles with its session answer, or nothing on back. */
-  openRegistration?: () => Promise<ApiRecord | undefined>;
+  openRegistration?: () => Promise<JsonRecord | undefined>;
 }
 
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
@@ -34,61 +35,49 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
   const { tr } = useTexts();
   const [role, setRole] = useState<Role>('parent');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // The server's words as they came, or the app's own text by key, so that it follows the language.
-  const [failure, setFailure] = useState<{ message: string } | { key: 'connection_failed' } | null>(null);
-  const errorText = failure === null ? null : 'key' in failure ? tr(failure.key) : failure.message;
+  const flight = useSingleFlight();
+  const { busy } = flight;
+  // The failure itself, so that the app's own text for it follows the language.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const errorText = failure === null ? null : userMessage(failure.error, tr('connection_failed'));
   const [notice, setNotice] = useState<string | null>(null);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [mobileInvalid, setMobileInvalid] = useState(false);
   const [codeInvalid, setCodeInvalid] = useState(false);
-  const shown = useRef(true);
-  const busyRef = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     const mobileBad = !isValidMobile(mobile);
     const codeBad = codeSent && !isValidCode(code);
     setMobileInvalid(mobileBad);
     setCodeInvalid(codeBad);
     if (mobileBad || codeBad) return;
 
-    busyRef.current = true;
-    setBusy(true);
-    setFailure(null);
     const number = mobile.trim();
-    try {
-      if (!codeSent) {
-        const answer =
-          role === 'parent' ? await api.requestParentOtp(number) : await api.requestAlumniOtp(number);
-        if (shown.current) {
-          setCodeSent(true);
-          setFailure(null);
-          setNotice(textOf(answer.message));
+    await flight.run(async () => {
+      setFailure(null);
+      try {
+        if (!codeSent) {
+          const answer =
+            role === 'parent' ? await api.requestParentOtp(number) : await api.requestAlumniOtp(number);
+          if (shown.current) {
+            setCodeSent(true);
+            setFailure(null);
+            setNotice(textOf(answer.message));
+          }
+        } else {
+          const answer =
+            role === 'parent'
+              ? await api.verifyParentOtp(number, code.trim())
+              : await api.verifyAlumniOtp(number, code.trim());
+          onSignedIn(answer);
         }
-      } else {
-        const answer =
-          role === 'parent'
-            ? await api.verifyParentOtp(number, code.trim())
-            : await api.verifyAlumniOtp(number, code.trim());
-        onSignedIn(answer);
+      } catch (error) {
+        if (shown.current) setFailure({ error });
       }
-    } catch (error) {
-      if (shown.current) {
-        setFailure(error instanceof ApiException ? { message: error.message } : { key: 'connection_failed' });
-      }
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
-    }
+    });
   };
 
   const changeNumber = () => {
