@@ -74,6 +74,8 @@ export const radii = {
   xxl: 18,
   hero: 22,
   panel: 24,
+  /** The top corners of a bottom sheet. */
+  sheet: 28,
   /** Pills and circles: any radius at least half the side gives a full round end. */
   round: 999,
 } as const;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { useTexts } from '../../l10n/AppLanguageScope';
 
 /** The account tab: the way to the member's profile and two notes on privacy and payment safety. */
@@ -26,5 +26,5 @@ export function AccountScreen({ role }: { role: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

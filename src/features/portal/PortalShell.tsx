@@ -9,7 +9,7 @@ import type { RootStackParams } from '../../app/routes';
 import { useApi } from '../../app/AppServices';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
-import { colors } from '../../components/theme';
+import { colors, spacing, typeSizes } from '../../components/theme';
 import { pathSegment } from '../../core/apiClient';
 import { portalHomeRequests } from '../../core/portalNavigation';
 import { signOut } from '../../core/signOut';
@@ -126,11 +126,11 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
             {alumni ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>
-        <LanguageButton color={colors.white} />
+        <LanguageButton color={colors.onDark} />
         <Tooltip title={tr('notifications')}>
           <IconButton
             icon="bell-outline"
-            iconColor={colors.white}
+            iconColor={colors.onDark}
             accessibilityLabel={tr('notifications')}
             onPress={() => navigation.navigate('Notifications')}
             testID="notifications-button"
@@ -139,7 +139,7 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
         <Tooltip title={tr('sign_out')}>
           <IconButton
             icon="logout"
-            iconColor={colors.white}
+            iconColor={colors.onDark}
             accessibilityLabel={tr('sign_out')}
             onPress={() => void signOut(api, onSignedOut)}
             testID="sign-out-button"
@@ -185,8 +185,14 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.deepGreen },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  titleText: { marginLeft: 12, flexShrink: 1, color: colors.white, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md },
+  titleText: {
+    marginLeft: spacing.md,
+    flexShrink: 1,
+    color: colors.onDark,
+    fontSize: typeSizes.bar,
+    fontWeight: '700',
+  },
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },
