@@ -148,6 +148,20 @@ const spoiledBody = fc
     },
   }));
 
+/** A valid body with one field dropped or retyped (or none), so that each field's rule is met alone. */
+const oneFieldSpoiled = fc.record({ at: fc.nat(), change: fieldChange }).map(({ at, change }) => ({
+  kind: 'one field spoiled',
+  body: (base: Json) => {
+    const keys = Object.keys(base);
+    const body: Json = {};
+    keys.forEach((key, i) => {
+      if (i !== at % keys.length || 'keep' in change) withKey(body, key, base[key]);
+      else if ('set' in change) withKey(body, key, change.set);
+    });
+    return JSON.stringify(body);
+  },
+}));
+
 const anyJson = fc.jsonValue({ maxDepth: 4 }).map((value) => ({
   kind: 'any JSON',
   body: () => JSON.stringify(value) ?? 'null',
@@ -191,7 +205,8 @@ const contentType = fc.constantFrom(
 export const sentArbitrary: fc.Arbitrary<Sent> = fc
   .tuple(
     fc.oneof(
-      { weight: 6, arbitrary: spoiledBody },
+      { weight: 3, arbitrary: oneFieldSpoiled },
+      { weight: 4, arbitrary: spoiledBody },
       { weight: 2, arbitrary: anyJson },
       { weight: 2, arbitrary: notJson },
     ),
