@@ -1,47 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Role, Session } from '../core/portal/session';
 import { FakePortal } from '../test/fakePortal';
 import { testServices } from '../test/renderWithApp';
-import { homePageFor, readSession, SeminaryPortalApp, type Session } from './SeminaryPortalApp';
+import { homePageFor, SeminaryPortalApp } from './SeminaryPortalApp';
 
-describe('session answer', () => {
-  it.each([
-    [
-      {
-        role: 'alumni',
-        account: { has_paid_community_verification: false, community_verification_amount: 15000.5 },
-      },
-      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 15001 },
-    ],
-    [
-      { role: 'parent' },
-      { role: 'parent', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-    [
-      { role: 'alumni', account: { has_paid_community_verification: 1 } },
-      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-    [
-      {
-        role: 'alumni',
-        account: { has_paid_community_verification: 'true', community_verification_amount: null },
-      },
-      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-    [
-      {
-        role: 'alumni',
-        account: { has_paid_community_verification: true, community_verification_amount: -2.5 },
-      },
-      { role: 'alumni', hasPaidCommunityVerification: true, communityVerificationAmount: -3 },
-    ],
-    [
-      { role: null, account: null },
-      { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-  ])('%j reads as %j', (answer, session) => expect(readSession(answer)).toEqual(session));
-
-  const s = (role: string | null, paid = false): Session => ({
+describe('home page', () => {
+  const s = (role: Role | null, paid = false): Session => ({
     role,
     hasPaidCommunityVerification: paid,
     communityVerificationAmount: 10000,
@@ -52,7 +17,6 @@ describe('session answer', () => {
     [false, s('alumni'), 'verification'],
     [false, s('alumni', true), 'portal'],
     [false, s('parent'), 'portal'],
-    [false, s('teacher'), 'portal'],
   ] as const)('loading %s with %j shows %s', (loading, session, page) =>
     expect(homePageFor(loading, session)).toBe(page),
   );
@@ -94,6 +58,15 @@ describe('SeminaryPortalApp start-up', () => {
     startApp(portal, SIGNED_IN);
     expect(await screen.findByText('Mfumo wa Wahitimu', { exact: false })).toBeTruthy();
     expect(portal.requests[0].headers.Authorization).toBe('Bearer stored-token');
+  });
+
+  it('another role that /me gives is served by the parent portal', async () => {
+    const portal = new FakePortal()
+      .on('GET /me', { status: 200, json: { role: 'guardian', account: {} } })
+      .on('GET /parent/dashboard', { status: 200, json: { student: { name: 'Baraka Mrosso' } } });
+    startApp(portal, { ...SIGNED_IN, app_language: 'en' });
+    expect(await screen.findByText('Parent Portal')).toBeTruthy();
+    expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
   });
 
   it('a refused /me signs the device out, even when /logout fails too', async () => {

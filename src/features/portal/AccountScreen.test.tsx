@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import type { Role } from '../../core/portal/session';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AccountScreen } from './AccountScreen';
 
 describe('AccountScreen', () => {
-  it.each([
+  it.each<[Role, string, string]>([
     ['alumni', 'My alumni profile', 'Update your story, privacy and notification preferences'],
     ['parent', 'Parent account', 'Signed in securely on this device'],
   ])('for %s the profile card reads %s', async (role, title, subtitle) => {

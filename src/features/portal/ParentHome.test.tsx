@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { readParentDashboard } from '../../core/portal/parent';
 import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ParentHome } from './ParentHome';
@@ -18,7 +19,7 @@ function dashboard(overrides: JsonRecord = {}): JsonRecord {
 }
 
 async function show(record: JsonRecord) {
-  renderWithApp(<ParentHome dashboard={record} />);
+  renderWithApp(<ParentHome dashboard={readParentDashboard(record)} />);
   // The icon font settles after the first render.
   await act(async () => {});
 }

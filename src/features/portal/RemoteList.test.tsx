@@ -4,11 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { usePageResult } from '../../core/pageResults';
+import { reportFileName } from '../../core/portal/parent';
 import type { JsonRecord } from '../../core/records';
 import { FakePortal } from '../../test/fakePortal';
 import { renderWithApp } from '../../test/renderWithApp';
 import { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
-import { reportFileName } from './openAcademicReport';
 import { RemoteList, type RemoteListProps } from './RemoteList';
 
 const Stack = createNativeStackNavigator();
@@ -39,8 +39,8 @@ function showList(portal: FakePortal, props: RemoteListProps) {
   );
 }
 
-const FEES = { path: '/parent/fees', title: 'School fees' };
-const REPORTS = { path: '/parent/academic', title: 'Academic reports', isReports: true };
+const FEES: RemoteListProps = { kind: 'fees', title: 'School fees' };
+const REPORTS: RemoteListProps = { kind: 'reports', title: 'Academic reports' };
 
 const card = (index: number) => within(screen.getByTestId(`record-${index}`));
 
@@ -112,7 +112,7 @@ describe('RemoteList cards', () => {
     expect(portal.count('GET /parent/academic')).toBe(1);
 
     screen.unmount();
-    showList(portal, { path: '/alumni/projects', title: 'Seminary projects', isProjects: true });
+    showList(portal, { kind: 'projects', title: 'Seminary projects' });
     expect(await screen.findByText('42% funded')).toBeTruthy();
     expect(card(0).getByText('TZS 1,500,000')).toBeTruthy();
   });

@@ -8,7 +8,7 @@ import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors } from '../../components/theme';
-import type { Role } from '../../core/portal/session';
+import { readSession, type Role, type Session } from '../../core/portal/session';
 import { textOf, type JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
@@ -24,7 +24,7 @@ export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text
 export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
 
 interface Props {
-  onSignedIn: (session: JsonRecord) => void;
+  onSignedIn: (session: Session) => void;
   /** Opens the alumni registration page; settles with its session answer, or nothing on back. */
   openRegistration?: () => Promise<JsonRecord | undefined>;
 }
@@ -72,7 +72,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
             role === 'parent'
               ? await api.verifyParentOtp(number, code.trim())
               : await api.verifyAlumniOtp(number, code.trim());
-          onSignedIn(answer);
+          onSignedIn(readSession(answer));
         }
       } catch (error) {
         if (shown.current) setFailure({ error });
@@ -100,7 +100,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
   const registerAlumni = async () => {
     if (!openRegistration) return;
     const session = await openRegistration();
-    if (session) onSignedIn(session);
+    if (session) onSignedIn(readSession(session));
   };
 
   const mainLabel = !codeSent
