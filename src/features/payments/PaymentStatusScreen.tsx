@@ -6,26 +6,17 @@ import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-pape
 
 import { useServices } from '../../app/AppServices';
 import { colors } from '../../components/theme';
-import { pathSegment } from '../../core/apiClient';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
+import * as payments from '../../core/portal/payments';
 import { requestPortalHome } from '../../core/portalNavigation';
-import { textOf, type JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
+import type { PaymentStatusParams } from './paymentParams';
 import { PaymentTopBar, ReviewRow, paymentColors } from './paymentParts';
 import { isFinalStatus, money, receiptFileName } from './paymentRules';
 
-export type PaymentStatusParams = {
-  initialPayment: JsonRecord;
-  /** False only for the community verification, which wants the outcome back. */
-  returnToPortal: boolean;
-};
-
 const POLL_PERIOD = 5000;
-
-const paymentPath = (payment: JsonRecord, action: string) =>
-  `/payments/${pathSegment(textOf(payment.id) ?? '')}/${action}`;
 
 /** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
 export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentStatusParams) {
@@ -33,11 +24,11 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const { api } = services;
   const navigation = useNavigation();
   const close = usePageResult<boolean>();
-  const [payment, setPayment] = useState<JsonRecord>(initialPayment);
+  const [payment, setPayment] = useState(() => payments.readPayment(initialPayment));
   const [snack, setSnack] = useState<string | null>(null);
 
   // Refs, because the timer's ticks and the answers read them between renders.
-  const current = useRef(initialPayment);
+  const current = useRef(payment);
   const checking = useRef(false);
   const shown = useMounted();
   const receipt = useSingleFlight();
@@ -50,7 +41,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
       if (checking.current || isFinalStatus(current.current.status)) return;
       checking.current = true;
       try {
-        const answer = await api.post(paymentPath(current.current, 'status'), {});
+        const answer = await payments.status(api, current.current.id);
         if (shown.current) {
           current.current = answer;
           setPayment(answer);
@@ -65,7 +56,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
     return () => clearInterval(pollTimer);
   }, [api, shown]);
 
-  const status = textOf(payment.status);
+  const { status } = payment;
   const final = isFinalStatus(status);
   const successful = status === 'successful';
 
@@ -73,7 +64,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
     receipt.run(async () => {
       const result = await openDocument(
         services,
-        () => paymentPath(payment, 'receipt'),
+        () => payments.receiptPath(payment.id),
         receiptFileName(payment.reference),
       );
       // Saving and opening fail without a word; the button simply becomes usable again.
@@ -98,10 +89,10 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
           <Text style={styles.heading}>
             {successful ? 'Payment received' : final ? 'Payment not completed' : 'Check your phone'}
           </Text>
-          <Text style={styles.message}>{textOf(payment.message) ?? ''}</Text>
+          <Text style={styles.message}>{payment.message ?? ''}</Text>
           <View style={styles.rows}>
-            <ReviewRow label="Amount" value={money(payment.amount_to_pay)} />
-            <ReviewRow label="Reference" value={textOf(payment.reference) ?? '—'} />
+            <ReviewRow label="Amount" value={money(payment.amountToPay)} />
+            <ReviewRow label="Reference" value={payment.reference ?? '—'} />
             <ReviewRow label="Status" value={(status ?? '').toUpperCase()} emphasis />
           </View>
           {!final ? (
@@ -113,7 +104,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               <Text style={styles.verifyingText}>Verifying securely…</Text>
             </View>
           ) : null}
-          {successful && payment.has_receipt === true ? (
+          {successful && payment.hasReceipt ? (
             <Button
               mode="outlined"
               icon="download"
