@@ -8,24 +8,22 @@ export interface WebBuild {
   /** The portal address baked into the build (EXPO_PUBLIC_PORTAL_URL). */
   portalUrl: string;
   outDir: string;
-  /** Off only for the bare comparison build of the benchmark. */
-  optimise?: boolean;
   /** Another project folder to export instead of the app (the benchmark's bare page). */
   projectDir?: string;
 }
 
-export function buildWeb({ portalUrl, outDir, optimise = true, projectDir = REPO }: WebBuild): void {
+export function buildWeb({ portalUrl, outDir, projectDir = REPO }: WebBuild): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_PUBLIC_PORTAL_URL: portalUrl,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
     NODE_ENV: 'production',
+    // Every build is tree-shaken, the benchmark's bare comparison page too, so that the two
+    // bundles it compares are made the same way.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
-  if (optimise) {
-    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
-    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
-  }
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
   const result = spawnSync('npx', args, {
     cwd: projectDir,

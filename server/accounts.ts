@@ -1,6 +1,6 @@
 // Accounts and sessions: SMS-code sign-in, alumni registration and bearer tokens.
 import { schoolYear, type Ctx } from './context';
-import { DEFAULT_PREFERENCES } from './seed';
+import type { AccountRow, OtpCodeRow, Role } from './rows';
 import { hashPassword, hashSmsCode, newSalt, newSmsCode, newToken, sameHash, sha256 } from './secrets';
 import {
   Checker,
@@ -15,21 +15,19 @@ import {
   type Body,
 } from './validate';
 
-export type Role = 'parent' | 'alumni';
-
-export interface AccountRow {
-  id: number;
-  role: Role;
-  mobile: string;
-  title: string | null;
-  first_name: string;
-  middle_name: string | null;
-  last_name: string;
-  email: string | null;
-  alumni_number: string | null;
-  has_paid_verification: number;
-  verification_amount: number;
-}
+/** An alumni member's settings until they change them; the profile answers every key. */
+export const DEFAULT_PREFERENCES = {
+  directory_opt_in: false,
+  show_graduation_year: true,
+  show_occupation: false,
+  show_location: false,
+  receive_project_notifications: true,
+  receive_fundraising_notifications: true,
+  receive_seminary_news: true,
+  receive_email_notifications: false,
+  receive_sms_notifications: true,
+  receive_reunion_invitations: true,
+};
 
 const CODE_LIFE_MS = 5 * 60_000;
 const CODE_ATTEMPTS = 5;
@@ -144,7 +142,7 @@ export function verifyCode(ctx: Ctx, role: Role, body: Body) {
   const result = ctx.store.transaction(() => {
     const account = accountByMobile(ctx, role, number);
     if (!account) return null;
-    const stored = ctx.store.get<{ id: number; salt: string; code_hash: string; attempts: number }>(
+    const stored = ctx.store.get<Pick<OtpCodeRow, 'id' | 'salt' | 'code_hash' | 'attempts'>>(
       `SELECT id, salt, code_hash, attempts FROM otp_codes
        WHERE account_id = @id AND used_at IS NULL AND expires_at > @now AND attempts < @max
        ORDER BY id DESC LIMIT 1`,

@@ -1,55 +1,23 @@
 // The sandbox portal: the school portal's mobile API with demo data, simulated SMS codes and
 // simulated mobile money, plus the exported web app when a web root is given.
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import {
-  accountForToken,
-  DEFAULT_OTP_REQUEST_LIMIT,
-  registerAlumni,
-  requestCode,
-  revokeToken,
-  sessionAnswer,
-  verifyCode,
-  type AccountRow,
-  type Role,
-} from './accounts';
+import { DEFAULT_OTP_REQUEST_LIMIT } from './accounts';
 import type { Ctx } from './context';
-import {
-  advance,
-  initiate,
-  ownPayment,
-  payerName,
-  paymentRecord,
-  quote,
-  settleDue,
-  type PaymentKind,
-} from './payments';
-import { receiptPdf, reportPdf } from './pdf';
-import {
-  alumniContribution,
-  alumniContributions,
-  alumniDashboard,
-  alumniFunds,
-  alumniProfile,
-  alumniProject,
-  alumniProjects,
-  markNotificationRead,
-  notifications,
-  parentDashboard,
-  parentFees,
-  parentReport,
-  parentReports,
-  parentSupport,
-  parentWallet,
-  updateAlumniProfile,
-} from './portal';
+import { authenticated, only, type Env } from './http';
+import { alumniRoutes } from './portal/alumni';
+import { notificationRoutes } from './portal/notifications';
+import { parentRoutes } from './portal/parent';
+import { paymentRoutes } from './portal/payments';
+import { profileRoutes } from './portal/profile';
+import { sessionRoutes } from './portal/session';
 import { seed } from './seed';
+import type { SmsOutboxRow } from './rows';
 import { serveWebApp } from './static';
 import { SCHEMA_VERSION, Store } from './store';
-import { PROVIDERS } from './tariff';
-import { HttpError, isRecord, normaliseMobile, pathId, type Body } from './validate';
+import { HttpError, normaliseMobile } from './validate';
 
 export const API_PREFIX = '/api/v1/mobile';
 const MAX_BODY_BYTES = 64 * 1024;
@@ -70,8 +38,6 @@ export interface Sandbox {
   close(): void;
 }
 
-type Env = { Variables: { account: AccountRow; token: string } };
-
 export function openDatabase(ctx: Pick<Ctx, 'log' | 'now'>, dbPath: string): Store {
   const store = new Store(dbPath);
   const version = store.schemaVersion();
@@ -87,31 +53,9 @@ export function resetDatabase(store: Store, now: number): void {
   store.transaction(() => seed(store, now));
 }
 
-async function readBody(c: Context): Promise<Body> {
-  const text = await c.req.text();
-  if (text.trim() === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  if (!isRecord(parsed)) throw new HttpError(400, 'The request body must be a JSON object.');
-  return parsed;
-}
-
-function pdfResponse(bytes: Uint8Array, name: string): Response {
-  const file = name.replace(/[^A-Za-z0-9_-]+/g, '-');
-  return new Response(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), {
-    headers: {
-      'Content-Type': 'application/pdf',
-      'Content-Disposition': `inline; filename="${file}.pdf"`,
-      'Cache-Control': 'no-store',
-    },
-  });
-}
-
 const LOCAL_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost):[0-9]{1,5}$/;
+/** Sign-in and registration: the only paths below a role that need no token. */
+const OPEN_PATH = /\/(otp\/(request|verify)|register)$/;
 
 export function createSandbox(options: SandboxOptions): Sandbox {
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
@@ -159,7 +103,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const filter = c.req.query('mobile');
     const number = filter === undefined ? null : normaliseMobile(filter);
     if (filter !== undefined && number === null) return c.json({ data: [] });
-    const rows = store.all<{ mobile: string; role: string; code: string; sent_at: number }>(
+    const rows = store.all<Omit<SmsOutboxRow, 'id'>>(
       `SELECT mobile, role, code, sent_at FROM sms_outbox
        WHERE @number IS NULL OR mobile = @number ORDER BY id DESC LIMIT 100`,
       { number },
@@ -187,125 +131,32 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     }),
   );
 
-  const authenticated: MiddlewareHandler<Env> = async (c, next) => {
-    const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(c.req.header('Authorization') ?? '');
-    const account = match ? accountForToken(ctx, match[1]) : undefined;
-    if (!match || !account) throw new HttpError(401, 'Unauthenticated.');
-    c.set('account', account);
-    c.set('token', match[1]);
-    await next();
-  };
-  const only =
-    (role: Role): MiddlewareHandler<Env> =>
-    async (c, next) => {
-      if (c.get('account').role !== role) {
-        throw new HttpError(403, `This part of the portal is for ${role} accounts only.`);
-      }
-      await next();
-    };
-
   api.get('/', (c) => c.json({ name: 'Kilovera Seminary sandbox portal', api: 'v1' }));
 
-  for (const role of ['parent', 'alumni'] as const) {
-    api.post(`/${role}/otp/request`, async (c) => c.json(requestCode(ctx, role, await readBody(c))));
-    api.post(`/${role}/otp/verify`, async (c) => c.json(verifyCode(ctx, role, await readBody(c))));
-  }
-  api.post('/alumni/register', async (c) => c.json(await registerAlumni(ctx, await readBody(c)), 201));
-
-  api.use('/me', authenticated);
-  api.use('/logout', authenticated);
-  api.get('/me', (c) => c.json(sessionAnswer(c.get('account'))));
-  api.post('/logout', (c) => {
-    revokeToken(ctx, c.get('token'));
-    return c.json({ message: 'You have been signed out.' });
-  });
-
+  // Who may call what, before any route: a token for the session, notifications and payments,
+  // a token of the role below /parent and /alumni, except for sign-in and registration.
+  const signedIn = authenticated(ctx);
+  api.use('/me', signedIn);
+  api.use('/logout', signedIn);
   for (const role of ['parent', 'alumni'] as const) {
     api.use(`/${role}/*`, async (c, next) => {
-      // Sign-in and registration are the only open paths below a role.
-      if (/\/(otp\/(request|verify)|register)$/.test(c.req.path)) return next();
-      return authenticated(c, async () => {
+      if (OPEN_PATH.test(c.req.path)) return next();
+      return signedIn(c, async () => {
         await only(role)(c, next);
       });
     });
   }
-  api.use('/notifications/*', authenticated);
-  api.use('/notifications', authenticated);
-  api.use('/payments/*', authenticated);
+  api.use('/notifications/*', signedIn);
+  api.use('/notifications', signedIn);
+  api.use('/payments/*', signedIn);
 
-  const me = (c: Context<Env>) => c.get('account');
-  const id = (c: Context<Env>) => pathId(c.req.param('id'));
-
-  api.get('/parent/dashboard', (c) => c.json(parentDashboard(ctx, me(c))));
-  api.get('/parent/fees', (c) => c.json(parentFees(ctx, me(c))));
-  api.get('/parent/academic', (c) => c.json(parentReports(ctx, me(c))));
-  api.get('/parent/academic/:id', async (c) => {
-    const report = parentReport(ctx, me(c), id(c));
-    return pdfResponse(await reportPdf(report), report.name);
-  });
-  api.get('/parent/wallet', (c) => c.json(parentWallet(ctx, me(c))));
-  api.get('/parent/support', (c) => c.json(parentSupport(ctx, me(c))));
-
-  api.get('/alumni/dashboard', (c) => c.json(alumniDashboard(ctx, me(c))));
-  api.get('/alumni/projects', (c) => c.json(alumniProjects(ctx, me(c))));
-  api.get('/alumni/projects/:id', (c) => c.json(alumniProject(ctx, me(c), id(c))));
-  api.get('/alumni/contributions', (c) => c.json(alumniContributions(ctx, me(c))));
-  api.get('/alumni/contributions/:id', (c) => c.json(alumniContribution(ctx, me(c), id(c))));
-  api.get('/alumni/funds', (c) => c.json(alumniFunds(ctx)));
-  api.get('/alumni/profile', (c) => c.json(alumniProfile(ctx, me(c))));
-  api.put('/alumni/profile', async (c) => c.json(updateAlumniProfile(ctx, me(c), await readBody(c))));
-
-  const paymentPaths: [string, PaymentKind][] = [
-    ['/parent/payments', 'fee'],
-    ['/parent/wallet/deposits', 'wallet_deposit'],
-    ['/parent/support', 'support'],
-    ['/alumni/payments', 'contribution'],
-    ['/alumni/community-verification', 'community_verification'],
-  ];
-  for (const [path, kind] of paymentPaths) {
-    // Payments that are due to end are brought up to date first: an open one holds part of a fee.
-    api.post(`${path}/quote`, async (c) => {
-      settleDue(ctx, me(c).id);
-      return c.json(quote(ctx, me(c), kind, await readBody(c)));
-    });
-    api.post(`${path}/initiate`, async (c) => {
-      settleDue(ctx, me(c).id);
-      const { record, created } = initiate(ctx, me(c), kind, await readBody(c));
-      return c.json(record, created ? 201 : 200);
-    });
-  }
-
-  api.post('/payments/:id/status', async (c) => {
-    const payment = ownPayment(ctx, me(c), id(c));
-    await readBody(c);
-    return c.json(paymentRecord(advance(ctx, payment.id, true)));
-  });
-  api.get('/payments/:id/receipt', async (c) => {
-    settleDue(ctx, me(c).id);
-    const payment = ownPayment(ctx, me(c), id(c));
-    if (payment.status !== 'successful' || !payment.receipt_number) {
-      throw new HttpError(409, 'The receipt is available once the payment has succeeded.');
-    }
-    const pdf = await receiptPdf({
-      receiptNumber: payment.receipt_number,
-      reference: payment.reference,
-      payer: payerName(ctx, payment),
-      msisdn: payment.msisdn,
-      network: `${PROVIDERS[payment.provider].name} (${PROVIDERS[payment.provider].network})`,
-      purpose: payment.purpose,
-      netAmount: payment.net_amount,
-      chargeAmount: payment.charge_amount,
-      amountToPay: payment.amount_to_pay,
-      paidAt: payment.completed_at ?? payment.updated_at,
-    });
-    return pdfResponse(pdf, `receipt-${payment.reference}`);
-  });
-
-  api.get('/notifications', (c) => c.json(notifications(ctx, me(c))));
-  api.put('/notifications/:id/read', async (c) => {
-    await readBody(c);
-    return c.json(markNotificationRead(ctx, me(c), id(c)));
-  });
+  // Each area of the portal: its routes and read models live in portal/<area>.ts.
+  sessionRoutes(api, ctx);
+  parentRoutes(api, ctx);
+  alumniRoutes(api, ctx);
+  profileRoutes(api, ctx);
+  paymentRoutes(api, ctx);
+  notificationRoutes(api, ctx);
 
   api.all('*', () => {
     throw new HttpError(404, 'Not found.');

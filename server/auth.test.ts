@@ -107,19 +107,42 @@ describe('sign-in with an SMS code', () => {
     assert.equal((await api.post('/parent/otp/verify', { mobile, code: fresh })).status, 200);
   });
 
-  test('bad sign-in input is refused field by field', async () => {
+  test('bad sign-in input is refused field by field', async (t) => {
     const api = client(sandbox);
-    const cases: [string, unknown, string][] = [
-      ['/parent/otp/request', { mobile: '0812345678' }, 'mobile'],
-      ['/parent/otp/request', { mobile: 712345678 }, 'mobile'],
-      ['/parent/otp/request', {}, 'mobile'],
-      ['/parent/otp/verify', { mobile: DEMO_ACCOUNTS.parent.mobile, code: '12345' }, 'code'],
-      ['/parent/otp/verify', { mobile: DEMO_ACCOUNTS.parent.mobile, code: 123456 }, 'code'],
+    const parent = DEMO_ACCOUNTS.parent.mobile;
+    const cases = [
+      {
+        name: 'number beginning 08',
+        path: '/parent/otp/request',
+        body: { mobile: '0812345678' },
+        field: 'mobile',
+      },
+      {
+        name: 'number as a number',
+        path: '/parent/otp/request',
+        body: { mobile: 712345678 },
+        field: 'mobile',
+      },
+      { name: 'number missing', path: '/parent/otp/request', body: {}, field: 'mobile' },
+      {
+        name: 'code of five digits',
+        path: '/parent/otp/verify',
+        body: { mobile: parent, code: '12345' },
+        field: 'code',
+      },
+      {
+        name: 'code as a number',
+        path: '/parent/otp/verify',
+        body: { mobile: parent, code: 123456 },
+        field: 'code',
+      },
     ];
-    for (const [path, body, field] of cases) {
-      const answer = await api.post(path, body);
-      assert.equal(answer.status, 422, `${path} ${JSON.stringify(body)}`);
-      assert.ok(Array.isArray(answer.body.errors[field]), `${path} ${JSON.stringify(body)}`);
+    for (const { name, path, body, field } of cases) {
+      await t.test(name, async () => {
+        const answer = await api.post(path, body);
+        assert.equal(answer.status, 422, JSON.stringify(answer.body));
+        assert.ok(Array.isArray(answer.body.errors[field]), JSON.stringify(answer.body));
+      });
     }
   });
 
@@ -200,37 +223,63 @@ describe('alumni registration', () => {
   });
   after(() => sandbox.close());
 
-  test('refuses each bad field with its own message and creates nothing', async () => {
+  test('refuses each bad field with its own message and creates nothing', async (t) => {
     const api = client(sandbox);
     const year = schoolYear(Date.now());
-    const cases: [string, Record<string, unknown>, string][] = [
-      ['missing first name', { first_name: '  ' }, 'first_name'],
-      ['first name not text', { first_name: 42 }, 'first_name'],
-      ['mobile starting 08', { phone: '0812345678' }, 'phone'],
-      ['mobile of the verified alumnus', { phone: DEMO_ACCOUNTS.alumniPaid.mobile }, 'phone'],
-      ['e-mail without dot', { email: 'castory@example' }, 'email'],
-      ['e-mail taken, other case', { email: DEMO_ACCOUNTS.alumniPaid.email.toUpperCase() }, 'email'],
-      ['year completed empty', { year_completed: '' }, 'year_completed'],
-      ['year completed 1949', { year_completed: '1949' }, 'year_completed'],
-      ['year completed next year', { year_completed: String(year + 1) }, 'year_completed'],
-      ['password of nine', { password: 'Ab1#efghi', password_confirmation: 'Ab1#efghi' }, 'password'],
-      [
-        'password without symbol',
-        { password: 'Abcdefgh12', password_confirmation: 'Abcdefgh12' },
-        'password',
-      ],
-      ['confirmation differs', { password_confirmation: 'Tambavi#2008x ' }, 'password_confirmation'],
-      ['privacy not accepted', { privacy_acceptance: false }, 'privacy_acceptance'],
-      ['privacy as text', { privacy_acceptance: 'true' }, 'privacy_acceptance'],
-      ['unknown gender', { gender: 'other' }, 'gender'],
-      ['date of birth in another form', { date_of_birth: '14/06/1990' }, 'date_of_birth'],
-      ['huge name', { last_name: 'x'.repeat(5000) }, 'last_name'],
+    const cases: { name: string; spoil: Record<string, unknown>; field: string }[] = [
+      { name: 'missing first name', spoil: { first_name: '  ' }, field: 'first_name' },
+      { name: 'first name not text', spoil: { first_name: 42 }, field: 'first_name' },
+      { name: 'mobile starting 08', spoil: { phone: '0812345678' }, field: 'phone' },
+      {
+        name: 'mobile of the verified alumnus',
+        spoil: { phone: DEMO_ACCOUNTS.alumniPaid.mobile },
+        field: 'phone',
+      },
+      { name: 'e-mail without dot', spoil: { email: 'castory@example' }, field: 'email' },
+      {
+        name: 'e-mail taken, other case',
+        spoil: { email: DEMO_ACCOUNTS.alumniPaid.email.toUpperCase() },
+        field: 'email',
+      },
+      { name: 'year completed empty', spoil: { year_completed: '' }, field: 'year_completed' },
+      { name: 'year completed 1949', spoil: { year_completed: '1949' }, field: 'year_completed' },
+      {
+        name: 'year completed next year',
+        spoil: { year_completed: String(year + 1) },
+        field: 'year_completed',
+      },
+      {
+        name: 'password of nine',
+        spoil: { password: 'Ab1#efghi', password_confirmation: 'Ab1#efghi' },
+        field: 'password',
+      },
+      {
+        name: 'password without symbol',
+        spoil: { password: 'Abcdefgh12', password_confirmation: 'Abcdefgh12' },
+        field: 'password',
+      },
+      {
+        name: 'confirmation differs',
+        spoil: { password_confirmation: 'Tambavi#2008x ' },
+        field: 'password_confirmation',
+      },
+      { name: 'privacy not accepted', spoil: { privacy_acceptance: false }, field: 'privacy_acceptance' },
+      { name: 'privacy as text', spoil: { privacy_acceptance: 'true' }, field: 'privacy_acceptance' },
+      { name: 'unknown gender', spoil: { gender: 'other' }, field: 'gender' },
+      {
+        name: 'date of birth in another form',
+        spoil: { date_of_birth: '14/06/1990' },
+        field: 'date_of_birth',
+      },
+      { name: 'huge name', spoil: { last_name: 'x'.repeat(5000) }, field: 'last_name' },
     ];
-    for (const [name, spoil, field] of cases) {
-      const answer = await api.post('/alumni/register', registration(spoil));
-      assert.equal(answer.status, 422, name);
-      assert.deepEqual(Object.keys(answer.body.errors), [field], name);
-      assert.equal(answer.body.message, answer.body.errors[field][0], name);
+    for (const { name, spoil, field } of cases) {
+      await t.test(name, async () => {
+        const answer = await api.post('/alumni/register', registration(spoil));
+        assert.equal(answer.status, 422);
+        assert.deepEqual(Object.keys(answer.body.errors), [field]);
+        assert.equal(answer.body.message, answer.body.errors[field][0]);
+      });
     }
     // None of those created the account: the number is still free.
     assert.equal((await api.post('/alumni/register', registration())).status, 201);
@@ -275,21 +324,23 @@ describe('roles and tokens', () => {
   });
   after(() => sandbox.close());
 
-  test('a token opens only its own role, and a missing or unknown one opens nothing', async () => {
+  test('a token opens only its own role, and a missing or unknown one opens nothing', async (t) => {
     const api = client(sandbox);
     const parent = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
     const alumni = await signIn(sandbox, 'alumni', DEMO_ACCOUNTS.alumniPaid.mobile);
-    const cases: [string, string | undefined, number][] = [
-      ['/alumni/profile', parent, 403],
-      ['/parent/wallet', alumni, 403],
-      ['/parent/wallet', undefined, 401],
-      ['/me', 'not-a-real-token-but-long-enough', 401],
-      ['/me', `${parent}x`, 401],
+    const cases = [
+      { name: 'parent token on an alumni path', path: '/alumni/profile', token: parent, status: 403 },
+      { name: 'alumni token on a parent path', path: '/parent/wallet', token: alumni, status: 403 },
+      { name: 'no token', path: '/parent/wallet', token: undefined, status: 401 },
+      { name: 'unknown token', path: '/me', token: 'not-a-real-token-but-long-enough', status: 401 },
+      { name: 'token with a character more', path: '/me', token: `${parent}x`, status: 401 },
     ];
-    for (const [path, token, status] of cases) {
-      const answer = await api.get(path, token);
-      assert.equal(answer.status, status, `${path} with ${token === parent ? 'parent' : 'other'} token`);
-      assert.equal(typeof answer.body.message, 'string');
+    for (const { name, path, token, status } of cases) {
+      await t.test(name, async () => {
+        const answer = await api.get(path, token);
+        assert.equal(answer.status, status);
+        assert.equal(typeof answer.body.message, 'string');
+      });
     }
   });
 
@@ -299,23 +350,30 @@ describe('roles and tokens', () => {
     assert.equal(((await res.json()) as { name: string }).name, 'Kilovera Seminary sandbox portal');
   });
 
-  test('CORS admits the local dev server only', async () => {
-    for (const [origin, allowed] of [
-      ['http://localhost:8081', true],
-      ['http://127.0.0.1:19006', true],
-      ['https://evil.example', false],
-      ['http://localhost.evil.example:80', false],
-    ] as const) {
-      const res = await fetch(`${sandbox.baseUrl}/me`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: origin,
-          'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'authorization',
-        },
+  test('CORS admits the local dev server only', async (t) => {
+    const cases = [
+      { name: 'the dev server on localhost', origin: 'http://localhost:8081', allowed: true },
+      { name: 'the dev server on 127.0.0.1', origin: 'http://127.0.0.1:19006', allowed: true },
+      { name: 'another site', origin: 'https://evil.example', allowed: false },
+      {
+        name: 'a host that starts with localhost',
+        origin: 'http://localhost.evil.example:80',
+        allowed: false,
+      },
+    ];
+    for (const { name, origin, allowed } of cases) {
+      await t.test(name, async () => {
+        const res = await fetch(`${sandbox.baseUrl}/me`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'authorization',
+          },
+        });
+        await res.arrayBuffer();
+        assert.equal(res.headers.get('access-control-allow-origin') === origin, allowed);
       });
-      await res.arrayBuffer();
-      assert.equal(res.headers.get('access-control-allow-origin') === origin, allowed, origin);
     }
     // Refusals carry the header too, or a browser would take them for a lost connection.
     const refused = await fetch(`${sandbox.baseUrl}/me`, { headers: { Origin: 'http://localhost:8081' } });
@@ -325,19 +383,21 @@ describe('roles and tokens', () => {
   });
 });
 
-test('mobile numbers in every typed form meet in one stored form', () => {
-  const cases: [unknown, string | null][] = [
-    ['0712345678', '0712345678'],
-    ['0712 345 678', '0712345678'],
-    ['+255712345678', '0712345678'],
-    ['255 712 345 678', '0712345678'],
-    ['712345678', '0712345678'],
-    ['0612345678', '0612345678'],
-    ['0812345678', null],
-    ['071234567', null],
-    ['07123456789', null],
-    ['0712\t345678', null],
-    [712345678, null],
+test('mobile numbers in every typed form meet in one stored form', async (t) => {
+  const cases: { name: string; typed: unknown; stored: string | null }[] = [
+    { name: 'stored form', typed: '0712345678', stored: '0712345678' },
+    { name: 'with spaces', typed: '0712 345 678', stored: '0712345678' },
+    { name: 'with +255', typed: '+255712345678', stored: '0712345678' },
+    { name: 'with 255 and spaces', typed: '255 712 345 678', stored: '0712345678' },
+    { name: 'without the 0', typed: '712345678', stored: '0712345678' },
+    { name: 'a 06 number', typed: '0612345678', stored: '0612345678' },
+    { name: 'an 08 number', typed: '0812345678', stored: null },
+    { name: 'a digit short', typed: '071234567', stored: null },
+    { name: 'a digit over', typed: '07123456789', stored: null },
+    { name: 'with a tab inside', typed: '0712\t345678', stored: null },
+    { name: 'a number, not text', typed: 712345678, stored: null },
   ];
-  for (const [typed, stored] of cases) assert.equal(normaliseMobile(typed), stored, String(typed));
+  for (const { name, typed, stored } of cases) {
+    await t.test(name, () => assert.equal(normaliseMobile(typed), stored));
+  }
 });

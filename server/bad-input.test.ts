@@ -523,7 +523,7 @@ const CASES: Case[] = [
   },
 ];
 
-describe('bad input', () => {
+describe('bad input is refused in the format the app reads, and changes nothing', () => {
   let sandbox: RunningSandbox;
   const tokens: Partial<Record<Who, string>> = {};
   before(async () => {
@@ -534,21 +534,28 @@ describe('bad input', () => {
   });
   after(() => sandbox.close());
 
-  test('is refused with the expected status and errors, and changes nothing', async () => {
-    const api = client(sandbox);
-    const before = snapshot(sandbox.dbPath);
-    for (const c of CASES) {
-      const answer = await api.call(c.method, c.path, { body: c.body, raw: c.raw, token: tokens[c.who] });
-      assert.equal(answer.status, c.status, `${c.name}: ${JSON.stringify(answer.body)}`);
-      assert.equal(typeof answer.body.message, 'string', c.name);
+  for (const c of CASES) {
+    test(c.name, async () => {
+      const before = snapshot(sandbox.dbPath);
+      const logged = sandbox.log.length;
+      const answer = await client(sandbox).call(c.method, c.path, {
+        body: c.body,
+        raw: c.raw,
+        token: tokens[c.who],
+      });
+      assert.equal(answer.status, c.status, JSON.stringify(answer.body));
+      assert.equal(typeof answer.body.message, 'string');
       if (c.field) {
-        assert.equal(Object.keys(answer.body.errors)[0], c.field, c.name);
-        assert.equal(answer.body.message, answer.body.errors[c.field][0], c.name);
+        assert.equal(Object.keys(answer.body.errors)[0], c.field);
+        assert.equal(answer.body.message, answer.body.errors[c.field][0]);
       } else {
-        assert.equal(answer.body.errors, undefined, c.name);
+        assert.equal(answer.body.errors, undefined);
       }
-    }
-    assert.equal(snapshot(sandbox.dbPath), before);
-    assert.ok(sandbox.log.every((line) => !line.startsWith('unexpected error')));
-  });
+      assert.equal(snapshot(sandbox.dbPath), before);
+      assert.deepEqual(
+        sandbox.log.slice(logged).filter((line) => line.startsWith('unexpected error')),
+        [],
+      );
+    });
+  }
 });

@@ -40,26 +40,27 @@ describe('mobile-money payments', () => {
   });
   after(() => sandbox.close());
 
-  test('a quote adds the network charge on top of what the school receives', async () => {
-    const cases: [string, number, number][] = [
-      ['tigo_push', 1_000, 250],
-      ['voda_push', 9_999, 300],
-      ['voda_push', 10_000, 700],
-      ['halotel_push', 5_000_000, 4_000],
+  test('a quote adds the network charge on top of what the school receives', async (t) => {
+    const cases = [
+      { name: 'lowest amount, lowest band', provider: 'tigo_push', amount: 1_000, charge: 250 },
+      { name: 'top of the first band', provider: 'voda_push', amount: 9_999, charge: 300 },
+      { name: 'bottom of the second band', provider: 'voda_push', amount: 10_000, charge: 700 },
+      { name: 'highest amount, top band', provider: 'halotel_push', amount: 5_000_000, charge: 4_000 },
     ];
-    for (const [provider, amount, charge] of cases) {
-      const answer = await api.post(
-        '/parent/wallet/deposits/quote',
-        { amount, msisdn: '0712345678', provider },
-        parent,
-      );
-      assert.equal(answer.status, 200);
-      assert.deepEqual(
-        [answer.body.quote.net_amount, answer.body.quote.charge_amount, answer.body.quote.amount_to_pay],
-        [amount, charge, amount + charge],
-        `${provider} ${amount}`,
-      );
-      assert.match(answer.body.quote_token, /^[A-Za-z0-9_-]{43}$/);
+    for (const { name, provider, amount, charge } of cases) {
+      await t.test(name, async () => {
+        const answer = await api.post(
+          '/parent/wallet/deposits/quote',
+          { amount, msisdn: '0712345678', provider },
+          parent,
+        );
+        assert.equal(answer.status, 200);
+        assert.deepEqual(
+          [answer.body.quote.net_amount, answer.body.quote.charge_amount, answer.body.quote.amount_to_pay],
+          [amount, charge, amount + charge],
+        );
+        assert.match(answer.body.quote_token, /^[A-Za-z0-9_-]{43}$/);
+      });
     }
   });
 
@@ -162,21 +163,23 @@ describe('mobile-money payments', () => {
     assert.equal(rest.status, 200);
   });
 
-  test('the payer number decides how the payment ends, and only success changes the wallet', async () => {
+  test('the payer number decides how the payment ends, and only success changes the wallet', async (t) => {
     const balanceBefore = (await api.get('/parent/wallet', parent)).body.balance;
-    const cases: [string, string][] = [
-      [DEMO_PAYERS.failed, 'failed'],
-      [DEMO_PAYERS.cancelled, 'cancelled'],
-      [DEMO_PAYERS.expired, 'expired'],
-      [DEMO_PAYERS.pending, 'pending'],
+    const cases = [
+      { name: 'ending in 01 fails', msisdn: DEMO_PAYERS.failed, status: 'failed' },
+      { name: 'ending in 02 is cancelled', msisdn: DEMO_PAYERS.cancelled, status: 'cancelled' },
+      { name: 'ending in 03 expires', msisdn: DEMO_PAYERS.expired, status: 'expired' },
+      { name: 'ending in 04 stays pending', msisdn: DEMO_PAYERS.pending, status: 'pending' },
     ];
-    for (const [msisdn, status] of cases) {
-      const { payment } = await quoteAndInitiate(api, parent, '/parent/wallet/deposits', deposit(msisdn));
-      const final = await checkTimes(api, parent, payment.id, 5);
-      assert.equal(final.status, status, msisdn);
-      assert.equal(final.has_receipt, false, msisdn);
-      assert.equal(typeof final.message, 'string');
-      assert.equal((await api.download(`/payments/${payment.id}/receipt`, parent)).status, 409, msisdn);
+    for (const { name, msisdn, status } of cases) {
+      await t.test(name, async () => {
+        const { payment } = await quoteAndInitiate(api, parent, '/parent/wallet/deposits', deposit(msisdn));
+        const final = await checkTimes(api, parent, payment.id, 5);
+        assert.equal(final.status, status);
+        assert.equal(final.has_receipt, false);
+        assert.equal(typeof final.message, 'string');
+        assert.equal((await api.download(`/payments/${payment.id}/receipt`, parent)).status, 409);
+      });
     }
     assert.equal((await api.get('/parent/wallet', parent)).body.balance, balanceBefore);
 
@@ -258,7 +261,7 @@ describe('mobile-money payments', () => {
     assert.ok(Array.isArray(reused.body.errors.idempotency_key));
   });
 
-  test('a quote is bound to its account and its payment, and expires', async () => {
+  test('a quote is bound to its account and its payment, and expires', async (t) => {
     const other = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parentNew.mobile);
     const fee = (await api.get('/parent/fees', parent)).body.data.find(
       (f: { can_pay: boolean }) => f.can_pay,
@@ -269,21 +272,33 @@ describe('mobile-money payments', () => {
         { amount: 1000, msisdn: DEMO_PAYERS.pending, provider: 'tigo_push', student_fee_id: fee.id },
         parent,
       );
-    const cases: [string, string, () => void][] = [
-      ['/parent/payments/initiate', other, () => {}],
-      ['/parent/wallet/deposits/initiate', parent, () => {}],
-      ['/parent/payments/initiate', parent, () => (clock += 10 * 60_000 + 1)],
+    const cases = [
+      { name: 'by another account', path: '/parent/payments/initiate', token: other, wait: () => {} },
+      {
+        name: 'for another kind of payment',
+        path: '/parent/wallet/deposits/initiate',
+        token: parent,
+        wait: () => {},
+      },
+      {
+        name: 'after ten minutes',
+        path: '/parent/payments/initiate',
+        token: parent,
+        wait: () => (clock += 10 * 60_000 + 1),
+      },
     ];
-    for (const [path, token, wait] of cases) {
-      const quoted = await feeQuote();
-      wait();
-      const refused = await api.post(
-        path,
-        { quote_token: quoted.body.quote_token, idempotency_key: randomUUID() },
-        token,
-      );
-      assert.equal(refused.status, 422, path);
-      assert.ok(Array.isArray(refused.body.errors.quote_token), path);
+    for (const { name, path, token, wait } of cases) {
+      await t.test(name, async () => {
+        const quoted = await feeQuote();
+        wait();
+        const refused = await api.post(
+          path,
+          { quote_token: quoted.body.quote_token, idempotency_key: randomUUID() },
+          token,
+        );
+        assert.equal(refused.status, 422);
+        assert.ok(Array.isArray(refused.body.errors.quote_token));
+      });
     }
   });
 });

@@ -1,9 +1,20 @@
 // Simulated mobile money: quotes, initiation with idempotency keys, status progress and the
 // effects of a successful payment. Progress is derived from what is stored (the number of
 // status requests and the time since initiation), so a restart in the middle changes nothing.
-import { displayName, type AccountRow } from './accounts';
+import { displayName } from './accounts';
 import { iso, money, type Ctx } from './context';
-import { receiptNumber } from './seed';
+import type {
+  AccountRow,
+  FeeRow,
+  FundRow,
+  PaymentKind,
+  PaymentRow,
+  PaymentTarget,
+  ProjectRow,
+  QuoteRow,
+  StudentRow,
+  WalletRow,
+} from './rows';
 import { newReference, newToken, sha256 } from './secrets';
 import {
   isFinal,
@@ -25,8 +36,6 @@ import {
   type Body,
 } from './validate';
 
-export type PaymentKind = 'fee' | 'wallet_deposit' | 'support' | 'contribution' | 'community_verification';
-
 const QUOTE_LIFE_MS = 10 * 60_000;
 /** Status requests after which a payment is processing, and final. */
 const CHECKS_TO_PROCESSING = 1;
@@ -35,68 +44,13 @@ const CHECKS_TO_FINAL = 3;
 const MS_TO_PROCESSING = 10_000;
 const MS_TO_FINAL = 25_000;
 
-export interface PaymentRow {
-  id: number;
-  reference: string;
-  account_id: number;
-  quote_id: number | null;
-  kind: PaymentKind;
-  fee_id: number | null;
-  wallet_id: number | null;
-  project_id: number | null;
-  fund_id: number | null;
-  purpose: string;
-  msisdn: string;
-  provider: Provider;
-  net_amount: number;
-  charge_amount: number;
-  amount_to_pay: number;
-  message: string | null;
-  anonymous: number;
-  status: string;
-  status_checks: number;
-  created_at: number;
-  updated_at: number;
-  completed_at: number | null;
-  receipt_number: string | null;
-}
-
-interface QuoteRow {
-  id: number;
-  token_hash: string;
-  account_id: number;
-  kind: PaymentKind;
-  fee_id: number | null;
-  wallet_id: number | null;
-  project_id: number | null;
-  fund_id: number | null;
-  purpose: string;
-  msisdn: string;
-  provider: Provider;
-  net_amount: number;
-  charge_amount: number;
-  amount_to_pay: number;
-  message: string | null;
-  anonymous: number;
-  expires_at: number;
-  used_at: number | null;
-}
-
-interface Target {
-  fee_id: number | null;
-  wallet_id: number | null;
-  project_id: number | null;
-  fund_id: number | null;
-  purpose: string;
-}
-
 const GENERAL_PURPOSE: Partial<Record<PaymentKind, string>> = {
   support: 'General Seminary Contribution',
   contribution: 'General Seminary contribution',
 };
 
 function feeFor(ctx: Ctx, account: AccountRow, feeId: number) {
-  return ctx.store.get<{ id: number; name: string; amount: number; paid: number; payable: number }>(
+  return ctx.store.get<Pick<FeeRow, 'id' | 'name' | 'amount' | 'paid' | 'payable'>>(
     `SELECT fees.id, fees.name, fees.amount, fees.paid, fees.payable
      FROM fees JOIN students ON students.id = fees.student_id
      WHERE fees.id = @feeId AND students.parent_id = @parent`,
@@ -105,7 +59,7 @@ function feeFor(ctx: Ctx, account: AccountRow, feeId: number) {
 }
 
 function walletFor(ctx: Ctx, account: AccountRow) {
-  return ctx.store.get<{ id: number; is_active: number; student: string }>(
+  return ctx.store.get<Pick<WalletRow, 'id' | 'is_active'> & { student: StudentRow['name'] }>(
     `SELECT wallets.id, wallets.is_active, students.name AS student
      FROM wallets JOIN students ON students.id = wallets.student_id
      WHERE students.parent_id = @parent ORDER BY students.id LIMIT 1`,
@@ -114,14 +68,14 @@ function walletFor(ctx: Ctx, account: AccountRow) {
 }
 
 function activeProject(ctx: Ctx, id: number) {
-  return ctx.store.get<{ id: number; title: string }>(
+  return ctx.store.get<Pick<ProjectRow, 'id' | 'title'>>(
     'SELECT id, title FROM projects WHERE id = @id AND active = 1',
     { id },
   );
 }
 
 function activeFund(ctx: Ctx, id: number) {
-  return ctx.store.get<{ id: number; name: string; minimum_amount: number | null }>(
+  return ctx.store.get<Pick<FundRow, 'id' | 'name' | 'minimum_amount'>>(
     'SELECT id, name, minimum_amount FROM funds WHERE id = @id AND active = 1',
     { id },
   );
@@ -147,8 +101,14 @@ function resolveTarget(
   ids: { fee: unknown; project: unknown; fund: unknown },
   amount: number | null,
   check: Checker,
-): Target {
-  const target: Target = { fee_id: null, wallet_id: null, project_id: null, fund_id: null, purpose: '' };
+): PaymentTarget {
+  const target: PaymentTarget = {
+    fee_id: null,
+    wallet_id: null,
+    project_id: null,
+    fund_id: null,
+    purpose: '',
+  };
   switch (kind) {
     case 'fee': {
       const feeId = wholeNumber(ids.fee);
@@ -327,7 +287,7 @@ export function initiate(ctx: Ctx, account: AccountRow, kind: PaymentKind, body:
       c.add(field, message);
       return c;
     };
-    const existing = ctx.store.get<PaymentRow & { token_hash: string | null }>(
+    const existing = ctx.store.get<PaymentRow & { token_hash: QuoteRow['token_hash'] | null }>(
       `SELECT payments.*, quotes.token_hash FROM payments LEFT JOIN quotes ON quotes.id = payments.quote_id
        WHERE payments.account_id = @account AND payments.idempotency_key = @key`,
       { account: account.id, key: key as string },
@@ -571,4 +531,8 @@ export function paymentRecord(p: PaymentRow) {
 export function payerName(ctx: Ctx, p: PaymentRow): string {
   const account = ctx.store.get<AccountRow>('SELECT * FROM accounts WHERE id = @id', { id: p.account_id })!;
   return displayName(account);
+}
+
+export function receiptNumber(paymentId: number, at: number): string {
+  return `KJS/RCT/${new Date(at).getUTCFullYear()}/${String(paymentId).padStart(6, '0')}`;
 }

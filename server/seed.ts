@@ -1,54 +1,87 @@
 // Demo data for Kilovera Junior Seminary, Tambavi: enough families, alumni, fees, reports,
 // projects and payments that every screen of the app has something real to show. Dates are
 // placed relative to the moment of seeding so the portal never looks stale.
+//
+// `seed` runs the steps below in order. Ids are handed from step to step, and the rows of each
+// table are inserted in the same order every time, so the demo ids that tests and the README
+// name (fee 3, project 5, payment 7, …) stay put: add new rows after the existing ones.
+import { DEFAULT_PREFERENCES } from './accounts';
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from './demo';
+import { receiptNumber } from './payments';
+import type { PaymentKind } from './rows';
 import { newReference } from './secrets';
 import type { Store } from './store';
 import { providerCharge, type Provider } from './tariff';
 
 const DAY = 86_400_000;
 
-export const DEFAULT_PREFERENCES = {
-  directory_opt_in: false,
-  show_graduation_year: true,
-  show_occupation: false,
-  show_location: false,
-  receive_project_notifications: true,
-  receive_fundraising_notifications: true,
-  receive_seminary_news: true,
-  receive_email_notifications: false,
-  receive_sms_notifications: true,
-  receive_reunion_invitations: true,
-};
+/** The database and the clock of one seeding. */
+interface Seeding {
+  store: Store;
+  /** The moment `days` before seeding at `hour` o'clock East Africa Time. */
+  ago(days: number, hour?: number): number;
+  /** The calendar year of seeding; fees are named after it. */
+  year: number;
+}
 
 export function seed(store: Store, now: number): void {
-  const ago = (days: number, hour = 9) => {
-    const d = new Date(now - days * DAY);
-    d.setUTCHours(hour - 3, 0, 0, 0); // East Africa Time is UTC+3
-    return d.getTime();
+  const s: Seeding = {
+    store,
+    ago: (days, hour = 9) => {
+      const d = new Date(now - days * DAY);
+      d.setUTCHours(hour - 3, 0, 0, 0); // East Africa Time is UTC+3
+      return d.getTime();
+    },
+    year: new Date(now).getUTCFullYear(),
   };
-  const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-  const year = new Date(now).getUTCFullYear();
+  const family = seedParents(s);
+  seedFees(s, family.baraka);
+  seedReports(s, family.baraka);
+  const barakaWallet = seedWallets(s, family);
+  const projects = seedProjects(s);
+  const funds = seedFunds(s);
+  const alumni = seedAlumni(s);
+  seedAlumniGiving(s, alumni.anselm, projects, funds);
+  seedParentSupport(s, family.rehema, projects, funds);
+  seedWalletHistory(s, family.rehema, barakaWallet);
+  seedNotifications(s, { ...family, ...alumni });
+  store.run("INSERT INTO meta (key, value) VALUES ('seeded_at', @at)", {
+    at: new Date(now).toISOString(),
+  });
+}
 
-  const account = (fields: Record<string, string | number | null>) =>
-    Number(
-      store.run(
-        `INSERT INTO accounts (${Object.keys(fields).join(', ')}, created_at)
-         VALUES (${Object.keys(fields)
-           .map((k) => `@${k}`)
-           .join(', ')}, @created_at)`,
-        { ...fields, created_at: ago(900) },
-      ).lastInsertRowid,
-    );
+const isoDate = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-  // --- Parents and students -------------------------------------------------------------
-  const rehema = account({
+function insertAccount(s: Seeding, fields: Record<string, string | number | null>): number {
+  const columns = Object.keys(fields);
+  return Number(
+    s.store.run(
+      `INSERT INTO accounts (${columns.join(', ')}, created_at)
+       VALUES (${columns.map((k) => `@${k}`).join(', ')}, @created_at)`,
+      { ...fields, created_at: s.ago(900) },
+    ).lastInsertRowid,
+  );
+}
+
+// --- Parents and students ---------------------------------------------------------------
+
+interface Family {
+  rehema: number;
+  joseph: number;
+  /** Rehema's son, in Form Two: fees, reports and an active wallet. */
+  baraka: number;
+  /** Joseph's son, just admitted: nothing yet and an inactive wallet. */
+  emmanuel: number;
+}
+
+function seedParents(s: Seeding): Family {
+  const rehema = insertAccount(s, {
     role: 'parent',
     mobile: DEMO_ACCOUNTS.parent.mobile,
     first_name: 'Rehema',
     last_name: 'Mrosso',
   });
-  const joseph = account({
+  const joseph = insertAccount(s, {
     role: 'parent',
     mobile: DEMO_ACCOUNTS.parentNew.mobile,
     first_name: 'Joseph',
@@ -56,7 +89,7 @@ export function seed(store: Store, now: number): void {
   });
   const student = (parentId: number, name: string, klass: string, admission: string) =>
     Number(
-      store.run(
+      s.store.run(
         `INSERT INTO students (parent_id, name, class, admission_number, stream)
          VALUES (@parentId, @name, @klass, @admission, @stream)`,
         { parentId, name, klass, admission, stream: `${klass} B` },
@@ -64,8 +97,14 @@ export function seed(store: Store, now: number): void {
     );
   const baraka = student(rehema, DEMO_ACCOUNTS.parent.student, 'Form Two', 'KJS/2025/0117');
   const emmanuel = student(joseph, DEMO_ACCOUNTS.parentNew.student, 'Form One', 'KJS/2026/0231');
+  return { rehema, joseph, baraka, emmanuel };
+}
 
-  const fees: [string, string, number, number, boolean, number][] = [
+/** Settled, partly paid, unpaid and not yet open fees, in the order the fee list shows them. */
+function seedFees(s: Seeding, studentId: number): void {
+  const { year } = s;
+  type Fee = [name: string, term: string, amount: number, paid: number, payable: boolean, dueDays: number];
+  const fees: Fee[] = [
     [`Tuition fee – Term 1 ${year}`, 'Term 1', 650_000, 650_000, true, 300],
     [`Boarding fee – Term 1 ${year}`, 'Term 1', 420_000, 420_000, true, 300],
     [`Tuition fee – Term 2 ${year}`, 'Term 2', 650_000, 300_000, true, 40],
@@ -75,62 +114,79 @@ export function seed(store: Store, now: number): void {
     [`Tuition fee – Term 1 ${year + 1} (opens in January)`, 'Term 1', 650_000, 0, false, -30],
   ];
   fees.forEach(([name, term, amount, paid, payable, dueDays], position) =>
-    store.run(
+    s.store.run(
       `INSERT INTO fees (student_id, name, term, amount, paid, payable, due_date, position)
        VALUES (@student, @name, @term, @amount, @paid, @payable, @due, @position)`,
       {
-        student: baraka,
+        student: studentId,
         name,
         term,
         amount,
         paid,
         payable: payable ? 1 : 0,
-        due: isoDate(ago(dueDays)),
+        due: isoDate(s.ago(dueDays)),
         position,
       },
     ),
   );
+}
 
-  const reports: [string, string, string, number, number][] = [
-    ['Form Two – Term 2 Report', 'Term 2', 'Form Two', 12, 64],
-    ['Form Two – Mid-term Report', 'Mid-term', 'Form Two', 95, 64],
-    ['Form Two – Term 1 Report', 'Term 1', 'Form Two', 170, 63],
-    ['Form One – Annual Report', 'Annual', 'Form One', 380, 66],
+const SUBJECTS = [
+  'Religious Education',
+  'English',
+  'Kiswahili',
+  'Mathematics',
+  'Biology',
+  'Chemistry',
+  'Physics',
+  'Geography',
+  'History',
+  'Latin',
+];
+/** Each subject's marks against the term's base: Physics trails, as the teacher's comment says. */
+const SUBJECT_OFFSETS = [8, 4, 10, 0, 6, -2, -9, 3, 5, 1];
+
+/** Four reports, newest first; every term a little better than the last. */
+function seedReports(s: Seeding, studentId: number): void {
+  type Report = [
+    name: string,
+    term: string,
+    klass: string,
+    days: number,
+    classSize: number,
+    /** What the marks are built on. */
+    base: number,
+    position: number,
+    attended: number,
+    schoolDays: number,
   ];
-  reports.forEach(([name, term, klass, days, classSize], index) => {
-    const released = ago(days, 11);
-    const base = [71, 66, 62, 58][index];
-    const subjects = [
-      'Religious Education',
-      'English',
-      'Kiswahili',
-      'Mathematics',
-      'Biology',
-      'Chemistry',
-      'Physics',
-      'Geography',
-      'History',
-      'Latin',
-    ].map((subject, i) => {
-      // Physics trails, as the teacher's comment says; every term a little better than the last.
-      const marks = Math.min(96, base + [8, 4, 10, 0, 6, -2, -9, 3, 5, 1][i] + ((i + index) % 3));
+  const reports: Report[] = [
+    ['Form Two – Term 2 Report', 'Term 2', 'Form Two', 12, 64, 71, 7, 58, 60],
+    ['Form Two – Mid-term Report', 'Mid-term', 'Form Two', 95, 64, 66, 9, 40, 42],
+    ['Form Two – Term 1 Report', 'Term 1', 'Form Two', 170, 63, 62, 12, 61, 62],
+    ['Form One – Annual Report', 'Annual', 'Form One', 380, 66, 58, 15, 180, 184],
+  ];
+  reports.forEach(([name, term, klass, days, classSize, base, position, attended, schoolDays], index) => {
+    const released = s.ago(days, 11);
+    const subjects = SUBJECTS.map((subject, i) => {
+      const marks = Math.min(96, base + SUBJECT_OFFSETS[i] + ((i + index) % 3));
       return { subject, marks, grade: grade(marks) };
     });
     const details = {
       subjects,
-      position: `${[7, 9, 12, 15][index]} of ${classSize}`,
+      position: `${position} of ${classSize}`,
       conduct: 'Very good',
-      attendance: `${[58, 40, 61, 180][index]} of ${[60, 42, 62, 184][index]} days`,
+      attendance: `${attended} of ${schoolDays} days`,
       class_teacher: 'Mr. Faustine Temba',
       teacher_comment:
         'Baraka is attentive and helpful to others. More practice in Physics will lift his results.',
       rector_comment: 'A steady term. Keep praying, reading and working hard.',
     };
-    store.run(
+    s.store.run(
       `INSERT INTO academic_reports (student_id, name, term, class, released_on, details)
        VALUES (@student, @name, @term, @klass, @released, @details)`,
       {
-        student: baraka,
+        student: studentId,
         name: `${name} ${new Date(released).getUTCFullYear()}`,
         term,
         klass,
@@ -140,17 +196,39 @@ export function seed(store: Store, now: number): void {
       },
     );
   });
+}
 
+function grade(marks: number): string {
+  if (marks >= 75) return 'A';
+  if (marks >= 65) return 'B';
+  if (marks >= 45) return 'C';
+  if (marks >= 30) return 'D';
+  return 'F';
+}
+
+/** Baraka's wallet is active (its history comes later, with its payments); Emmanuel's is not. */
+function seedWallets(s: Seeding, family: Family): number {
   const barakaWallet = Number(
-    store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@s, 1, 0)', {
-      s: baraka,
+    s.store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@s, 1, 0)', {
+      s: family.baraka,
     }).lastInsertRowid,
   );
-  store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@s, 0, 0)', {
-    s: emmanuel,
+  s.store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@s, 0, 0)', {
+    s: family.emmanuel,
   });
+  return barakaWallet;
+}
 
-  // --- Projects and funds ---------------------------------------------------------------
+// --- Projects and funds -----------------------------------------------------------------
+
+interface Projects {
+  roof: number;
+  lab: number;
+  borehole: number;
+}
+
+/** Four active projects (one featured, one past its target, one at nothing yet) and one finished. */
+function seedProjects(s: Seeding): Projects {
   const project = (
     title: string,
     description: string,
@@ -160,7 +238,7 @@ export function seed(store: Store, now: number): void {
     active = true,
   ) =>
     Number(
-      store.run(
+      s.store.run(
         `INSERT INTO projects (title, description, target_amount, raised_amount, featured, active, position)
          VALUES (@title, @description, @target, @raised, @featured, @active,
                  (SELECT COUNT(*) FROM projects))`,
@@ -213,11 +291,17 @@ export function seed(store: Store, now: number): void {
     false,
     false,
   );
+  const projects = { roof, lab, borehole };
+  seedProjectUpdates(s, projects);
+  return projects;
+}
+
+function seedProjectUpdates(s: Seeding, { roof, lab, borehole }: Projects): void {
   const update = (projectId: number, title: string, content: string, days: number) =>
-    store.run(
+    s.store.run(
       `INSERT INTO project_updates (project_id, title, content, posted_at)
        VALUES (@projectId, @title, @content, @posted)`,
-      { projectId, title, content, posted: ago(days) },
+      { projectId, title, content, posted: s.ago(days) },
     );
   update(
     roof,
@@ -243,10 +327,18 @@ export function seed(store: Store, now: number): void {
     'Target reached and passed. The extra funds will fence the tank and pipe water to the farm.',
     18,
   );
+}
 
+interface Funds {
+  bursary: number;
+  library: number;
+}
+
+/** Three funds, two of them with a minimum amount. */
+function seedFunds(s: Seeding): Funds {
   const fund = (name: string, description: string, minimum: number | null) =>
     Number(
-      store.run(
+      s.store.run(
         `INSERT INTO funds (name, description, minimum_amount, position)
          VALUES (@name, @description, @minimum, (SELECT COUNT(*) FROM funds))`,
         { name, description, minimum },
@@ -267,9 +359,20 @@ export function seed(store: Store, now: number): void {
     'Seeds, a dairy cow and tools for the farm that feeds the community.',
     2_000,
   );
+  return { bursary, library };
+}
 
-  // --- Alumni ---------------------------------------------------------------------------
-  const godfrey = account({
+// --- Alumni -----------------------------------------------------------------------------
+
+interface Alumni {
+  /** Has not paid the community verification. */
+  godfrey: number;
+  /** Verified, with a full profile and a history of giving. */
+  anselm: number;
+}
+
+function seedAlumni(s: Seeding): Alumni {
+  const godfrey = insertAccount(s, {
     role: 'alumni',
     mobile: DEMO_ACCOUNTS.alumniUnpaid.mobile,
     first_name: 'Godfrey',
@@ -287,7 +390,7 @@ export function seed(store: Store, now: number): void {
     alumni_number: 'KJS-AL-2012-0318',
     preferences: JSON.stringify(DEFAULT_PREFERENCES),
   });
-  const anselm = account({
+  const anselm = insertAccount(s, {
     role: 'alumni',
     mobile: DEMO_ACCOUNTS.alumniPaid.mobile,
     title: 'Dr.',
@@ -319,89 +422,102 @@ export function seed(store: Store, now: number): void {
       receive_email_notifications: true,
     }),
   });
+  return { godfrey, anselm };
+}
 
-  // --- Past payments: contributions, support and wallet deposits ------------------------
-  const payment = (p: {
-    account: number;
-    kind: string;
-    purpose: string;
-    amount: number;
-    provider: Provider;
-    status: string;
-    days: number;
-    msisdn: string;
-    projectId?: number;
-    fundId?: number;
-    walletId?: number;
-    message?: string;
-  }) => {
-    const at = ago(p.days, 10);
-    const charge = providerCharge(p.provider, p.amount);
-    const done = p.status !== 'pending' && p.status !== 'processing';
-    const id = Number(
-      store.run(
-        `INSERT INTO payments (reference, account_id, kind, wallet_id, project_id, fund_id, purpose,
-           msisdn, provider, net_amount, charge_amount, amount_to_pay, message, status,
-           status_checks, created_at, updated_at, completed_at, receipt_number)
-         VALUES (@reference, @account, @kind, @wallet, @project, @fund, @purpose, @msisdn,
-           @provider, @amount, @charge, @total, @message, @status, 3, @at, @updated, @completed,
-           NULL)`,
-        {
-          reference: newReference(at),
-          account: p.account,
-          kind: p.kind,
-          wallet: p.walletId ?? null,
-          project: p.projectId ?? null,
-          fund: p.fundId ?? null,
-          purpose: p.purpose,
-          msisdn: p.msisdn,
-          provider: p.provider,
-          amount: p.amount,
-          charge,
-          total: p.amount + charge,
-          message: p.message ?? null,
-          status: p.status,
-          at,
-          updated: at + 40_000,
-          completed: done ? at + 40_000 : null,
-        },
-      ).lastInsertRowid,
-    );
-    if (p.status === 'successful') {
-      store.run('UPDATE payments SET receipt_number = @receipt WHERE id = @id', {
+// --- Past payments: contributions, support and wallet deposits --------------------------
+
+interface PastPayment {
+  account: number;
+  kind: PaymentKind;
+  purpose: string;
+  amount: number;
+  provider: Provider;
+  status: string;
+  days: number;
+  msisdn: string;
+  projectId?: number;
+  fundId?: number;
+  walletId?: number;
+  message?: string;
+}
+
+/** A payment made `days` ago, already at its status, with its contribution unless a deposit. */
+function insertPayment(s: Seeding, p: PastPayment): number {
+  const at = s.ago(p.days, 10);
+  const charge = providerCharge(p.provider, p.amount);
+  const done = p.status !== 'pending' && p.status !== 'processing';
+  const id = Number(
+    s.store.run(
+      `INSERT INTO payments (reference, account_id, kind, wallet_id, project_id, fund_id, purpose,
+         msisdn, provider, net_amount, charge_amount, amount_to_pay, message, status,
+         status_checks, created_at, updated_at, completed_at, receipt_number)
+       VALUES (@reference, @account, @kind, @wallet, @project, @fund, @purpose, @msisdn,
+         @provider, @amount, @charge, @total, @message, @status, 3, @at, @updated, @completed,
+         NULL)`,
+      {
+        reference: newReference(at),
+        account: p.account,
+        kind: p.kind,
+        wallet: p.walletId ?? null,
+        project: p.projectId ?? null,
+        fund: p.fundId ?? null,
+        purpose: p.purpose,
+        msisdn: p.msisdn,
+        provider: p.provider,
+        amount: p.amount,
+        charge,
+        total: p.amount + charge,
+        message: p.message ?? null,
+        status: p.status,
+        at,
+        updated: at + 40_000,
+        completed: done ? at + 40_000 : null,
+      },
+    ).lastInsertRowid,
+  );
+  if (p.status === 'successful') {
+    s.store.run('UPDATE payments SET receipt_number = @receipt WHERE id = @id', {
+      id,
+      receipt: receiptNumber(id, at),
+    });
+  }
+  if (p.kind !== 'wallet_deposit') {
+    s.store.run(
+      `INSERT INTO contributions (account_id, payment_id, kind, project_id, fund_id, purpose,
+         amount, created_at)
+       VALUES (@account, @id, @kind, @project, @fund, @purpose, @amount, @at)`,
+      {
+        account: p.account,
         id,
-        receipt: receiptNumber(id, at),
-      });
-    }
-    if (p.kind !== 'wallet_deposit') {
-      store.run(
-        `INSERT INTO contributions (account_id, payment_id, kind, project_id, fund_id, purpose,
-           amount, created_at)
-         VALUES (@account, @id, @kind, @project, @fund, @purpose, @amount, @at)`,
-        {
-          account: p.account,
-          id,
-          kind: p.kind,
-          project: p.projectId ?? null,
-          fund: p.fundId ?? null,
-          purpose: p.purpose,
-          amount: p.amount,
-          at,
-        },
-      );
-    }
-    return id;
-  };
+        kind: p.kind,
+        project: p.projectId ?? null,
+        fund: p.fundId ?? null,
+        purpose: p.purpose,
+        amount: p.amount,
+        at,
+      },
+    );
+  }
+  return id;
+}
 
+/** Anselm's verification and contributions: successful (with receipts), failed, cancelled, pending. */
+function seedAlumniGiving(
+  s: Seeding,
+  anselm: number,
+  { roof, lab }: Projects,
+  { bursary, library }: Funds,
+): void {
   const anselmPays = (
     purpose: string,
     amount: number,
     status: string,
     days: number,
     provider: Provider,
-    target: { projectId?: number; fundId?: number; kind?: string; message?: string } = {},
+    target: { projectId?: number; fundId?: number; kind?: PaymentKind; message?: string } = {},
   ) =>
-    payment({
+    insertPayment(s, {
       account: anselm,
       kind: target.kind ?? 'contribution',
       purpose,
@@ -430,7 +546,10 @@ export function seed(store: Store, now: number): void {
   anselmPays('Science laboratory equipment', 25_000, 'pending', 1, 'tigo_push', {
     projectId: lab,
   });
+}
 
+/** Rehema's support history: general, a project and a failed fund gift. */
+function seedParentSupport(s: Seeding, rehema: number, { roof }: Projects, { bursary }: Funds): void {
   const rehemaPays = (
     purpose: string,
     amount: number,
@@ -438,7 +557,7 @@ export function seed(store: Store, now: number): void {
     days: number,
     target: { projectId?: number; fundId?: number } = {},
   ) =>
-    payment({
+    insertPayment(s, {
       account: rehema,
       kind: 'support',
       purpose,
@@ -452,14 +571,16 @@ export function seed(store: Store, now: number): void {
   rehemaPays('General Seminary Contribution', 20_000, 'successful', 120);
   rehemaPays('New roof for St. Joseph dormitory', 50_000, 'successful', 33, { projectId: roof });
   rehemaPays('Bursary fund for needy seminarians', 10_000, 'failed', 5, { fundId: bursary });
+}
 
-  // Wallet: deposits by mobile money, spending at the school shop and stores.
+/** Baraka's wallet: deposits by mobile money, spending at the school shop and stores. */
+function seedWalletHistory(s: Seeding, rehema: number, walletId: number): void {
   let balance = 0;
   const walletEntry = (direction: 'credit' | 'debit', amount: number, what: string, days: number) => {
     let reference = what;
     let paymentId: number | null = null;
     if (direction === 'credit') {
-      paymentId = payment({
+      paymentId = insertPayment(s, {
         account: rehema,
         kind: 'wallet_deposit',
         purpose: `Deposit to student wallet – ${DEMO_ACCOUNTS.parent.student}`,
@@ -468,25 +589,25 @@ export function seed(store: Store, now: number): void {
         status: 'successful',
         days,
         msisdn: DEMO_ACCOUNTS.parent.mobile,
-        walletId: barakaWallet,
+        walletId,
       });
-      reference = store.get<{ reference: string }>('SELECT reference FROM payments WHERE id = @id', {
+      reference = s.store.get<{ reference: string }>('SELECT reference FROM payments WHERE id = @id', {
         id: paymentId,
       })!.reference;
     }
     balance += direction === 'credit' ? amount : -amount;
-    store.run(
+    s.store.run(
       `INSERT INTO wallet_transactions (wallet_id, direction, amount, reference, description,
          payment_id, created_at)
        VALUES (@wallet, @direction, @amount, @reference, @what, @paymentId, @at)`,
       {
-        wallet: barakaWallet,
+        wallet: walletId,
         direction,
         amount,
         reference,
         what,
         paymentId,
-        at: ago(days, direction === 'credit' ? 10 : 16),
+        at: s.ago(days, direction === 'credit' ? 10 : 16),
       },
     );
   };
@@ -496,17 +617,17 @@ export function seed(store: Store, now: number): void {
   walletEntry('credit', 30_000, 'Mobile money deposit', 14);
   walletEntry('debit', 4_500, 'Barber and toiletries', 10);
   walletEntry('debit', 6_000, 'Tuck shop – fruit and biscuits', 3);
-  store.run('UPDATE wallets SET balance = @balance WHERE id = @id', {
-    balance,
-    id: barakaWallet,
-  });
+  s.store.run('UPDATE wallets SET balance = @balance WHERE id = @id', { balance, id: walletId });
+}
 
-  // --- Notifications, in the language each was written in --------------------------------
+// --- Notifications, in the language each was written in ----------------------------------
+
+function seedNotifications(s: Seeding, { rehema, anselm, godfrey }: Family & Alumni): void {
   const notify = (accountId: number, title: string, message: string, days: number, read: boolean) =>
-    store.run(
+    s.store.run(
       `INSERT INTO notifications (account_id, title, message, created_at, read_at)
        VALUES (@accountId, @title, @message, @at, @readAt)`,
-      { accountId, title, message, at: ago(days, 8), readAt: read ? ago(days, 20) : null },
+      { accountId, title, message, at: s.ago(days, 8), readAt: read ? s.ago(days, 20) : null },
     );
   notify(
     rehema,
@@ -565,20 +686,4 @@ export function seed(store: Store, now: number): void {
     1,
     false,
   );
-
-  store.run("INSERT INTO meta (key, value) VALUES ('seeded_at', @at)", {
-    at: new Date(now).toISOString(),
-  });
-}
-
-function grade(marks: number): string {
-  if (marks >= 75) return 'A';
-  if (marks >= 65) return 'B';
-  if (marks >= 45) return 'C';
-  if (marks >= 30) return 'D';
-  return 'F';
-}
-
-export function receiptNumber(paymentId: number, at: number): string {
-  return `KJS/RCT/${new Date(at).getUTCFullYear()}/${String(paymentId).padStart(6, '0')}`;
 }

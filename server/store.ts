@@ -9,6 +9,23 @@ import { dirname } from 'node:path';
 // so that a developer's long-lived .data/ database never meets code it does not fit.
 export const SCHEMA_VERSION = '3';
 
+// The priced offer: made by a quote and copied by the payment that the quote turns into
+// (rows.ts: \`PricedPayment\`).
+const PRICED_COLUMNS = `kind TEXT NOT NULL,
+  fee_id INTEGER,
+  wallet_id INTEGER,
+  project_id INTEGER,
+  fund_id INTEGER,
+  purpose TEXT NOT NULL,
+  msisdn TEXT NOT NULL,
+  provider TEXT NOT NULL,
+  net_amount INTEGER NOT NULL,
+  charge_amount INTEGER NOT NULL,
+  amount_to_pay INTEGER NOT NULL,
+  message TEXT,
+  anonymous INTEGER NOT NULL DEFAULT 0`;
+
+// Each table's row type is in rows.ts; change both together.
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -174,19 +191,7 @@ CREATE TABLE quotes (
   id INTEGER PRIMARY KEY,
   token_hash TEXT NOT NULL UNIQUE,
   account_id INTEGER NOT NULL REFERENCES accounts (id),
-  kind TEXT NOT NULL,
-  fee_id INTEGER,
-  wallet_id INTEGER,
-  project_id INTEGER,
-  fund_id INTEGER,
-  purpose TEXT NOT NULL,
-  msisdn TEXT NOT NULL,
-  provider TEXT NOT NULL,
-  net_amount INTEGER NOT NULL,
-  charge_amount INTEGER NOT NULL,
-  amount_to_pay INTEGER NOT NULL,
-  message TEXT,
-  anonymous INTEGER NOT NULL DEFAULT 0,
+  ${PRICED_COLUMNS},
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used_at INTEGER
@@ -198,19 +203,7 @@ CREATE TABLE payments (
   account_id INTEGER NOT NULL REFERENCES accounts (id),
   quote_id INTEGER UNIQUE REFERENCES quotes (id),
   idempotency_key TEXT,
-  kind TEXT NOT NULL,
-  fee_id INTEGER,
-  wallet_id INTEGER,
-  project_id INTEGER,
-  fund_id INTEGER,
-  purpose TEXT NOT NULL,
-  msisdn TEXT NOT NULL,
-  provider TEXT NOT NULL,
-  net_amount INTEGER NOT NULL,
-  charge_amount INTEGER NOT NULL,
-  amount_to_pay INTEGER NOT NULL,
-  message TEXT,
-  anonymous INTEGER NOT NULL DEFAULT 0,
+  ${PRICED_COLUMNS},
   status TEXT NOT NULL,
   status_checks INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,

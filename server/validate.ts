@@ -13,6 +13,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The refusal for an unknown record, or one that belongs to another account. */
+export function notFound(what: string): HttpError {
+  return new HttpError(404, `This ${what} was not found.`);
+}
+
 export function fieldError(field: string, message: string): HttpError {
   return new HttpError(422, message, { [field]: [message] });
 }

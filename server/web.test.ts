@@ -25,26 +25,40 @@ describe('serving the web app', () => {
     rmSync(join(root, '..'), { recursive: true, force: true });
   });
 
-  test('files come with their content types, page paths with index.html, and nothing from outside', async () => {
+  test('files come with their content types, page paths with index.html, and nothing from outside', async (t) => {
     // Paths that climb out of the folder are refused, by the HTTP layer (400) or here (404).
-    const cases: [string, number | number[], string | null, string | null][] = [
-      ['/', 200, 'text/html', 'Kilovera Seminary'],
-      ['/_expo/static/js/index-1a2b.js', 200, 'text/javascript', 'console.log'],
-      ['/favicon.png', 200, 'image/png', null],
-      ['/portal/fees', 200, 'text/html', 'Kilovera Seminary'],
-      ['/_expo/static/js/missing.js', 404, null, null],
-      ['/../secret.txt', [400, 404], null, null],
-      ['/%2E%2E/secret.txt', [400, 404], null, null],
-      ['/..%2Fsecret.txt', [400, 404], null, null],
-      ['/%2e%2e%2f%2e%2e%2fetc%2fpasswd', [400, 404], null, null],
+    const cases: { name: string; path: string; status: number[]; type?: string; content?: string }[] = [
+      { name: 'the root', path: '/', status: [200], type: 'text/html', content: 'Kilovera Seminary' },
+      {
+        name: 'a script',
+        path: '/_expo/static/js/index-1a2b.js',
+        status: [200],
+        type: 'text/javascript',
+        content: 'console.log',
+      },
+      { name: 'an image', path: '/favicon.png', status: [200], type: 'image/png' },
+      {
+        name: 'a page path',
+        path: '/portal/fees',
+        status: [200],
+        type: 'text/html',
+        content: 'Kilovera Seminary',
+      },
+      { name: 'a missing file', path: '/_expo/static/js/missing.js', status: [404] },
+      { name: 'dots', path: '/../secret.txt', status: [400, 404] },
+      { name: 'encoded dots', path: '/%2E%2E/secret.txt', status: [400, 404] },
+      { name: 'an encoded slash', path: '/..%2Fsecret.txt', status: [400, 404] },
+      { name: 'encoded dots and slashes', path: '/%2e%2e%2f%2e%2e%2fetc%2fpasswd', status: [400, 404] },
     ];
-    for (const [path, status, type, content] of cases) {
-      // Sent as written: fetch would resolve the dots itself.
-      const res = await rawGet(sandbox.port, path);
-      assert.ok([status].flat().includes(res.status), `${path}: ${res.status}`);
-      if (type) assert.ok(res.type.startsWith(type), `${path}: ${res.type}`);
-      if (content) assert.ok(res.body.includes(content), path);
-      assert.ok(!res.body.includes('not for the browser'), path);
+    for (const { name, path, status, type, content } of cases) {
+      await t.test(name, async () => {
+        // Sent as written: fetch would resolve the dots itself.
+        const res = await rawGet(sandbox.port, path);
+        assert.ok(status.includes(res.status), `${path}: ${res.status}`);
+        if (type) assert.ok(res.type.startsWith(type), `${path}: ${res.type}`);
+        if (content) assert.ok(res.body.includes(content), path);
+        assert.ok(!res.body.includes('not for the browser'), path);
+      });
     }
   });
 

@@ -1,9 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 
 const logo = require('../../assets/images/klv.png');
+
+// Texts that stay in English whatever the app's language.
+const FIXED_TEXTS = { crest: 'Kilovera Junior Seminary' } as const;
 
 /** A page's content while its data loads; a screen reader reads `message` out. */
 export function AppLoader({ message }: { message: string }) {
@@ -17,7 +20,7 @@ export function AppLoader({ message }: { message: string }) {
       testID="app-loader"
     >
       <View style={styles.ring}>
-        <Image source={logo} accessibilityLabel="Kilovera Junior Seminary" style={styles.logo} />
+        <Image source={logo} accessibilityLabel={FIXED_TEXTS.crest} style={styles.logo} />
       </View>
       <View style={styles.bar}>
         <ProgressBar indeterminate color={colors.gold} style={styles.track} />
@@ -28,11 +31,11 @@ export function AppLoader({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   ring: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radii.round,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: 1.5,
@@ -40,6 +43,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 64, height: 64, transform: [{ scale: 1.1 }] },
   bar: { width: 96, marginTop: 18 },
-  track: { height: 3, borderRadius: 2, backgroundColor: colors.track },
+  track: { height: 3, borderRadius: radii.track, backgroundColor: colors.track },
   message: { marginTop: 14, color: colors.green, fontWeight: '700', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { forwardRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** The validator's message under the field, or null. */
@@ -21,7 +21,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         ref={ref}
         mode="outlined"
         error={Boolean(errorText)}
-        outlineColor={colors.fieldOutline}
+        outlineColor={colors.rule}
         activeOutlineColor={colors.green}
         outlineStyle={[styles.outline, { borderWidth: focused ? 1.5 : 1 }]}
         style={[styles.field, style]}
@@ -46,5 +46,5 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
-  outline: { borderRadius: 14 },
+  outline: { borderRadius: radii.lg },
 });

@@ -3,7 +3,7 @@ import { PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useToolkitTexts } from '../l10n/toolkitTexts';
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 
 interface Props {
   visible: boolean;
@@ -51,11 +51,11 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingHorizontal: spacing.xl,
     paddingBottom: 28,
-    paddingTop: 12,
+    paddingTop: spacing.md,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 36,
     height: 4,
-    borderRadius: 2,
-    backgroundColor: '#C4CFC9',
-    marginBottom: 16,
+    borderRadius: radii.track,
+    backgroundColor: colors.handle,
+    marginBottom: spacing.lg,
   },
 });

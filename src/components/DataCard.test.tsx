@@ -8,12 +8,12 @@ describe('cardColours', () => {
   it.each<[string | null, string, string, string]>([
     ['successful', '#E8F6EE', '#B8DDC8', '#0B4B38'],
     ['SETTLED', '#E8F6EE', '#B8DDC8', '#0B4B38'],
-    ['Failed', '#FFECEA', '#F0C2BE', '#A33E38'],
-    ['cancelled', '#FFECEA', '#F0C2BE', '#A33E38'],
-    ['expired', '#FFECEA', '#F0C2BE', '#A33E38'],
-    ['pending', '#FFFFFF', '#DDE7E2', '#0B4B38'],
-    ['New', '#FFFFFF', '#DDE7E2', '#0B4B38'],
-    [null, '#FFFFFF', '#DDE7E2', '#0B4B38'],
+    ['Failed', '#FFECEA', '#F0C2BE', '#963C38'],
+    ['cancelled', '#FFECEA', '#F0C2BE', '#963C38'],
+    ['expired', '#FFECEA', '#F0C2BE', '#963C38'],
+    ['pending', '#FFFFFF', '#DCE7E1', '#0B4B38'],
+    ['New', '#FFFFFF', '#DCE7E1', '#0B4B38'],
+    [null, '#FFFFFF', '#DCE7E1', '#0B4B38'],
   ])('%p gives background %s, border %s, accent %s', (status, background, border, accent) => {
     expect(cardColours(status)).toEqual({ background, border, accent });
   });
@@ -42,7 +42,7 @@ describe('DataCard', () => {
       backgroundColor: '#FFFFFF',
     });
     expect(screen.getByText('UNPAID')).toHaveStyle({ color: '#0B4B38' });
-    expect(screen.getByText('FAILED')).toHaveStyle({ color: '#A33E38' });
+    expect(screen.getByText('FAILED')).toHaveStyle({ color: '#963C38' });
   });
 
   it('shows a status the catalogue has no word for as written, in capitals', async () => {

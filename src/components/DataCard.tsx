@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
-import { colors } from './theme';
+import { colors, radii, spacing, typeSizes } from './theme';
 
 export type CardIcon = ComponentProps<typeof Icon>['source'];
 
@@ -13,9 +13,17 @@ export interface CardColours {
   accent: string;
 }
 
-const SUCCESS: CardColours = { background: '#E8F6EE', border: '#B8DDC8', accent: colors.green };
-const FAILURE: CardColours = { background: '#FFECEA', border: '#F0C2BE', accent: '#A33E38' };
-const PLAIN: CardColours = { background: colors.white, border: '#DDE7E2', accent: colors.green };
+const SUCCESS: CardColours = {
+  background: colors.successBackground,
+  border: colors.successBorder,
+  accent: colors.success,
+};
+const FAILURE: CardColours = {
+  background: colors.failureBackground,
+  border: colors.failureBorder,
+  accent: colors.failure,
+};
+const PLAIN: CardColours = { background: colors.white, border: colors.rule, accent: colors.green };
 
 /** The card's colours from the record's raw status, compared without regard to case. */
 export function cardColours(status: string | null | undefined): CardColours {
@@ -94,15 +102,20 @@ export function DataCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
-  ripple: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
+  ripple: { borderRadius: radii.xl },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: spacing.md },
+  tile: { width: 42, height: 42, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { color: colors.deepGreen, fontWeight: '700', fontSize: 15 },
-  subtitle: { color: '#77867F', fontSize: 12, marginTop: 3 },
-  amount: { fontWeight: '700', fontSize: 14 },
-  pill: { backgroundColor: colors.green, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  pillText: { color: colors.white, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
-  statusWord: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  title: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
+  subtitle: { color: colors.mutedText, fontSize: typeSizes.caption, marginTop: 3 },
+  amount: { fontWeight: '700', fontSize: typeSizes.body },
+  pill: {
+    backgroundColor: colors.green,
+    borderRadius: radii.round,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  pillText: { color: colors.onDark, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1 },
+  statusWord: { fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 0.6 },
 });

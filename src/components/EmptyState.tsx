@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 /** Shown under a list's heading when the list is empty. */
 export function EmptyState() {
@@ -16,6 +16,6 @@ export function EmptyState() {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 32 },
+  box: { alignItems: 'center', paddingVertical: spacing.xxl },
   text: { marginTop: 10, color: colors.deepGreen, fontWeight: '700' },
 });

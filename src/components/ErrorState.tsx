@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 /** A failed request's page: its message and a "Try again" button that runs `onRetry`. */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -19,7 +19,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 12, textAlign: 'center', color: colors.deepGreen },
-  button: { marginTop: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { marginTop: spacing.md, textAlign: 'center', color: colors.deepGreen },
+  button: { marginTop: spacing.lg },
 });

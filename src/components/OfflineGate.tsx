@@ -6,7 +6,7 @@ import type { ApiClient } from '../core/apiClient';
 import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
-import { colors } from './theme';
+import { colors, radii, spacing } from './theme';
 
 const RETRY_EVERY_MS = 4000;
 
@@ -120,15 +120,15 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier, zIndex: 1000 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   card: {
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.white,
-    borderRadius: 26,
-    padding: 24,
+    borderRadius: radii.panel,
+    padding: spacing.xl,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -137,16 +137,16 @@ const styles = StyleSheet.create({
   badge: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: radii.round,
     backgroundColor: colors.cream,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, fontWeight: '700', textAlign: 'center', color: colors.deepGreen },
-  help: { marginTop: 8, textAlign: 'center', color: colors.mutedText },
+  title: { marginTop: spacing.lg, fontWeight: '700', textAlign: 'center', color: colors.deepGreen },
+  help: { marginTop: spacing.sm, textAlign: 'center', color: colors.mutedText },
   checking: { alignSelf: 'stretch', marginTop: 20, alignItems: 'center' },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.track },
-  checkingText: { marginTop: 8, color: colors.green },
+  track: { height: 4, borderRadius: radii.track, backgroundColor: colors.track },
+  checkingText: { marginTop: spacing.sm, color: colors.green },
   button: { alignSelf: 'stretch', marginTop: 20 },
-  note: { marginTop: 16, textAlign: 'center', color: colors.mutedText },
+  note: { marginTop: spacing.lg, textAlign: 'center', color: colors.mutedText },
 });

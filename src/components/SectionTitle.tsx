@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors, spacing, typeSizes } from './theme';
 
 /** A gold eyebrow line and a deep-green title above a group of cards. */
 export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: string }) {
@@ -16,7 +16,7 @@ export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: strin
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 8, marginBottom: 12 },
-  eyebrow: { color: colors.gold, fontSize: 12, fontWeight: '900', letterSpacing: 1.6 },
+  box: { marginTop: spacing.sm, marginBottom: spacing.md },
+  eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.6 },
   title: { color: colors.deepGreen, fontWeight: '700', marginTop: 2 },
 });

@@ -4,6 +4,9 @@ import { colors } from './theme';
 
 const logo = require('../../assets/images/klv.png');
 
+// Texts that stay in English whatever the app's language.
+const FIXED_TEXTS = { crest: 'Kilovera Junior Seminary logo' } as const;
+
 /** The school's crest in a white, gold-ringed circle: 48 units when compact, 88 otherwise. */
 export function SeminaryMark({ compact = false }: { compact?: boolean }) {
   const size = compact ? 48 : 88;
@@ -12,7 +15,7 @@ export function SeminaryMark({ compact = false }: { compact?: boolean }) {
     <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} testID="seminary-mark">
       <Image
         source={logo}
-        accessibilityLabel="Kilovera Junior Seminary logo"
+        accessibilityLabel={FIXED_TEXTS.crest}
         accessibilityRole="image"
         resizeMode="cover"
         style={{ width: size, height: size, transform: [{ scale }] }}
@@ -29,7 +32,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { SeminaryMark } from './SeminaryMark';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 /** Start-up screen: the crest and a gold bar on deep green, no text. */
 export function SplashScreen() {
@@ -19,5 +19,5 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.deepGreen, alignItems: 'center', justifyContent: 'center' },
   bar: { width: 120, marginTop: 28 },
-  track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(213, 170, 93, 0.25)' },
+  track: { height: 3, borderRadius: radii.track, backgroundColor: colors.goldTrack },
 });

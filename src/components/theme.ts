@@ -1,23 +1,103 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The school's colours and the few state colours, by name. */
+/**
+ * The school's colours and the state colours, by what they are for. Screens use these names and
+ * never a colour value of their own.
+ */
 export const colors = {
+  // The school's own colours.
   deepGreen: '#073426',
   green: '#0B4B38',
   gold: '#D5AA5D',
   cream: '#FFF5E3',
+
+  // Surfaces and lines.
   page: '#F4F7F5',
   white: '#FFFFFF',
-  fieldOutline: '#DCE7E1',
+  /** Outlines of fields and cards, and the thin rules between rows. */
+  rule: '#DCE7E1',
+  /** The warm outline of an invitation card. */
+  goldRule: '#E3D3B4',
+  /** The empty part of a progress bar on a light page. */
   track: '#E1EAE5',
+  /** The empty part of a progress bar on the gold-lit splash and overlay. */
+  goldTrack: 'rgba(213, 170, 93, 0.25)',
+  /** The empty part of a progress bar on dark green. */
+  darkTrack: 'rgba(255, 255, 255, 0.15)',
+  /** The grab handle of a bottom sheet. */
+  handle: '#C4CFC9',
   paleGreen: '#E6F2EC',
+  /** A pale gold panel on a home page. */
+  paleGold: '#F8EBD3',
+  shadow: '#000000',
+
+  // Text.
+  /** Secondary text on light surfaces: hints, subtitles, labels. */
+  mutedText: '#4F6B60',
+  /** Text and icons on the dark green bars, heroes and overlays. */
+  onDark: '#FFFFFF',
+  /** Secondary text on dark green. */
+  onDarkMuted: '#CFE5DA',
+
+  // States.
+  successBackground: '#E8F6EE',
+  successBorder: '#B8DDC8',
+  success: '#0B4B38',
+  failureBackground: '#FFECEA',
+  failureBorder: '#F0C2BE',
+  failure: '#963C38',
+  /** A figure that is owed, or a notice that asks for care. */
+  warningBackground: '#FFF6E7',
+  warningText: '#7A5414',
+
+  // Covers.
+  /** The dimmed page behind a notice or sheet. */
+  barrier: 'rgba(7, 52, 38, 0.72)',
+  /** The near-opaque cover of a payment in progress. */
+  overlay: 'rgba(7, 52, 38, 0.96)',
+
+  // Older names of the failure tones, kept until the payment pages use the ones above.
   errorBackground: '#FFECEA',
   errorText: '#963C38',
-  mutedText: '#4F6B60',
-  barrier: 'rgba(7, 52, 38, 0.72)',
 } as const;
 
+/** Distances for padding, margins and gaps. */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** Corner radii, from the thin progress bars to the pills and round badges. */
+export const radii = {
+  track: 2,
+  sm: 10,
+  md: 12,
+  lg: 14,
+  xl: 16,
+  xxl: 18,
+  hero: 22,
+  panel: 24,
+  /** The top corners of a bottom sheet. */
+  sheet: 28,
+  /** Pills and circles: any radius at least half the side gives a full round end. */
+  round: 999,
+} as const;
+
+/** Font sizes of the app's texts, by role. */
+export const typeSizes = {
+  /** Capitals over a figure, status words, small badges. */
+  label: 11,
+  caption: 12,
+  small: 13,
+  body: 14,
+  /** Card titles and emphasised body text. */
+  card: 15,
+  button: 16,
+  subtitle: 17,
+  /** The title in an app bar. */
+  bar: 18,
+  heading: 20,
+  figure: 22,
+  title: 24,
+  hero: 26,
+} as const;
 
 // A Material 3 light scheme built around the seed green #0B4B38, which is also the primary colour.
 export const appTheme: MD3Theme = {
@@ -27,7 +107,7 @@ export const appTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.green,
-    onPrimary: '#FFFFFF',
+    onPrimary: colors.onDark,
     primaryContainer: '#A6F2CF',
     onPrimaryContainer: '#002115',
     secondary: '#4C6358',

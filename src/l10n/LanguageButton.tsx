@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, RadioButton, Text, Tooltip } from 'react-native-paper';
 
 import { BottomSheet } from '../components/BottomSheet';
+import { spacing } from '../components/theme';
 import { useAppLanguage, useTexts } from './AppLanguageScope';
 
 /** The translate button: opens the language sheet and switches to the chosen language. */
@@ -42,5 +43,5 @@ export function LanguageButton({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', marginBottom: 8 },
+  title: { fontWeight: '700', marginBottom: spacing.sm },
 });

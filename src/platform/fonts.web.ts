@@ -1,7 +1,9 @@
 import { Asset } from 'expo-asset';
 
 // Roboto ships inside the web build (from the npm font package) and is declared as one family
-// with three weights, so that `fontWeight` picks the real bold face instead of a synthesised one.
+// with the four weights the app draws, so that `fontWeight` picks a real face instead of a
+// synthesised one: 400 and 500 for Paper's type scale, 700 for bold (600 falls to it), 900 for
+// the heaviest titles and eyebrows (800 falls to it).
 const FACES: [number, number][] = [
   [400, require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf')],
   [500, require('@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf')],

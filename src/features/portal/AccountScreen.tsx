@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import type { Role } from '../../core/portal/session';
 import { useTexts } from '../../l10n/AppLanguageScope';
 
@@ -27,5 +27,5 @@ export function AccountScreen({ role }: { role: Role }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

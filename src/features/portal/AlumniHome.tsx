@@ -3,7 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing } from '../../components/theme';
 import { money } from '../../core/money';
 import type { AlumniDashboard } from '../../core/portal/alumni';
 import { useTexts } from '../../l10n/AppLanguageScope';
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
   heart: {
     width: 44,
     height: 44,
-    borderRadius: 22,
-    backgroundColor: '#F8EBD3',
+    borderRadius: radii.round,
+    backgroundColor: colors.paleGold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inviteWords: { flex: 1, marginLeft: 12 },
+  inviteWords: { flex: 1, marginLeft: spacing.md },
   inviteText: { marginTop: 2 },
   inviteButton: { marginTop: 14 },
 });

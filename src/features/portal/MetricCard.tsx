@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../components/theme';
-
-const POSITIVE_BACKGROUND = '#EAF5EF';
-const OWING_BACKGROUND = '#FFF6E7';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 /** A headline figure of a home page: pale green when the figure is good news, pale amber otherwise. */
 export function MetricCard({
@@ -20,7 +17,10 @@ export function MetricCard({
 }) {
   return (
     <View
-      style={[styles.card, { backgroundColor: positive ? POSITIVE_BACKGROUND : OWING_BACKGROUND }]}
+      style={[
+        styles.card,
+        { backgroundColor: positive ? colors.successBackground : colors.warningBackground },
+      ]}
       testID={testID}
     >
       <Text style={styles.label}>{label.toUpperCase()}</Text>
@@ -30,7 +30,7 @@ export function MetricCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 17, padding: 16 },
-  label: { color: '#6B7A73', fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
-  value: { marginTop: 10, color: colors.deepGreen, fontSize: 22, fontWeight: '800' },
+  card: { flex: 1, borderRadius: radii.xxl, padding: spacing.lg },
+  label: { color: colors.mutedText, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1.2 },
+  value: { marginTop: 10, color: colors.deepGreen, fontSize: typeSizes.figure, fontWeight: '800' },
 });

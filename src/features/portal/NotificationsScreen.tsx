@@ -1,25 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
+import { AppBar } from '../../components/AppBar';
 import { RequestView } from '../../components/RequestView';
 import { DataCard } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import * as notifications from '../../core/portal/notifications';
 import { useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import { useToolkitTexts } from '../../l10n/toolkitTexts';
 
 /** The school's notifications to this account; tapping an unread one marks it read. */
 export function NotificationsScreen() {
   const api = useApi();
   const { tr } = useTexts();
-  const navigation = useNavigation();
-  const toolkit = useToolkitTexts();
   const load = useCallback(() => notifications.list(api), [api]);
   const { state, reload } = useRequest(load);
 
@@ -67,14 +63,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          color={colors.white}
-          accessibilityLabel={toolkit('back')}
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={tr('notifications')} color={colors.white} />
-      </Appbar.Header>
+      <AppBar title={tr('notifications')} />
       {body}
     </View>
   );
@@ -82,6 +71,5 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.deepGreen },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

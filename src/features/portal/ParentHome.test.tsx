@@ -5,7 +5,7 @@ import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ParentHome } from './ParentHome';
 
-const PALE_GREEN = '#EAF5EF';
+const PALE_GREEN = '#E8F6EE';
 const PALE_AMBER = '#FFF6E7';
 
 function dashboard(overrides: JsonRecord = {}): JsonRecord {

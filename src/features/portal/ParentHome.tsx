@@ -3,12 +3,20 @@ import { Button, Text } from 'react-native-paper';
 
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
+import { spacing } from '../../components/theme';
 import { money } from '../../core/money';
 import type { ParentDashboard } from '../../core/portal/parent';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
 import { homeStyles } from './homeStyles';
+
+// Texts that stay in English whatever the app's language.
+const FIXED_TEXTS = {
+  supportTitle: 'Support the Seminary',
+  supportText: 'Support active projects or give where it is needed most.',
+  supportButton: 'Explore ways to support',
+} as const;
 
 const HOME_LIST_LIMIT = 3;
 
@@ -45,10 +53,8 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
         />
       </View>
       <View style={homeStyles.invite}>
-        <Text style={homeStyles.inviteTitle}>Support the Seminary</Text>
-        <Text style={[homeStyles.inviteText, styles.inviteText]}>
-          Support active projects or give where it is needed most.
-        </Text>
+        <Text style={homeStyles.inviteTitle}>{FIXED_TEXTS.supportTitle}</Text>
+        <Text style={[homeStyles.inviteText, styles.inviteText]}>{FIXED_TEXTS.supportText}</Text>
         {/* Disabled until the shell has a support page to open. */}
         <Button
           mode="contained"
@@ -57,7 +63,7 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
           disabled={!onSupport}
           style={styles.inviteButton}
         >
-          Explore ways to support
+          {FIXED_TEXTS.supportButton}
         </Button>
       </View>
       <SectionTitle eyebrow={tr('finance')} title={tr('outstanding_fees')} />
@@ -84,6 +90,6 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
 }
 
 const styles = StyleSheet.create({
-  inviteText: { marginTop: 4 },
+  inviteText: { marginTop: spacing.xs },
   inviteButton: { marginTop: 14, alignSelf: 'flex-start' },
 });

@@ -2,9 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../components/theme';
-
-const SUBTITLE_GREEN = '#CADCD4';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 /** The greeting card at the top of a home page, on the school's dark green gradient. */
 export function PortalHero({
@@ -31,8 +29,14 @@ export function PortalHero({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 22, padding: 22, overflow: 'hidden' },
-  eyebrow: { color: colors.gold, fontSize: 12, fontWeight: '900', letterSpacing: 1.8 },
-  title: { marginTop: 8, color: colors.white, fontSize: 26, lineHeight: 32, fontWeight: '800' },
-  subtitle: { marginTop: 8, color: SUBTITLE_GREEN, fontSize: 15 },
+  card: { borderRadius: radii.hero, padding: 22, overflow: 'hidden' },
+  eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.8 },
+  title: {
+    marginTop: spacing.sm,
+    color: colors.onDark,
+    fontSize: typeSizes.hero,
+    lineHeight: 32,
+    fontWeight: '800',
+  },
+  subtitle: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.card },
 });

@@ -9,7 +9,7 @@ import type { RootStackParams } from '../../app/routes';
 import { useApi } from '../../app/AppServices';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
-import { colors } from '../../components/theme';
+import { colors, spacing, typeSizes } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import * as alumni from '../../core/portal/alumni';
 import * as parent from '../../core/portal/parent';
@@ -135,11 +135,11 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
             {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>
-        <LanguageButton color={colors.white} />
+        <LanguageButton color={colors.onDark} />
         <Tooltip title={tr('notifications')}>
           <IconButton
             icon="bell-outline"
-            iconColor={colors.white}
+            iconColor={colors.onDark}
             accessibilityLabel={tr('notifications')}
             onPress={() => navigation.navigate('Notifications')}
             testID="notifications-button"
@@ -148,7 +148,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
         <Tooltip title={tr('sign_out')}>
           <IconButton
             icon="logout"
-            iconColor={colors.white}
+            iconColor={colors.onDark}
             accessibilityLabel={tr('sign_out')}
             onPress={() => void signOut(api, onSignedOut)}
             testID="sign-out-button"
@@ -194,8 +194,14 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.deepGreen },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  titleText: { marginLeft: 12, flexShrink: 1, color: colors.white, fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md },
+  titleText: {
+    marginLeft: spacing.md,
+    flexShrink: 1,
+    color: colors.onDark,
+    fontSize: typeSizes.bar,
+    fontWeight: '700',
+  },
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,21 +1,21 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 /** The layout that both home pages share: the page, the figure rows and the invitation card. */
 export const homeStyles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  metrics: { marginTop: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  page: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  metrics: { marginTop: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.md },
   invite: {
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
     padding: 18,
-    borderRadius: 18,
+    borderRadius: radii.xxl,
     borderWidth: 1,
-    borderColor: '#E3D3B4',
+    borderColor: colors.goldRule,
     backgroundColor: colors.white,
   },
-  inviteTitle: { color: colors.deepGreen, fontSize: 17, fontWeight: '800' },
-  inviteText: { color: '#6B7A73', fontSize: 13 },
+  inviteTitle: { color: colors.deepGreen, fontSize: typeSizes.subtitle, fontWeight: '800' },
+  inviteText: { color: colors.mutedText, fontSize: typeSizes.small },
 });

@@ -7,7 +7,7 @@ import { useApi } from '../../app/AppServices';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { SeminaryMark } from '../../components/SeminaryMark';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { readSession, type Role, type Session } from '../../core/portal/session';
 import { textOf, type JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -15,6 +15,13 @@ import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { LanguageButton } from '../../l10n/LanguageButton';
+
+// Texts that stay in English whatever the app's language.
+const FIXED_TEXTS = {
+  school: 'Kilovera Junior Seminary Tambavi',
+  mobileExample: '0712345678',
+  register: 'New alumnus? Create an account',
+} as const;
 
 const MOBILE_PATTERN = /^(\+?255|0)?[67][0-9]{8}$/;
 const CODE_PATTERN = /^[0-9]{6}$/;
@@ -116,7 +123,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
           <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
             <SeminaryMark />
             <Text variant="headlineSmall" style={styles.school}>
-              Kilovera Junior Seminary Tambavi
+              {FIXED_TEXTS.school}
             </Text>
             <Text style={styles.securePortal}>{tr('secure_portal')}</Text>
           </LinearGradient>
@@ -147,7 +154,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
 
           <AppTextField
             label={tr('registered_mobile')}
-            placeholder="0712345678"
+            placeholder={FIXED_TEXTS.mobileExample}
             value={mobile}
             onChangeText={setMobile}
             editable={!codeSent}
@@ -224,7 +231,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
               disabled={busy || !openRegistration}
               style={styles.register}
             >
-              New alumnus? Create an account
+              {FIXED_TEXTS.register}
             </Button>
           )}
 
@@ -242,33 +249,44 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  header: { borderRadius: 24, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center' },
-  school: { color: colors.white, fontWeight: '700', textAlign: 'center', marginTop: 14 },
-  securePortal: { color: colors.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1.4, marginTop: 6 },
-  languageRow: { alignItems: 'flex-end', marginTop: 8 },
+  header: { borderRadius: radii.panel, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center' },
+  school: { color: colors.onDark, fontWeight: '700', textAlign: 'center', marginTop: 14 },
+  securePortal: {
+    color: colors.gold,
+    fontSize: typeSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 1.4,
+    marginTop: 6,
+  },
+  languageRow: { alignItems: 'flex-end', marginTop: spacing.sm },
   welcome: { color: colors.deepGreen, fontWeight: '700' },
-  intro: { color: colors.mutedText, marginTop: 4, marginBottom: 16 },
-  segments: { marginBottom: 16 },
+  intro: { color: colors.mutedText, marginTop: spacing.xs, marginBottom: spacing.lg },
+  segments: { marginBottom: spacing.lg },
   notice: {
     flexDirection: 'row',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.paleGreen,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     padding: 14,
     marginVertical: 14,
   },
   noticeBody: { flex: 1 },
   noticeTitle: { fontWeight: '700', color: colors.deepGreen },
-  noticeText: { marginTop: 4, color: colors.deepGreen },
-  noticeHelp: { marginTop: 6, fontSize: 12, color: colors.mutedText },
-  codeField: { fontSize: 24 },
-  codeText: { textAlign: 'center', letterSpacing: 8, fontSize: 24 },
-  changeNumber: { alignSelf: 'flex-start', marginTop: 4 },
-  errorBox: { backgroundColor: colors.errorBackground, borderRadius: 12, padding: 12, marginTop: 14 },
-  errorText: { color: colors.errorText },
-  mainButton: { marginTop: 18, borderRadius: 14 },
-  mainButtonContent: { paddingVertical: 8 },
-  register: { marginTop: 12, borderRadius: 14 },
+  noticeText: { marginTop: spacing.xs, color: colors.deepGreen },
+  noticeHelp: { marginTop: 6, fontSize: typeSizes.caption, color: colors.mutedText },
+  codeField: { fontSize: typeSizes.title },
+  codeText: { textAlign: 'center', letterSpacing: 8, fontSize: typeSizes.title },
+  changeNumber: { alignSelf: 'flex-start', marginTop: spacing.xs },
+  errorBox: {
+    backgroundColor: colors.failureBackground,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    marginTop: 14,
+  },
+  errorText: { color: colors.failure },
+  mainButton: { marginTop: 18, borderRadius: radii.lg },
+  mainButtonContent: { paddingVertical: spacing.sm },
+  register: { marginTop: spacing.md, borderRadius: radii.lg },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 20 },
-  footerText: { color: colors.mutedText, fontSize: 12 },
+  footerText: { color: colors.mutedText, fontSize: typeSizes.caption },
 });

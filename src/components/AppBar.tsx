@@ -1,0 +1,60 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useToolkitTexts } from '../l10n/toolkitTexts';
+import { colors, typeSizes } from './theme';
+
+export interface AppBarAction {
+  icon: ComponentProps<typeof Appbar.Action>['icon'];
+  /** The action's name for screen readers, in the app's language. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * The dark green bar at the top of a pushed page: a back arrow when there is a page to go back
+ * to (labelled in the app's language), the page's title, and any actions on the right.
+ */
+export function AppBar({
+  title,
+  back = true,
+  actions = [],
+}: {
+  title: string;
+  /** False on a page that must not offer a way back. */
+  back?: boolean;
+  actions?: readonly AppBarAction[];
+}) {
+  const navigation = useNavigation();
+  const toolkit = useToolkitTexts();
+  return (
+    <Appbar.Header style={styles.bar}>
+      {back && navigation.canGoBack() ? (
+        <Appbar.BackAction
+          color={colors.onDark}
+          accessibilityLabel={toolkit('back')}
+          onPress={() => navigation.goBack()}
+        />
+      ) : null}
+      <Appbar.Content title={title} color={colors.onDark} titleStyle={styles.title} />
+      {actions.map((action) => (
+        <Appbar.Action
+          key={action.label}
+          icon={action.icon}
+          color={colors.onDark}
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          testID={action.testID}
+        />
+      ))}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.deepGreen },
+  title: { fontWeight: '700', fontSize: typeSizes.bar },
+});
