@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { colors } from '../../components/theme';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 const FIXED_TEXTS = { caption: 'SECURE CONNECTION' } as const;
 
@@ -92,10 +92,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(7, 52, 38, 0.96)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
     zIndex: 10,
     elevation: 10,
   },
@@ -104,28 +104,40 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 112,
     height: 112,
-    borderRadius: 56,
+    borderRadius: radii.round,
     borderWidth: 4,
-    borderColor: 'rgba(213, 170, 93, 0.25)',
+    borderColor: colors.goldTrack,
     borderTopColor: colors.gold,
   },
   disc: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: radii.round,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  message: { color: '#A9D8C1', fontSize: 15, textAlign: 'center', marginTop: 10, maxWidth: 360 },
+  title: { color: colors.onDark, fontSize: typeSizes.figure, fontWeight: '800', textAlign: 'center' },
+  message: {
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.card,
+    textAlign: 'center',
+    marginTop: 10,
+    maxWidth: 360,
+  },
   fadingOut: { position: 'absolute', left: 0, right: 0, top: 0 },
   barFrame: { width: 200, height: 4, marginTop: 28 },
   bar: {
     width: 200,
     height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: radii.track,
+    backgroundColor: colors.darkTrack,
   },
-  caption: { color: colors.gold, fontSize: 11, fontWeight: '800', letterSpacing: 2, marginTop: 14 },
+  caption: {
+    color: colors.gold,
+    fontSize: typeSizes.label,
+    fontWeight: '800',
+    letterSpacing: 2,
+    marginTop: 14,
+  },
 });

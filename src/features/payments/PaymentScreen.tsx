@@ -17,11 +17,11 @@ import { Button, RadioButton, Switch, Text, TextInput } from 'react-native-paper
 import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppTextField } from '../../components/AppTextField';
-import { colors } from '../../components/theme';
+import { AppBar } from '../../components/AppBar';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult, usePageResult } from '../../core/pageResults';
 import { PaymentOverlay } from './PaymentOverlay';
 import type { PaymentScreenParams } from './paymentParams';
-import { PaymentTopBar, paymentColors } from './paymentParts';
 import { initialAmount, money } from './paymentRules';
 import { QuoteReview } from './QuoteReview';
 import { usePaymentFlow } from './usePaymentFlow';
@@ -51,6 +51,7 @@ const FIXED_TEXTS = {
 
 const MESSAGE_LIMIT = 500;
 
+// Each network's own badge colour, as its customers know it: the networks' brands, not the app's theme.
 export const NETWORKS = [
   { id: 'tigo_push', badge: 'TY', name: 'Mixx by Yas', network: 'Tigo', colour: '#073B84' },
   { id: 'voda_push', badge: 'MP', name: 'M-Pesa', network: 'Vodacom', colour: '#E60000' },
@@ -91,7 +92,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
 
   return (
     <View style={styles.root}>
-      <PaymentTopBar title={FIXED_TEXTS.pageTitle} />
+      <AppBar title={FIXED_TEXTS.pageTitle} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
@@ -204,7 +205,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
             ) : null}
 
             <View style={styles.notice}>
-              <MaterialCommunityIcons name="shield-lock-outline" size={20} color={paymentColors.noticeText} />
+              <MaterialCommunityIcons name="shield-lock-outline" size={20} color={colors.warningText} />
               <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
             </View>
 
@@ -213,7 +214,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
               onPress={() => void submit()}
               disabled={flow.busy}
               buttonColor={colors.green}
-              textColor={colors.white}
+              textColor={colors.onDark}
               style={styles.reviewButton}
               contentStyle={styles.reviewContent}
               labelStyle={styles.reviewLabel}
@@ -253,62 +254,62 @@ function Step({ number, title, subtitle }: { number: string; title: string; subt
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
-  column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 16 },
-  header: { borderRadius: 24, padding: 22 },
-  headerCaption: { color: colors.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1.6 },
-  headerTitle: { color: colors.white, fontSize: 26, fontWeight: '800', marginTop: 8 },
-  headerBalance: { color: '#CFE5DA', fontSize: 15, marginTop: 10, fontWeight: '600' },
+  content: { padding: spacing.lg, paddingBottom: 40 },
+  column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: spacing.lg },
+  header: { borderRadius: radii.panel, padding: 22 },
+  headerCaption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
+  headerTitle: { color: colors.onDark, fontSize: typeSizes.hero, fontWeight: '800', marginTop: spacing.sm },
+  headerBalance: { color: colors.onDarkMuted, fontSize: typeSizes.card, marginTop: 10, fontWeight: '600' },
   panel: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.xxl,
     borderWidth: 1,
-    borderColor: paymentColors.rule,
-    padding: 16,
-    gap: 8,
+    borderColor: colors.rule,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   stepNumber: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.sm,
     backgroundColor: colors.paleGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { color: colors.green, fontWeight: '800', fontSize: 13 },
-  stepTitle: { color: colors.deepGreen, fontWeight: '800', fontSize: 16 },
-  subtle: { color: '#6B7F76', fontSize: 13 },
+  stepNumberText: { color: colors.green, fontWeight: '800', fontSize: typeSizes.small },
+  stepTitle: { color: colors.deepGreen, fontWeight: '800', fontSize: typeSizes.button },
+  subtle: { color: colors.mutedText, fontSize: typeSizes.small },
   gap: { height: 4 },
-  help: { color: '#6B7F76', fontSize: 12, marginLeft: 12 },
-  counter: { color: '#6B7F76', fontSize: 12, alignSelf: 'flex-end' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
-  switchTitle: { color: colors.deepGreen, fontWeight: '700', fontSize: 15 },
+  help: { color: colors.mutedText, fontSize: typeSizes.caption, marginLeft: spacing.md },
+  counter: { color: colors.mutedText, fontSize: typeSizes.caption, alignSelf: 'flex-end' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingTop: spacing.xs },
+  switchTitle: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
   networkRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     padding: 10,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: paymentColors.rule,
+    borderColor: colors.rule,
   },
-  networkSelected: { borderColor: colors.green, backgroundColor: '#F3F9F6' },
-  badge: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: colors.white, fontWeight: '800', fontSize: 15 },
-  networkName: { color: colors.deepGreen, fontWeight: '800', fontSize: 15 },
-  errorBox: { backgroundColor: colors.errorBackground, borderRadius: 14, padding: 14 },
-  errorText: { color: colors.errorText, fontSize: 14, fontWeight: '600' },
+  networkSelected: { borderColor: colors.green, backgroundColor: colors.paleGreen },
+  badge: { width: 42, height: 42, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.onDark, fontWeight: '800', fontSize: typeSizes.card },
+  networkName: { color: colors.deepGreen, fontWeight: '800', fontSize: typeSizes.card },
+  errorBox: { backgroundColor: colors.failureBackground, borderRadius: radii.lg, padding: 14 },
+  errorText: { color: colors.failure, fontSize: typeSizes.body, fontWeight: '600' },
   notice: {
     flexDirection: 'row',
     gap: 10,
     alignItems: 'center',
-    backgroundColor: paymentColors.noticeBackground,
-    borderRadius: 14,
+    backgroundColor: colors.warningBackground,
+    borderRadius: radii.lg,
     padding: 14,
   },
-  noticeText: { color: paymentColors.noticeText, fontSize: 13, flex: 1 },
-  reviewButton: { borderRadius: 16 },
+  noticeText: { color: colors.warningText, fontSize: typeSizes.small, flex: 1 },
+  reviewButton: { borderRadius: radii.xl },
   reviewContent: { height: 54 },
-  reviewLabel: { fontSize: 16, fontWeight: '700' },
+  reviewLabel: { fontSize: typeSizes.button, fontWeight: '700' },
 });

@@ -5,7 +5,8 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
-import { colors } from '../../components/theme';
+import { AppBar } from '../../components/AppBar';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
 import * as payments from '../../core/portal/payments';
@@ -13,8 +14,24 @@ import { requestPortalHome } from '../../core/portalNavigation';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import type { PaymentStatusParams } from './paymentParams';
-import { PaymentTopBar, ReviewRow, paymentColors } from './paymentParts';
+import { ReviewRow } from './ReviewRow';
 import { isFinalStatus, money, receiptFileName } from './paymentRules';
+
+// Shown in English in both languages.
+const FIXED_TEXTS = {
+  pageTitle: 'Payment status',
+  received: 'Payment received',
+  notCompleted: 'Payment not completed',
+  checkPhone: 'Check your phone',
+  amount: 'Amount',
+  reference: 'Reference',
+  noReference: '—',
+  status: 'Status',
+  verifying: 'Verifying securely…',
+  preparingReceipt: 'Preparing receipt…',
+  downloadReceipt: 'Download receipt',
+  returnHome: 'Return to home',
+} as const;
 
 const POLL_PERIOD = 5000;
 
@@ -82,18 +99,18 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 
   return (
     <View style={styles.root}>
-      <PaymentTopBar title="Payment status" />
+      <AppBar title={FIXED_TEXTS.pageTitle} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
           <Text style={styles.heading}>
-            {successful ? 'Payment received' : final ? 'Payment not completed' : 'Check your phone'}
+            {successful ? FIXED_TEXTS.received : final ? FIXED_TEXTS.notCompleted : FIXED_TEXTS.checkPhone}
           </Text>
           <Text style={styles.message}>{payment.message ?? ''}</Text>
           <View style={styles.rows}>
-            <ReviewRow label="Amount" value={money(payment.amountToPay)} />
-            <ReviewRow label="Reference" value={payment.reference ?? '—'} />
-            <ReviewRow label="Status" value={(status ?? '').toUpperCase()} emphasis />
+            <ReviewRow label={FIXED_TEXTS.amount} value={money(payment.amountToPay)} />
+            <ReviewRow label={FIXED_TEXTS.reference} value={payment.reference ?? FIXED_TEXTS.noReference} />
+            <ReviewRow label={FIXED_TEXTS.status} value={(status ?? '').toUpperCase()} emphasis />
           </View>
           {!final ? (
             <View style={styles.verifying} testID="payment-verifying">
@@ -101,7 +118,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               <View style={styles.barFrame}>
                 <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
               </View>
-              <Text style={styles.verifyingText}>Verifying securely…</Text>
+              <Text style={styles.verifyingText}>{FIXED_TEXTS.verifying}</Text>
             </View>
           ) : null}
           {successful && payment.hasReceipt ? (
@@ -114,18 +131,18 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               style={styles.receipt}
               contentStyle={styles.buttonContent}
             >
-              {receipt.busy ? 'Preparing receipt…' : 'Download receipt'}
+              {receipt.busy ? FIXED_TEXTS.preparingReceipt : FIXED_TEXTS.downloadReceipt}
             </Button>
           ) : null}
           <Button
             mode="contained"
             onPress={returnToPortalHome}
             buttonColor={colors.green}
-            textColor={colors.white}
+            textColor={colors.onDark}
             style={styles.home}
             contentStyle={styles.buttonContent}
           >
-            Return to home
+            {FIXED_TEXTS.returnHome}
           </Button>
         </View>
       </ScrollView>
@@ -137,9 +154,9 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 }
 
 const BADGES = {
-  success: { icon: 'check', colour: colors.green, background: paymentColors.successBadge },
-  ended: { icon: 'close', colour: colors.gold, background: paymentColors.noticeBackground },
-  open: { icon: 'cellphone', colour: colors.gold, background: paymentColors.noticeBackground },
+  success: { icon: 'check', colour: colors.green, background: colors.successBackground },
+  ended: { icon: 'close', colour: colors.gold, background: colors.warningBackground },
+  open: { icon: 'cellphone', colour: colors.gold, background: colors.warningBackground },
 } as const;
 
 /** The round badge; it fades in with a slight overshooting grow whenever the status changes. */
@@ -180,34 +197,40 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
+  content: { padding: spacing.lg, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
   card: {
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderRadius: 24,
+    borderRadius: radii.panel,
     borderWidth: 1,
-    borderColor: paymentColors.rule,
-    padding: 24,
+    borderColor: colors.rule,
+    padding: spacing.xl,
     alignItems: 'stretch',
   },
   badge: {
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  heading: { color: colors.deepGreen, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 18 },
-  message: { color: '#6B7F76', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  heading: {
+    color: colors.deepGreen,
+    fontSize: typeSizes.title,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 18,
+  },
+  message: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', marginTop: spacing.sm },
   rows: { marginTop: 18 },
-  verifying: { marginTop: 18, alignItems: 'center', gap: 8 },
+  verifying: { marginTop: 18, alignItems: 'center', gap: spacing.sm },
   barFrame: { width: 180, height: 4 },
-  bar: { width: 180, height: 4, borderRadius: 2, backgroundColor: colors.track },
-  verifyingText: { color: '#6B7F76', fontSize: 13 },
-  receipt: { marginTop: 20, borderRadius: 16, borderColor: colors.green },
-  home: { marginTop: 12, borderRadius: 16 },
+  bar: { width: 180, height: 4, borderRadius: radii.track, backgroundColor: colors.track },
+  verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
+  receipt: { marginTop: 20, borderRadius: radii.xl, borderColor: colors.green },
+  home: { marginTop: spacing.md, borderRadius: radii.xl },
   buttonContent: { height: 50 },
 });

@@ -4,9 +4,9 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { colors } from '../../components/theme';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import type { Quote } from '../../core/portal/payments';
-import { ReviewRow } from './paymentParts';
+import { ReviewRow } from './ReviewRow';
 import { money } from './paymentRules';
 
 // Shown in English in both languages.
@@ -51,7 +51,7 @@ export function QuoteReview({ title, quote, onResult }: Props) {
           mode="contained"
           onPress={() => finish(true)}
           buttonColor={colors.green}
-          textColor={colors.white}
+          textColor={colors.onDark}
           style={styles.confirm}
           contentStyle={styles.confirmContent}
           labelStyle={styles.confirmLabel}
@@ -67,11 +67,11 @@ export function QuoteReview({ title, quote, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1.6 },
-  title: { color: colors.deepGreen, fontSize: 24, fontWeight: '800', marginTop: 6 },
-  rows: { marginTop: 16, marginBottom: 22 },
-  confirm: { borderRadius: 16 },
+  caption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
+  title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: 6 },
+  rows: { marginTop: spacing.lg, marginBottom: 22 },
+  confirm: { borderRadius: radii.xl },
   confirmContent: { height: 54 },
-  confirmLabel: { fontSize: 16, fontWeight: '700' },
-  change: { marginTop: 8 },
+  confirmLabel: { fontSize: typeSizes.button, fontWeight: '700' },
+  change: { marginTop: spacing.sm },
 });

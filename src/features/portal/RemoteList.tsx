@@ -9,7 +9,7 @@ import { DataCard, type DataCardProps } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { RequestView } from '../../components/RequestView';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import { reportDate } from '../../core/dates';
 import { money } from '../../core/money';
@@ -169,5 +169,5 @@ function ListPage<T extends ListItem>({ title, load, cardFor, children }: ListPa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });
