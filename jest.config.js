@@ -1,3 +1,7 @@
+// Tests run in a zone far west of UTC, so that a date read as UTC instead of local time shows as the
+// day before and fails its test. Workers inherit it; set before any date is made.
+process.env.TZ = 'Pacific/Honolulu';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],

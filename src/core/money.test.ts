@@ -51,9 +51,8 @@ describe('reportDate', () => {
   });
 
   it('uses the zone of the phone when none is given', () => {
-    const local = new Date('2024-05-01T22:00:00Z');
-    const month = new Intl.DateTimeFormat('en-GB', { month: 'long' }).format(local);
-    const expected = `Released ${local.getDate()} ${month} ${local.getFullYear()}`;
-    expect(reportDate('2024-05-01T22:00:00Z', 'en')).toBe(expected);
+    // Jest runs at UTC-10 (jest.config.js): 05:00 UTC on 2 May is still 1 May there.
+    expect(reportDate('2024-05-02T05:00:00Z', 'en')).toBe('Released 1 May 2024');
+    expect(reportDate('2024-05-02T10:00:00Z', 'en')).toBe('Released 2 May 2024');
   });
 });
