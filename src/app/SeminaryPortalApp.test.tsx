@@ -12,12 +12,12 @@ describe('home page', () => {
     communityVerificationAmount: 10000,
   });
   it.each([
-    [true, s('parent'), 'splash'],
-    [false, s(null), 'signin'],
-    [false, s('alumni'), 'verification'],
-    [false, s('alumni', true), 'portal'],
-    [false, s('parent'), 'portal'],
-  ] as const)('loading %s with %j shows %s', (loading, session, page) =>
+    { name: 'still loading', loading: true, session: s('parent'), page: 'splash' },
+    { name: 'no role', loading: false, session: s(null), page: 'signin' },
+    { name: 'unpaid alumni', loading: false, session: s('alumni'), page: 'verification' },
+    { name: 'paid alumni', loading: false, session: s('alumni', true), page: 'portal' },
+    { name: 'parent', loading: false, session: s('parent'), page: 'portal' },
+  ] as const)('$name shows $page', ({ loading, session, page }) =>
     expect(homePageFor(loading, session)).toBe(page),
   );
 });
@@ -67,6 +67,47 @@ describe('SeminaryPortalApp start-up', () => {
     startApp(portal, { ...SIGNED_IN, app_language: 'en' });
     expect(await screen.findByText('Parent Portal')).toBeTruthy();
     expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
+  });
+
+  const VERIFICATION = 'temporary-portal-page';
+  const SHELL = 'bottom-navigation-bar';
+  it.each([
+    {
+      name: 'an unpaid',
+      account: { has_paid_community_verification: false },
+      shows: VERIFICATION,
+      not: SHELL,
+    },
+    {
+      name: 'a "true" text',
+      account: { has_paid_community_verification: 'true' },
+      shows: VERIFICATION,
+      not: SHELL,
+    },
+    { name: 'a paid', account: { has_paid_community_verification: true }, shows: SHELL, not: VERIFICATION },
+  ])('$name alumni account restored at start shows $shows', async ({ account, shows, not }) => {
+    const portal = new FakePortal().on('GET /me', { status: 200, json: { role: 'alumni', account } });
+    startApp(portal, { access_token: 'stored-token', account_role: 'alumni' });
+    expect(await screen.findByTestId(shows)).toBeTruthy();
+    expect(screen.queryByTestId(not)).toBeNull();
+  });
+
+  it('signing in with an unpaid alumni account opens the verification page, not the portal', async () => {
+    const portal = new FakePortal()
+      .on('POST /alumni/otp/request', { status: 200, json: {} })
+      .on('POST /alumni/otp/verify', {
+        status: 200,
+        json: { token: 'new-token', role: 'alumni', account: { has_paid_community_verification: false } },
+      });
+    startApp(portal);
+    fireEvent.press(await screen.findByText('Alumni'));
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('main-button'));
+    fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
+    fireEvent.press(screen.getByTestId('main-button'));
+    expect(await screen.findByTestId(VERIFICATION)).toBeTruthy();
+    expect(screen.queryByTestId(SHELL)).toBeNull();
+    expect(portal.requests.filter((r) => r.path.startsWith('/alumni/dashboard'))).toHaveLength(0);
   });
 
   it('a refused /me signs the device out, even when /logout fails too', async () => {

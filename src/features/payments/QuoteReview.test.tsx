@@ -29,4 +29,20 @@ describe('QuoteReview', () => {
     fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     expect(onResult.mock.calls).toEqual([[undefined]]);
   });
+
+  it('shows each amount of the quote beside its own label', () => {
+    renderWithApp(
+      <QuoteReview
+        title="Term 2 fees"
+        quote={readQuote({ quote: { net_amount: 50000, charge_amount: 600, amount_to_pay: 50600 } })}
+        onResult={jest.fn()}
+      />,
+    );
+    // Each row is its label followed by its value, in reading order.
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    const beside = (label: string) => texts[texts.indexOf(label) + 1];
+    expect(beside('Seminary receives')).toBe('TZS 50,000');
+    expect(beside('Provider charge')).toBe('TZS 600');
+    expect(beside('Total charged to phone')).toBe('TZS 50,600');
+  });
 });

@@ -66,26 +66,29 @@ function selectTab(key: string) {
 }
 
 describe('PortalShell tabs', () => {
-  it.each<[Role, string, string[], string[]]>([
-    [
-      'alumni',
-      'Alumni Portal',
-      ['Home', 'Projects', 'Activity', 'Profile'],
-      ['GET /alumni/dashboard', 'GET /alumni/projects', 'GET /alumni/contributions'],
-    ],
-    [
-      'parent',
-      'Parent Portal',
-      ['Home', 'Fees', 'Wallet', 'Academic'],
-      ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
-    ],
-  ])('role %p: title %p, tabs %j, and every page loads at once: %j', async (role, title, labels, routes) => {
-    const { portal } = showShell(role);
-    expect(await screen.findByText(title)).toBeTruthy();
-    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
-    await waitFor(() => expect(portal.requests).toHaveLength(routes.length));
-    expect(portal.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([...routes].sort());
-  });
+  it.each<{ role: Role; title: string; labels: string[]; routes: string[] }>([
+    {
+      role: 'alumni',
+      title: 'Alumni Portal',
+      labels: ['Home', 'Projects', 'Activity', 'Profile'],
+      routes: ['GET /alumni/dashboard', 'GET /alumni/projects', 'GET /alumni/contributions'],
+    },
+    {
+      role: 'parent',
+      title: 'Parent Portal',
+      labels: ['Home', 'Fees', 'Wallet', 'Academic'],
+      routes: ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
+    },
+  ])(
+    'role $role: title $title, its tabs, and every page loads at once',
+    async ({ role, title, labels, routes }) => {
+      const { portal } = showShell(role);
+      expect(await screen.findByText(title)).toBeTruthy();
+      for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+      await waitFor(() => expect(portal.requests).toHaveLength(routes.length));
+      expect(portal.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([...routes].sort());
+    },
+  );
 
   it('shows the home page first and each tab page on selection, reloading nothing', async () => {
     const { portal } = showShell('parent');
@@ -230,10 +233,10 @@ describe('PortalShell app bar', () => {
   });
 
   it.each([
-    ['answers', ok({ message: 'Signed out.' })],
-    ['refuses', { status: 500, json: { message: 'Server error.' } }],
-    ['cannot be reached', { offline: true as const }],
-  ])('signs out after the sign-out request, also when the server %s', async (_, reply) => {
+    { name: 'answers', reply: ok({ message: 'Signed out.' }) },
+    { name: 'refuses', reply: { status: 500, json: { message: 'Server error.' } } },
+    { name: 'cannot be reached', reply: { offline: true as const } },
+  ])('signs out after the sign-out request, also when the server $name', async ({ reply }) => {
     const { portal, storage, onSignedOut } = showShell('parent');
     await screen.findByText('Hello, Baraka Mrosso.');
     const logout = portal.hold('POST /logout');
