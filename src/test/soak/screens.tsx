@@ -1,0 +1,315 @@
+// The soaked screens, one entry each: how to render it, the requests it makes with their usual
+// answers, and how to tell its content from its error view.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import type { Role } from '../../core/portal/session';
+import { PaymentScreen } from '../../features/payments/PaymentScreen';
+import type { PaymentScreenParams } from '../../features/payments/paymentParams';
+import { PaymentStatusScreen } from '../../features/payments/PaymentStatusScreen';
+import { NotificationsScreen } from '../../features/portal/NotificationsScreen';
+import { PortalShell } from '../../features/portal/PortalShell';
+import { RemoteList, type RemoteListProps } from '../../features/portal/RemoteList';
+import { LoginScreen } from '../../features/signin/LoginScreen';
+import type { FakePortal } from '../fakePortal';
+import { renderWithApp } from '../renderWithApp';
+import {
+  advance,
+  ALL,
+  regionOutcome,
+  ScreenFault,
+  textsIn,
+  type Outcome,
+  type SoakScreen,
+} from './screenSoak';
+
+const Stack = createNativeStackNavigator();
+
+/** Long enough for every answer to arrive and be drawn, short of any time limit. */
+const SETTLE = 1000;
+
+/** Pages the screens open; here they only show that they were reached. */
+const OPENED_PAGES = ['Notifications', 'Payment', 'PaymentStatus', 'ReportViewer'];
+
+function onStack(name: string, page: () => ReactElement, portal: FakePortal, role: Role) {
+  return renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name}>{page}</Stack.Screen>
+        {OPENED_PAGES.filter((other) => other !== name).map((other) => (
+          <Stack.Screen key={other} name={other}>
+            {() => <Text>{`opened ${other}`}</Text>}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { portal, stored: { access_token: 'token-1', account_role: role } },
+  );
+}
+
+const PARENT_DASHBOARD = {
+  student: { name: 'Baraka Mrosso', class: 'Form Two', admission_number: 'S.1042' },
+  finance: { invoiced: 900000, paid: 600000, balance: 300000 },
+  fees: [{ id: 3, name: 'Term 2 tuition', amount: 450000, balance: 300000, status: 'partial' }],
+  academic_reports: [{ id: 8, name: 'Mid-term report', date: '2024-05-01' }],
+};
+const ALUMNI_DASHBOARD = {
+  profile: { name: 'Anselm Kimaro', alumni_number: 'KLV-1998-014', status: 'Verified member' },
+  statistics: { total_contributed: 185000, projects_supported: 2 },
+  projects: [{ id: 1, title: 'Library roof', target_amount: 5000000, raised_amount: 2000000, progress: 40 }],
+};
+const FEES = {
+  data: [
+    {
+      id: 1,
+      name: 'Boarding fee',
+      amount: 500000,
+      paid: 380000,
+      balance: 120000,
+      status: 'partial',
+      due_date: '2024-06-30',
+    },
+    { id: 2, name: 'Tuition', amount: 400000, balance: 0, status: 'paid' },
+  ],
+};
+const REPORTS = { data: [{ id: 3, name: 'Mid-term report', term: 'Term 1', date: '2024-05-01' }] };
+const PROJECTS = {
+  data: [
+    {
+      id: 1,
+      title: 'Library roof',
+      description: 'New roof',
+      target_amount: 5000000,
+      raised_amount: 2000000,
+      progress: 40,
+    },
+  ],
+};
+const CONTRIBUTIONS = {
+  data: [
+    {
+      id: 5,
+      purpose: 'Chapel gift',
+      amount: 20000,
+      status: 'successful',
+      reference: 'C-5',
+      date: '2024-04-01',
+    },
+    { id: 6, purpose: 'Library roof', amount: 50000, status: 'pending' },
+  ],
+};
+const NOTIFICATIONS = {
+  data: [
+    { id: 17, title: 'Visiting day', message: 'Parents are welcome on Saturday.', read_at: null },
+    { id: 18, title: 'Exams', message: 'Timetable out', read_at: '2025-03-01 10:00:00' },
+  ],
+};
+const CODE_SENT = { message: 'If this number is registered, a code will arrive.' };
+const SESSION = {
+  token: 'tok-1',
+  role: 'parent',
+  account: { id: 4, name: 'Rehema Mrosso', has_paid_community_verification: false },
+};
+const QUOTE = {
+  quote: { net_amount: 50000, charge_amount: 600, amount_to_pay: 50600 },
+  quote_token: 'quote-token-1',
+};
+const PENDING = {
+  id: 41,
+  status: 'pending',
+  reference: 'R-41',
+  amount_to_pay: 50600,
+  message: 'Enter your PIN.',
+  has_receipt: false,
+};
+
+const LIST_ROUTES: Record<RemoteListProps['kind'], [route: string, answer: unknown, role: Role]> = {
+  fees: ['GET /parent/fees', FEES, 'parent'],
+  reports: ['GET /parent/academic', REPORTS, 'parent'],
+  projects: ['GET /alumni/projects', PROJECTS, 'alumni'],
+  contributions: ['GET /alumni/contributions', CONTRIBUTIONS, 'alumni'],
+};
+
+function listScreen(kind: RemoteListProps['kind']): SoakScreen {
+  const [route, usual, role] = LIST_ROUTES[kind];
+  const title = `The ${kind}`;
+  return {
+    name: `record list: ${kind}`,
+    routes: { [route]: usual },
+    async run(portal) {
+      onStack('Home', () => <RemoteList kind={kind} title={title} />, portal, role);
+      await advance(SETTLE);
+      return regionOutcome(screen.root, screen.queryByText(title) !== null, this.name);
+    },
+  };
+}
+
+/** The shell's pages that load: the home (dashboard) and the two record lists. */
+const SHELL_PAGES: Record<Role, { routes: Record<string, unknown>; lists: [page: number, title: string][] }> =
+  {
+    parent: {
+      routes: {
+        'GET /parent/dashboard': PARENT_DASHBOARD,
+        'GET /parent/fees': FEES,
+        'GET /parent/academic': REPORTS,
+      },
+      lists: [
+        [1, 'School fees'],
+        [3, 'Academic reports'],
+      ],
+    },
+    alumni: {
+      routes: {
+        'GET /alumni/dashboard': ALUMNI_DASHBOARD,
+        'GET /alumni/projects': PROJECTS,
+        'GET /alumni/contributions': CONTRIBUTIONS,
+      },
+      lists: [
+        [1, 'Active projects'],
+        [2, 'My contributions'],
+      ],
+    },
+  };
+
+function shellScreen(role: Role): SoakScreen {
+  const { routes, lists } = SHELL_PAGES[role];
+  return {
+    name: `portal shell: ${role}`,
+    routes,
+    async run(portal) {
+      onStack('Home', () => <PortalShell role={role} onSignedOut={() => undefined} />, portal, role);
+      await advance(SETTLE);
+      const page = (index: number) => screen.queryByTestId(`tab-page-${index}`, ALL);
+      const home = page(0);
+      const outcomes: Outcome[] = [
+        regionOutcome(
+          home,
+          home !== null && within(home).queryByTestId('dashboard-scroll', ALL) !== null,
+          `${this.name} home`,
+        ),
+        ...lists.map(([index, title]) => {
+          const region = page(index);
+          return regionOutcome(
+            region,
+            region !== null && within(region).queryByText(title, ALL) !== null,
+            `${this.name} ${title}`,
+          );
+        }),
+      ];
+      return outcomes.includes('error') ? 'error' : 'content';
+    },
+  };
+}
+
+const notificationsScreen: SoakScreen = {
+  name: 'notifications',
+  routes: { 'GET /notifications': NOTIFICATIONS },
+  async run(portal) {
+    onStack('Notifications', () => <NotificationsScreen />, portal, 'parent');
+    await advance(SETTLE);
+    return regionOutcome(screen.root, screen.queryByText('Your notifications') !== null, this.name);
+  },
+};
+
+const signInScreen: SoakScreen = {
+  name: 'sign-in',
+  routes: { 'POST /parent/otp/request': CODE_SENT, 'POST /parent/otp/verify': SESSION },
+  async run(portal) {
+    let signedIn = false;
+    renderWithApp(<LoginScreen onSignedIn={() => (signedIn = true)} />, { portal });
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('main-button'));
+    await advance(SETTLE);
+    if (screen.queryByTestId('error-box') !== null) return 'error';
+    if (screen.queryByTestId('code-field') === null)
+      throw new ScreenFault(`${this.name}: no code step and no failure`);
+    fireEvent.changeText(screen.getByTestId('code-field'), '123456');
+    fireEvent.press(screen.getByTestId('main-button'));
+    await advance(SETTLE);
+    if (screen.queryByTestId('error-box') !== null) return 'error';
+    if (!signedIn) throw new ScreenFault(`${this.name}: neither signed in nor a failure`);
+    return 'content';
+  },
+};
+
+const FEE_PAYMENT: PaymentScreenParams = {
+  role: 'parent',
+  title: 'Term 2 fees',
+  studentFeeId: '17',
+  balance: 150000,
+};
+
+/** The amount a money text shows, such as 50600 for "TZS 50,600". */
+function amountShown(text: string | undefined): number {
+  if (text === undefined || !/\d/.test(text)) return Number.NaN;
+  return Number(text.replace(/[^\d.-]/g, ''));
+}
+
+const paymentScreen: SoakScreen = {
+  name: 'payment form',
+  routes: { 'POST /parent/payments/quote': QUOTE, 'POST /parent/payments/initiate': PENDING },
+  async run(portal) {
+    onStack('Payment', () => <PaymentScreen {...FEE_PAYMENT} />, portal, 'parent');
+    await advance(0);
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '50000');
+    fireEvent.changeText(screen.getByTestId('payment-mobile'), '0712345678');
+    fireEvent.press(screen.getByText('Review payment →'));
+    await advance(SETTLE);
+    if (screen.queryByTestId('payment-error') !== null) return 'error';
+    const review = screen.queryByTestId('quote-review');
+    if (review === null) throw new ScreenFault(`${this.name}: no review and no failure after the quote`);
+    const shown = textsIn(review);
+    const total = amountShown(shown[shown.indexOf('Total charged to phone') + 1]);
+    if (!(total > 0)) throw new ScreenFault(`${this.name}: a review offered with a total of ${total}`);
+    fireEvent.press(screen.getByText('Confirm & send prompt →'));
+    await advance(SETTLE);
+    if (screen.queryByTestId('payment-error') !== null) return 'error';
+    if (screen.queryByText('opened PaymentStatus') !== null) return 'content';
+    throw new ScreenFault(`${this.name}: neither the status page nor a failure after the initiate`);
+  },
+};
+
+/** Checks the status page makes in a case: it asks every five seconds while the payment is open. */
+const STATUS_TICKS = 4;
+
+const paymentStatusScreen: SoakScreen = {
+  name: 'payment status',
+  routes: { 'POST /payments/41/status': PENDING },
+  answersPerRoute: STATUS_TICKS,
+  async run(portal) {
+    onStack(
+      'PaymentStatus',
+      () => <PaymentStatusScreen initialPayment={PENDING} returnToPortal />,
+      portal,
+      'parent',
+    );
+    for (let tick = 1; tick <= STATUS_TICKS; tick += 1) {
+      await advance(5000);
+      const final = screen.queryByTestId('payment-verifying') === null;
+      if (final) return 'content';
+      // While the payment is open the page keeps asking: one check per tick, none lost.
+      const asked = portal.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/status')).length;
+      if (asked !== tick) throw new ScreenFault(`${this.name}: ${asked} checks after ${tick} ticks`);
+      if (screen.queryByText('Payment status') === null)
+        throw new ScreenFault(`${this.name}: the page is gone`);
+    }
+    return 'content';
+  },
+};
+
+export const SOAK_SCREENS: SoakScreen[] = [
+  shellScreen('parent'),
+  shellScreen('alumni'),
+  listScreen('fees'),
+  listScreen('reports'),
+  listScreen('projects'),
+  listScreen('contributions'),
+  notificationsScreen,
+  signInScreen,
+  paymentScreen,
+  paymentStatusScreen,
+];
