@@ -17,11 +17,11 @@ import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { LanguageButton } from '../../l10n/LanguageButton';
+import { StudentWalletScreen } from '../wallet/StudentWalletScreen';
 import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
 import { RemoteList } from './RemoteList';
-import { WalletPlaceholder } from './WalletPlaceholder';
 
 interface Tab {
   key: string;
@@ -60,7 +60,7 @@ function otherPages(alumni: boolean, role: string, tr: Texts['tr']): ReactNode[]
   }
   return [
     <RemoteList key="fees" path="/parent/fees" title={tr('school_fees')} />,
-    <WalletPlaceholder key="wallet" />,
+    <StudentWalletScreen key="wallet" />,
     <RemoteList key="academic" path="/parent/academic" title={tr('academic_reports')} isReports />,
   ];
 }
@@ -95,6 +95,8 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
     }
   }, [reload]);
 
+  const openSupport = useCallback(() => navigation.navigate('SeminarySupport'), [navigation]);
+
   const homePage = (
     <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
       {(answer) => (
@@ -109,7 +111,11 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
             />
           }
         >
-          {alumni ? <AlumniHome dashboard={answer} /> : <ParentHome dashboard={answer} />}
+          {alumni ? (
+            <AlumniHome dashboard={answer} />
+          ) : (
+            <ParentHome dashboard={answer} onSupport={openSupport} />
+          )}
         </ScrollView>
       )}
     </RequestView>
