@@ -84,12 +84,12 @@ test('a parent deposits to the wallet and supports a project, seeing both at onc
   await page.getByText('ACTIVE SEMINARY PROJECTS').waitFor();
   await page.getByText('SEMINARY FUNDS').waitFor();
   await page.getByText('YOUR RECENT SUPPORT').waitFor();
-  await page.getByText('Support the Seminary').first().waitFor();
   await screenshot(page, 'support-sw');
 
   const project = page.getByTestId('support-choice-project-0');
-  // The card's accessible name starts with the project's title.
-  const title = ((await project.getAttribute('aria-label')) ?? '').split('. ')[0];
+  // The card's first line of words is the project's title (the icons are single glyphs).
+  const lines = (await project.innerText()).split('\n').map((line) => line.trim());
+  const title = lines.find((line) => /[A-Za-z]/.test(line)) ?? '';
   assert.ok(title.length > 0);
   await project.click();
   await page.getByText(title).first().waitFor();

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
@@ -81,20 +81,25 @@ export function StudentWalletScreen() {
           {`TZS ${walletMoney(balance)}`}
         </Text>
         <Text style={styles.available}>{tr('available_student')}</Text>
-        <Button
-          mode="contained"
-          icon="credit-card-plus-outline"
-          buttonColor={colors.gold}
-          textColor={colors.deepGreen}
-          disabled={!isActive}
+        {/* Drawn here rather than with Paper's button, whose label stays on one line and is cut
+            short in Swahili at large text sizes. */}
+        <TouchableRipple
           onPress={deposit}
-          style={styles.depositButton}
-          contentStyle={styles.depositContent}
-          labelStyle={styles.depositLabel}
+          disabled={!isActive}
+          accessibilityRole="button"
+          accessibilityLabel={tr('deposit_mobile')}
+          accessibilityState={{ disabled: !isActive }}
+          style={[styles.depositButton, !isActive && styles.depositDisabled]}
+          borderless
           testID="wallet-deposit"
         >
-          {tr('deposit_mobile')}
-        </Button>
+          <View style={styles.depositContent}>
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+              <Icon source="credit-card-plus-outline" size={20} color={colors.deepGreen} />
+            </View>
+            <Text style={styles.depositLabel}>{tr('deposit_mobile')}</Text>
+          </View>
+        </TouchableRipple>
       </LinearGradient>
       <Text style={styles.heading} accessibilityRole="header">
         {tr('recent_activity')}
@@ -167,9 +172,24 @@ const styles = StyleSheet.create({
     fontWeight: '800',
   },
   available: { marginTop: spacing.xs, color: colors.onDarkMuted, fontSize: typeSizes.body },
-  depositButton: { marginTop: 18, borderRadius: radii.lg },
-  depositContent: { minHeight: 48 },
-  depositLabel: { fontWeight: '800' },
+  depositButton: { marginTop: 18, borderRadius: radii.lg, backgroundColor: colors.gold },
+  depositDisabled: { opacity: 0.45 },
+  depositContent: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  depositLabel: {
+    flexShrink: 1,
+    marginLeft: spacing.sm,
+    color: colors.deepGreen,
+    fontSize: typeSizes.body,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.md,
