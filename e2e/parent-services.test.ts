@@ -92,7 +92,8 @@ test('a parent deposits to the wallet and supports a project, seeing both at onc
   const title = lines.find((line) => /[A-Za-z]/.test(line)) ?? '';
   assert.ok(title.length > 0);
   await project.click();
-  await page.getByText(title).first().waitFor();
+  await page.getByText('Secure payment').waitFor();
+  await page.getByText(title, { exact: true }).last().waitFor();
   await payAndReturnHome(page, 5_000);
 
   await chooseLanguage(page, 'Kiingereza');
@@ -101,6 +102,7 @@ test('a parent deposits to the wallet and supports a project, seeing both at onc
   await latest.getByText(title, { exact: true }).waitFor();
   await latest.getByText('SUCCESSFUL', { exact: true }).waitFor();
   await latest.getByText('TZS 5,000', { exact: true }).waitFor();
+  await latest.scrollIntoViewIfNeeded();
   await screenshot(page, 'support-en');
   await zoomedScreenshot(page, 'support-en-zoom');
   assert.deepEqual(problems, []);
