@@ -72,8 +72,8 @@ describe('detail lines', () => {
     { name: 'progress and raised', detail: projectDetail('45', 950), text: '45% funded · TZS 950 raised' },
     { name: 'progress absent', detail: projectDetail(null, '1200000'), text: 'TZS 1,200,000 raised' },
     { name: 'a fund minimum', detail: fundDetail('2500.5'), text: 'Minimum TZS 2,501' },
-    { name: 'a fund without a minimum', detail: fundDetail(undefined), text: null },
-    { name: 'a fund minimum of 0', detail: fundDetail(0), text: null },
+    { name: 'a fund without a minimum', detail: fundDetail(undefined), text: 'Minimum TZS 0' },
+    { name: 'a fund minimum of 0', detail: fundDetail(0), text: 'Minimum TZS 0' },
   ])('$name', ({ detail, text }) => {
     expect(detail).toBe(text);
   });
@@ -106,7 +106,7 @@ describe('SeminarySupportScreen', () => {
     expect(fund(0).getByText('Minimum TZS 5,000')).toBeTruthy();
     expect(fund(1).getByText('Seminary fund')).toBeTruthy();
     expect(fund(1).getByText('Support this Seminary fund.')).toBeTruthy();
-    expect(fund(1).queryByText(/Minimum/)).toBeNull();
+    expect(fund(1).getByText('Minimum TZS 0')).toBeTruthy();
   });
 
   it.each([

@@ -15,7 +15,6 @@ import {
   type SupportOptions,
   type SupportRecord,
 } from '../../core/portal/parent';
-import { numberOf } from '../../core/records';
 import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -63,9 +62,9 @@ export function projectDetail(progress: string | null, raised: unknown): string 
   return progress === null ? raisedText : `${progress}% funded · ${raisedText}`;
 }
 
-/** The detail line of a fund: its minimum, when it has one above nothing. */
-export function fundDetail(minimum: unknown): string | null {
-  return numberOf(minimum) > 0 ? `Minimum ${money(minimum)}` : null;
+/** The detail line of a fund: its minimum, shown only; a fund without one reads TZS 0. */
+export function fundDetail(minimum: unknown): string {
+  return `Minimum ${money(minimum)}`;
 }
 
 function choicesOf(options: SupportOptions) {
