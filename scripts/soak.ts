@@ -1,7 +1,63 @@
 // Long property-based runs, each under a name: `npm run soak` runs them all, `npm run soak --
 // <name>…` some of them; `--runs N` and `--seed S` change every run's size and seed. Each soak
 // prints its own figures and says whether it held; the exit status is 1 if any did not.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { runBodySoak } from '../server/soak/bodies';
+
+interface ScreenFigures {
+  screen: string;
+  cases: number;
+  content: number;
+  error: number;
+  known: number;
+  failure: string | null;
+}
+
+/**
+ * The app's screen soak runs under Jest, where the screens render; the environment sets its size
+ * and seed, and it writes its figures to a file that this reads back.
+ */
+function runScreenSoak(runs: number, seed: number, print: (line: string) => void): boolean {
+  const folder = mkdtempSync(join(tmpdir(), 'screen-soak-'));
+  const report = join(folder, 'figures.json');
+  try {
+    const jest = spawnSync('npx', ['jest', '--ci', '--maxWorkers=4', 'src/test/soak/screens.test.tsx'], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        APP_SOAK_RUNS: String(runs),
+        APP_SOAK_SEED: String(seed),
+        APP_SOAK_REPORT: report,
+      },
+    });
+    let figures: ScreenFigures[] = [];
+    try {
+      figures = JSON.parse(readFileSync(report, 'utf8')) as ScreenFigures[];
+    } catch {
+      print('no figures: the Jest run ended before writing them');
+      return false;
+    }
+    const width = Math.max(...figures.map((f) => f.screen.length), 'all'.length);
+    const columns = ['cases', 'content', 'error', 'known', 'failed'];
+    print(`${'screen'.padEnd(width)}  ${columns.map((c) => c.padStart(7)).join(' ')}`);
+    const row = (name: string, values: number[]) =>
+      print(`${name.padEnd(width)}  ${values.map((v) => String(v).padStart(7)).join(' ')}`);
+    const values = (f: ScreenFigures) => [f.cases, f.content, f.error, f.known, f.failure === null ? 0 : 1];
+    for (const f of figures) row(f.screen, values(f));
+    row(
+      'all',
+      columns.map((_, i) => figures.reduce((n, f) => n + values(f)[i], 0)),
+    );
+    for (const f of figures) if (f.failure !== null) print(`FAILED ${f.screen}: ${f.failure}`);
+    return jest.status === 0 && figures.every((f) => f.failure === null);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 interface SoakOptions {
   /** Cases per endpoint or screen; each soak has its own default. */
@@ -16,6 +72,12 @@ interface Soak {
 }
 
 const SOAKS: Record<string, Soak> = {
+  'app-screens': {
+    describe: 'random malformed portal answers on every request of every screen that loads or takes one',
+    async run({ runs = 1000, seed }, print) {
+      return runScreenSoak(runs, seed, print);
+    },
+  },
   'server-bodies': {
     describe: 'random request bodies on every sandbox portal endpoint that reads one',
     async run({ runs = 1000, seed }, print) {

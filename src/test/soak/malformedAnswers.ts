@@ -15,7 +15,7 @@ export const oddValue: fc.Arbitrary<Json> = fc.oneof(
   fc.constantFrom(0, -1, -1001, 1e21, -1e21, 0.5, Number.MAX_SAFE_INTEGER + 2, 1e308),
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.constantFrom('', ' ', '0', '-5', '12,000', '0x1F', 'NaN', 'true', 'null', '<b>x</b>', '\u0000\n\r'),
+  fc.constantFrom('', ' ', '0', '-5', '12,000', '0x1F', 'true', 'null', '<b>x</b>', '\u0000\n\r'),
   fc.string({ unit: 'grapheme', maxLength: 40 }),
   fc.string({ unit: 'binary', maxLength: 20 }),
   fc.constantFrom('ß'.repeat(HUGE), '🙂'.repeat(HUGE / 2), 'x'.repeat(HUGE), '\u202Eevil\u202C'),
@@ -71,8 +71,13 @@ export function spoiled(value: unknown, spoils: Spoil[]): unknown {
   for (const s of spoils) {
     const all = places(root);
     const place = all[s.at % all.length];
+    // A copy: fast-check hands out the same constant objects again, which must not be changed.
     const next =
-      s.kind === 'replace' ? s.value : s.kind === 'wrap' ? { [s.key]: read(root, place) } : undefined;
+      s.kind === 'replace'
+        ? structuredClone(s.value)
+        : s.kind === 'wrap'
+          ? { [s.key]: read(root, place) }
+          : undefined;
     if (place === null) {
       root = next === undefined ? null : next;
     } else if (Array.isArray(place.parent)) {

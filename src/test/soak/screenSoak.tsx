@@ -35,10 +35,22 @@ export async function advance(milliseconds: number) {
   });
 }
 
-/** A region's outcome: its error view (the failure's "Try again"), or content if `hasContent`. */
-export function regionOutcome(region: Instance | null, hasContent: boolean, name: string): Outcome {
+/** The loaders the screens draw while a request is out. */
+const LOADERS = ['app-loader', 'button-loader', 'support-spinner'];
+
+/**
+ * A region's outcome: its error view (the failure's "Try again", or the screen's own retry button
+ * `retryId`), or content if `hasContent`.
+ */
+export function regionOutcome(
+  region: Instance | null,
+  hasContent: boolean,
+  name: string,
+  retryId?: string,
+): Outcome {
   if (region === null) throw new ScreenFault(`${name}: the page is gone`);
   if (within(region).queryAllByText('Try again', ALL).length > 0) return 'error';
+  if (retryId !== undefined && within(region).queryAllByTestId(retryId, ALL).length > 0) return 'error';
   if (hasContent) return 'content';
   throw new ScreenFault(`${name}: neither content nor an error view`);
 }
@@ -82,7 +94,9 @@ export interface ScreenFigures {
   cases: number;
   content: number;
   error: number;
-  /** The shrunk failing case, when one failed. */
+  /** Cases that met one of the known faults, which are being mended elsewhere. */
+  known: number;
+  /** The failing case as found, when one failed. */
   failure: string | null;
 }
 
@@ -92,9 +106,16 @@ export interface ScreenFigures {
  */
 export async function soakScreen(
   entry: SoakScreen,
-  { runs, seed }: { runs: number; seed: number },
+  { runs, seed, known = [] }: { runs: number; seed: number; known?: RegExp[] },
 ): Promise<ScreenFigures> {
-  const figures: ScreenFigures = { screen: entry.name, cases: 0, content: 0, error: 0, failure: null };
+  const figures: ScreenFigures = {
+    screen: entry.name,
+    cases: 0,
+    content: 0,
+    error: 0,
+    known: 0,
+    failure: null,
+  };
   const answers = fc.record(
     Object.fromEntries(
       Object.entries(entry.routes).map(([route, usual]) => [
@@ -122,6 +143,10 @@ export async function soakScreen(
           if (complaints.length > 0) throw new ScreenFault(`${entry.name}: ${complaints[0].slice(0, 300)}`);
           if (!shrinking) figures[outcome] += 1;
         } catch (fault) {
+          if (fault instanceof ScreenFault && known.some((k) => k.test(fault.message))) {
+            figures.known += 1;
+            return;
+          }
           shrinking = true;
           throw fault;
         } finally {

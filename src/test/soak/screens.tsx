@@ -14,6 +14,8 @@ import { NotificationsScreen } from '../../features/portal/NotificationsScreen';
 import { PortalShell } from '../../features/portal/PortalShell';
 import { RemoteList, type RemoteListProps } from '../../features/portal/RemoteList';
 import { LoginScreen } from '../../features/signin/LoginScreen';
+import { SeminarySupportScreen } from '../../features/support/SeminarySupportScreen';
+import { StudentWalletScreen } from '../../features/wallet/StudentWalletScreen';
 import type { FakePortal } from '../fakePortal';
 import { renderWithApp } from '../renderWithApp';
 import {
@@ -32,7 +34,7 @@ const Stack = createNativeStackNavigator();
 const SETTLE = 1000;
 
 /** Pages the screens open; here they only show that they were reached. */
-const OPENED_PAGES = ['Notifications', 'Payment', 'PaymentStatus', 'ReportViewer'];
+const OPENED_PAGES = ['Notifications', 'Payment', 'PaymentStatus', 'SeminarySupport'];
 
 function onStack(name: string, page: () => ReactElement, portal: FakePortal, role: Role) {
   return renderWithApp(
@@ -126,6 +128,36 @@ const PENDING = {
   has_receipt: false,
 };
 
+const WALLET = {
+  balance: 125000,
+  is_active: true,
+  transactions: [
+    { direction: 'credit', reference: 'Deposit D-1', amount: 50000 },
+    { direction: 'debit', reference: 'Tuck shop', amount: 2500 },
+  ],
+};
+const SUPPORT = {
+  projects: [
+    {
+      title: 'New library',
+      description: 'Books for all.',
+      progress: 45,
+      raised_amount: 950,
+      featured: true,
+      payment_target_id: 7,
+    },
+  ],
+  funds: [
+    {
+      name: 'Bursary fund',
+      description: 'Fees for those in need.',
+      minimum_amount: 5000,
+      payment_target_id: 3,
+    },
+  ],
+  history: [{ purpose: 'New library', status: 'successful', amount: 20000 }],
+};
+
 const LIST_ROUTES: Record<RemoteListProps['kind'], [route: string, answer: unknown, role: Role]> = {
   fees: ['GET /parent/fees', FEES, 'parent'],
   reports: ['GET /parent/academic', REPORTS, 'parent'],
@@ -147,62 +179,95 @@ function listScreen(kind: RemoteListProps['kind']): SoakScreen {
   };
 }
 
-/** The shell's pages that load: the home (dashboard) and the two record lists. */
-const SHELL_PAGES: Record<Role, { routes: Record<string, unknown>; lists: [page: number, title: string][] }> =
-  {
-    parent: {
-      routes: {
-        'GET /parent/dashboard': PARENT_DASHBOARD,
-        'GET /parent/fees': FEES,
-        'GET /parent/academic': REPORTS,
-      },
-      lists: [
-        [1, 'School fees'],
-        [3, 'Academic reports'],
-      ],
+/** A shell page that loads: its tab's index, what shows its content, its own retry button if any. */
+interface ShellPage {
+  index: number;
+  content: { text: string } | { testId: string };
+  retryId?: string;
+}
+
+/** The shell's pages that load, with the requests behind them. */
+const SHELL_PAGES: Record<Role, { routes: Record<string, unknown>; pages: ShellPage[] }> = {
+  parent: {
+    routes: {
+      'GET /parent/dashboard': PARENT_DASHBOARD,
+      'GET /parent/fees': FEES,
+      'GET /parent/wallet': WALLET,
+      'GET /parent/academic': REPORTS,
     },
-    alumni: {
-      routes: {
-        'GET /alumni/dashboard': ALUMNI_DASHBOARD,
-        'GET /alumni/projects': PROJECTS,
-        'GET /alumni/contributions': CONTRIBUTIONS,
-      },
-      lists: [
-        [1, 'Active projects'],
-        [2, 'My contributions'],
-      ],
+    pages: [
+      { index: 0, content: { testId: 'dashboard-scroll' } },
+      { index: 1, content: { text: 'School fees' } },
+      { index: 2, content: { testId: 'wallet-balance' }, retryId: 'wallet-retry' },
+      { index: 3, content: { text: 'Academic reports' } },
+    ],
+  },
+  alumni: {
+    routes: {
+      'GET /alumni/dashboard': ALUMNI_DASHBOARD,
+      'GET /alumni/projects': PROJECTS,
+      'GET /alumni/contributions': CONTRIBUTIONS,
     },
-  };
+    pages: [
+      { index: 0, content: { testId: 'dashboard-scroll' } },
+      { index: 1, content: { text: 'Seminary projects' } },
+      { index: 2, content: { text: 'My contributions' } },
+    ],
+  },
+};
 
 function shellScreen(role: Role): SoakScreen {
-  const { routes, lists } = SHELL_PAGES[role];
+  const { routes, pages } = SHELL_PAGES[role];
   return {
     name: `portal shell: ${role}`,
     routes,
     async run(portal) {
       onStack('Home', () => <PortalShell role={role} onSignedOut={() => undefined} />, portal, role);
       await advance(SETTLE);
-      const page = (index: number) => screen.queryByTestId(`tab-page-${index}`, ALL);
-      const home = page(0);
-      const outcomes: Outcome[] = [
-        regionOutcome(
-          home,
-          home !== null && within(home).queryByTestId('dashboard-scroll', ALL) !== null,
-          `${this.name} home`,
-        ),
-        ...lists.map(([index, title]) => {
-          const region = page(index);
-          return regionOutcome(
-            region,
-            region !== null && within(region).queryByText(title, ALL) !== null,
-            `${this.name} ${title}`,
-          );
-        }),
-      ];
+      const outcomes = pages.map(({ index, content, retryId }) => {
+        const region = screen.queryByTestId(`tab-page-${index}`, ALL);
+        const inside = region === null ? null : within(region);
+        const hasContent =
+          inside !== null &&
+          ('text' in content
+            ? inside.queryByText(content.text, ALL) !== null
+            : inside.queryByTestId(content.testId, ALL) !== null);
+        return regionOutcome(region, hasContent, `${this.name} page ${index}`, retryId);
+      });
       return outcomes.includes('error') ? 'error' : 'content';
     },
   };
 }
+
+const walletScreen: SoakScreen = {
+  name: 'student wallet',
+  routes: { 'GET /parent/wallet': WALLET },
+  async run(portal) {
+    onStack('Home', () => <StudentWalletScreen />, portal, 'parent');
+    await advance(SETTLE);
+    return regionOutcome(
+      screen.root,
+      screen.queryByTestId('wallet-balance') !== null,
+      this.name,
+      'wallet-retry',
+    );
+  },
+};
+
+const supportScreen: SoakScreen = {
+  name: 'seminary support',
+  routes: { 'GET /parent/support': SUPPORT },
+  async run(portal) {
+    onStack('SeminarySupport', () => <SeminarySupportScreen />, portal, 'parent');
+    await advance(SETTLE);
+    return regionOutcome(
+      screen.root,
+      screen.queryByTestId('support-list') !== null,
+      this.name,
+      'support-retry',
+    );
+  },
+};
 
 const notificationsScreen: SoakScreen = {
   name: 'notifications',
@@ -308,6 +373,8 @@ export const SOAK_SCREENS: SoakScreen[] = [
   listScreen('reports'),
   listScreen('projects'),
   listScreen('contributions'),
+  walletScreen,
+  supportScreen,
   notificationsScreen,
   signInScreen,
   paymentScreen,
