@@ -11,6 +11,10 @@ import { ApiException } from '../core/apiClient';
 import { isTrue, numberOf, recordOf, roundHalfAway, type JsonRecord } from '../core/records';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
+import { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
+import { AlumniProjectScreen } from '../features/alumni/AlumniProjectScreen';
+import { ContributionDetailScreen } from '../features/alumni/ContributionDetailScreen';
+import { GeneralContributionScreen } from '../features/alumni/GeneralContributionScreen';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
 import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
@@ -194,6 +198,14 @@ function AppFrame() {
                 <Stack.Screen name="PaymentStatus">
                   {({ route }) => <PaymentStatusScreen {...route.params} />}
                 </Stack.Screen>
+                <Stack.Screen name="GeneralContribution" component={GeneralContributionScreen} />
+                <Stack.Screen name="AlumniProject">
+                  {({ route }) => <AlumniProjectScreen {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="ContributionDetail">
+                  {({ route }) => <ContributionDetailScreen {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </Portal.Host>

@@ -1,5 +1,7 @@
 import type { PaymentScreenParams } from '../features/payments/PaymentScreen';
 import type { PaymentStatusParams } from '../features/payments/PaymentStatusScreen';
+import type { AlumniProjectParams } from '../features/alumni/AlumniProjectScreen';
+import type { ContributionDetailParams } from '../features/alumni/ContributionDetailScreen';
 
 /** The pages of the navigation stack and the data each is opened with (ids as text, titles, paths). */
 export type RootStackParams = {
@@ -7,6 +9,10 @@ export type RootStackParams = {
   Notifications: undefined;
   Payment: PaymentScreenParams;
   PaymentStatus: PaymentStatusParams;
+  GeneralContribution: undefined;
+  AlumniProject: AlumniProjectParams;
+  ContributionDetail: ContributionDetailParams;
+  AlumniProfile: undefined;
 };
 
 export type RouteName = keyof RootStackParams;

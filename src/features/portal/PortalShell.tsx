@@ -45,7 +45,7 @@ const PARENT_TABS: Tab[] = [
 ];
 
 /** The pages behind tabs 1 to 3 of a role. */
-function otherPages(alumni: boolean, role: string, tr: Texts['tr']): ReactNode[] {
+function otherPages(alumni: boolean, role: string, tr: Texts['tr'], openProfile: () => void): ReactNode[] {
   if (alumni) {
     return [
       <RemoteList key="projects" path="/alumni/projects" title={tr('seminary_projects')} isProjects />,
@@ -55,7 +55,7 @@ function otherPages(alumni: boolean, role: string, tr: Texts['tr']): ReactNode[]
         title={tr('my_contributions')}
         isContributions
       />,
-      <AccountScreen key="profile" role={role} />,
+      <AccountScreen key="profile" role={role} onOpenProfile={openProfile} />,
     ];
   }
   return [
@@ -109,13 +109,22 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
             />
           }
         >
-          {alumni ? <AlumniHome dashboard={answer} /> : <ParentHome dashboard={answer} />}
+          {alumni ? (
+            <AlumniHome
+              dashboard={answer}
+              onContribute={() => navigation.navigate('GeneralContribution')}
+              onOpenProject={(id) => navigation.navigate('AlumniProject', { id })}
+            />
+          ) : (
+            <ParentHome dashboard={answer} />
+          )}
         </ScrollView>
       )}
     </RequestView>
   );
 
-  const pages = [homePage, ...otherPages(alumni, role, tr)];
+  const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
+  const pages = [homePage, ...otherPages(alumni, role, tr, openProfile)];
 
   return (
     <View style={styles.shell}>

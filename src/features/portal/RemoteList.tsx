@@ -72,6 +72,11 @@ export function RemoteList({ path, title, isProjects, isContributions, isReports
     if (shown.current) void reload();
   };
 
+  const openRecord = async (route: 'AlumniProject' | 'ContributionDetail', record: JsonRecord) => {
+    await pushForResult(navigation, route, { id: textOf(record.id) });
+    if (shown.current) void reload();
+  };
+
   const openReport = async (record: JsonRecord) => {
     const outcome = await openAcademicReport({ ...record }, services);
     if (shown.current && outcome !== null) setNotice(outcome);
@@ -95,11 +100,13 @@ export function RemoteList({ path, title, isProjects, isContributions, isReports
           onTap: () => void openReport(record),
         };
       case 'projects':
-        // The project page is not on the stack yet: a project card opens nothing for now.
-        return { ...card, subtitle: texts.trArgs('percent_funded', { progress: textOf(record.progress) }) };
+        return {
+          ...card,
+          subtitle: texts.trArgs('percent_funded', { progress: textOf(record.progress) }),
+          onTap: () => void openRecord('AlumniProject', record),
+        };
       case 'contributions':
-        // Likewise the contribution page.
-        return card;
+        return { ...card, onTap: () => void openRecord('ContributionDetail', record) };
       case 'fees':
         return { ...card, onTap: isTrue(record.can_pay) ? () => void payFee(record) : null };
     }
