@@ -44,7 +44,7 @@ describe('contribution options', () => {
     const funds = portal.hold('GET /alumni/funds');
     const loading = contributionOptions(client(portal));
     await Promise.resolve();
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(resolve));
     // Both are in flight before either has answered.
     expect(portal.requests.map((r) => r.path)).toEqual(['/alumni/projects', '/alumni/funds']);
     funds.resolve({ status: 200, json: { data: [{ name: 'Bursary', payment_target_id: 3 }] } });
@@ -71,7 +71,7 @@ describe('contribution options', () => {
     const [firstText, secondText] =
       firstFails === 'funds' ? ['Funds down.', 'Projects down.'] : ['Projects down.', 'Funds down.'];
     first.resolve({ status: 500, json: { message: firstText } });
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     second.resolve({ status: 503, json: { message: secondText } });
     await expect(loading).rejects.toThrow(new ApiException(message));
@@ -85,7 +85,7 @@ describe('contribution options', () => {
       settled = true;
     });
     loading.catch(() => undefined);
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     funds.resolve({ status: 200, json: { data: [] } });
     await expect(loading).rejects.toBeInstanceOf(ApiException);

@@ -59,7 +59,7 @@ describe('AlumniProjectScreen', () => {
     expect(screen.getByTestId('project-percent')).toHaveTextContent(text);
     expect(screen.getByLabelText(text)).toBeTruthy();
     const bar = screen.UNSAFE_root.findAll(
-      (n) => n.props.testID === 'project-bar' && 'progress' in n.props,
+      (n: { props: Record<string, unknown> }) => n.props.testID === 'project-bar' && 'progress' in n.props,
     )[0];
     expect(bar?.props.progress).toBeCloseTo(fill, 10);
   });

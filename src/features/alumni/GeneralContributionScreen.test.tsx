@@ -69,7 +69,9 @@ describe('GeneralContributionScreen', () => {
     await show();
     const icons = [0, 1, 2].map(
       (i) =>
-        screen.getByTestId(`project-choice-${i}`).findAll((n) => typeof n.props.source === 'string')[0]?.props
+        screen
+          .getByTestId(`project-choice-${i}`)
+          .findAll((n: { props: Record<string, unknown> }) => typeof n.props.source === 'string')[0]?.props
           .source,
     );
     expect(icons).toEqual(['star', 'church', 'church']);
