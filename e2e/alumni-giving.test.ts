@@ -56,7 +56,7 @@ test('an alumnus gives to a fund and a project, reads the receipt and keeps a pr
   await page.getByText('SEMINARY FUNDS').waitFor();
   await page.getByText('From TZS 5,000').waitFor();
   await screenshot(page, 'alumni-choice-en');
-  await page.getByText(BURSARY).click();
+  await page.getByTestId('fund-choice-0').filter({ hasText: BURSARY }).click();
   await paySuccessfully(page, '5000');
 
   // A project: its figures and the member's impact move after the payment.
@@ -72,10 +72,13 @@ test('an alumnus gives to a fund and a project, reads the receipt and keeps a pr
   assert.notEqual(await impactText(page), impactBefore);
   await back(page);
 
-  // The newest contribution, with its receipt.
+  // The newest contribution, with its receipt. The tab's list was read at sign-in: a fresh start
+  // of the app reads it again.
+  await page.reload();
+  await page.getByTestId('notifications-button').waitFor();
   await page.getByTestId('tab-activity').click();
   const activity = page.getByTestId('tab-page-2');
-  await activity.getByTestId('record-0').click();
+  await activity.getByTestId('record-0').filter({ hasText: ROOF }).click();
   await page.getByText('Contribution details').waitFor();
   await page.getByText('SUCCESSFUL', { exact: true }).waitFor();
   const reference = (await page.getByTestId('line-reference').textContent())!.replace(/^Reference/, '');
@@ -139,7 +142,8 @@ test('the alumni pages in Swahili, and at twice the text size', async (t) => {
 
     await page.getByTestId('tab-activity').click();
     await page.getByTestId('tab-page-2').getByTestId('record-0').click();
-    await page.getByText('Pakua risiti rasmi').waitFor();
+    await page.getByText('Maelezo ya mchango').waitFor();
+    await page.getByText('Hali', { exact: true }).waitFor();
     await screenshot(page, `alumni-contribution-${suffix}`);
     await back(page);
 
