@@ -44,13 +44,15 @@ function ProjectView({ detail, onSupport }: { detail: ProjectDetail; onSupport: 
           </Text>
           <Text style={styles.percent} testID="project-percent">{`${detail.progressText}%`}</Text>
         </View>
-        <ProgressBar
-          progress={detail.progressFill}
-          color={colors.gold}
-          style={styles.bar}
-          testID="project-bar"
-          accessibilityLabel={`${detail.progressText}%`}
-        />
+        <View style={styles.barBox}>
+          <ProgressBar
+            progress={detail.progressFill}
+            color={colors.gold}
+            style={styles.bar}
+            testID="project-bar"
+            accessibilityLabel={`${detail.progressText}%`}
+          />
+        </View>
         <Text style={styles.target}>
           {trArgs('target_amount', { amount: alumniMoney(detail.targetAmount) })}
         </Text>
@@ -131,7 +133,8 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   raised: { flexShrink: 1, color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800' },
   percent: { color: colors.green, fontSize: typeSizes.card, fontWeight: '700' },
-  bar: { height: 8, marginTop: spacing.md, borderRadius: radii.round, backgroundColor: colors.paleGreen },
+  barBox: { height: 8, marginTop: spacing.md, borderRadius: radii.round, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: radii.round, backgroundColor: colors.paleGreen },
   target: { marginTop: spacing.md, color: colors.mutedText, fontSize: typeSizes.body },
   impact: { marginTop: spacing.sm, color: colors.green, fontSize: typeSizes.body, fontWeight: '700' },
   support: { marginTop: spacing.lg, borderRadius: radii.md },
