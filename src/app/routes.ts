@@ -1,5 +1,4 @@
-import type { PaymentScreenParams } from '../features/payments/PaymentScreen';
-import type { PaymentStatusParams } from '../features/payments/PaymentStatusScreen';
+import type { PaymentScreenParams, PaymentStatusParams } from '../features/payments/paymentParams';
 import type { AlumniProjectParams } from '../features/alumni/AlumniProjectScreen';
 import type { ContributionDetailParams } from '../features/alumni/ContributionDetailScreen';
 

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Role } from '../../core/portal/session';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AccountScreen } from './AccountScreen';
 
 describe('AccountScreen', () => {
-  it.each([
-    ['alumni', 'My alumni profile', 'Update your story, privacy and notification preferences'],
-    ['parent', 'Parent account', 'Signed in securely on this device'],
-  ])('for %s the profile card reads %s', async (role, title, subtitle) => {
+  it.each<{ role: Role; title: string; subtitle: string }>([
+    {
+      role: 'alumni',
+      title: 'My alumni profile',
+      subtitle: 'Update your story, privacy and notification preferences',
+    },
+    { role: 'parent', title: 'Parent account', subtitle: 'Signed in securely on this device' },
+  ])('for $role the profile card reads $title', async ({ role, title, subtitle }) => {
     renderWithApp(<AccountScreen role={role} />);
     await act(async () => {});
     expect(screen.getByText('ACCOUNT')).toBeTruthy();
@@ -21,8 +26,8 @@ describe('AccountScreen', () => {
   });
 
   it.each([
-    { name: 'an alumni member opens the profile', role: 'alumni', opens: 1 },
-    { name: 'a parent card opens nothing', role: 'parent', opens: 0 },
+    { name: 'an alumni member opens the profile', role: 'alumni' as const, opens: 1 },
+    { name: 'a parent card opens nothing', role: 'parent' as const, opens: 0 },
   ])('profile card: $name', async ({ role, opens }) => {
     const onOpenProfile = jest.fn();
     renderWithApp(<AccountScreen role={role} onOpenProfile={onOpenProfile} />);

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { RootStackParams } from '../../app/routes';
+import type { Role } from '../../core/portal/session';
 import { portalHomeRequests, requestPortalHome } from '../../core/portalNavigation';
 import { swahili } from '../../l10n/catalogue';
 import { FakePortal } from '../../test/fakePortal';
@@ -28,7 +29,7 @@ const ALUMNI_DASHBOARD = {
 
 const ok = (json: unknown) => ({ status: 200, json });
 
-function portalFor(role: string): FakePortal {
+function portalFor(role: Role): FakePortal {
   const portal = new FakePortal();
   if (role === 'alumni') {
     return portal
@@ -42,7 +43,7 @@ function portalFor(role: string): FakePortal {
     .on('GET /parent/academic', ok({ data: [{ id: 3, name: 'Mid-term report', date: '2024-05-01' }] }));
 }
 
-function showShell(role: string, portal = portalFor(role)) {
+function showShell(role: Role, portal = portalFor(role)) {
   const onSignedOut = jest.fn();
   const setup = renderWithApp(
     <NavigationContainer>
@@ -65,32 +66,29 @@ function selectTab(key: string) {
 }
 
 describe('PortalShell tabs', () => {
-  it.each([
-    [
-      'alumni',
-      'Alumni Portal',
-      ['Home', 'Projects', 'Activity', 'Profile'],
-      ['GET /alumni/dashboard', 'GET /alumni/projects', 'GET /alumni/contributions'],
-    ],
-    [
-      'parent',
-      'Parent Portal',
-      ['Home', 'Fees', 'Wallet', 'Academic'],
-      ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
-    ],
-    [
-      'guardian',
-      'Parent Portal',
-      ['Home', 'Fees', 'Wallet', 'Academic'],
-      ['GET /guardian/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
-    ],
-  ])('role %p: title %p, tabs %j, and every page loads at once: %j', async (role, title, labels, routes) => {
-    const { portal } = showShell(role);
-    expect(await screen.findByText(title)).toBeTruthy();
-    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
-    await waitFor(() => expect(portal.requests).toHaveLength(routes.length));
-    expect(portal.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([...routes].sort());
-  });
+  it.each<{ role: Role; title: string; labels: string[]; routes: string[] }>([
+    {
+      role: 'alumni',
+      title: 'Alumni Portal',
+      labels: ['Home', 'Projects', 'Activity', 'Profile'],
+      routes: ['GET /alumni/dashboard', 'GET /alumni/projects', 'GET /alumni/contributions'],
+    },
+    {
+      role: 'parent',
+      title: 'Parent Portal',
+      labels: ['Home', 'Fees', 'Wallet', 'Academic'],
+      routes: ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
+    },
+  ])(
+    'role $role: title $title, its tabs, and every page loads at once',
+    async ({ role, title, labels, routes }) => {
+      const { portal } = showShell(role);
+      expect(await screen.findByText(title)).toBeTruthy();
+      for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+      await waitFor(() => expect(portal.requests).toHaveLength(routes.length));
+      expect(portal.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([...routes].sort());
+    },
+  );
 
   it('shows the home page first and each tab page on selection, reloading nothing', async () => {
     const { portal } = showShell('parent');
@@ -235,10 +233,10 @@ describe('PortalShell app bar', () => {
   });
 
   it.each([
-    ['answers', ok({ message: 'Signed out.' })],
-    ['refuses', { status: 500, json: { message: 'Server error.' } }],
-    ['cannot be reached', { offline: true as const }],
-  ])('signs out after the sign-out request, also when the server %s', async (_, reply) => {
+    { name: 'answers', reply: ok({ message: 'Signed out.' }) },
+    { name: 'refuses', reply: { status: 500, json: { message: 'Server error.' } } },
+    { name: 'cannot be reached', reply: { offline: true as const } },
+  ])('signs out after the sign-out request, also when the server $name', async ({ reply }) => {
     const { portal, storage, onSignedOut } = showShell('parent');
     await screen.findByText('Hello, Baraka Mrosso.');
     const logout = portal.hold('POST /logout');

@@ -10,7 +10,10 @@ import { useApi } from '../../app/AppServices';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors, spacing, typeSizes } from '../../components/theme';
-import { pathSegment } from '../../core/apiClient';
+import type { ApiClient } from '../../core/apiClient';
+import * as alumni from '../../core/portal/alumni';
+import * as parent from '../../core/portal/parent';
+import type { Role } from '../../core/portal/session';
 import { portalHomeRequests } from '../../core/portalNavigation';
 import { signOut } from '../../core/signOut';
 import { useRequest } from '../../core/useRequest';
@@ -45,38 +48,40 @@ const PARENT_TABS: Tab[] = [
 ];
 
 /** The pages behind tabs 1 to 3 of a role. */
-function otherPages(alumni: boolean, role: string, tr: Texts['tr'], openProfile: () => void): ReactNode[] {
-  if (alumni) {
+function otherPages(role: Role, tr: Texts['tr'], openProfile: () => void): ReactNode[] {
+  if (role === 'alumni') {
     return [
-      <RemoteList key="projects" path="/alumni/projects" title={tr('seminary_projects')} isProjects />,
-      <RemoteList
-        key="activity"
-        path="/alumni/contributions"
-        title={tr('my_contributions')}
-        isContributions
-      />,
+      <RemoteList key="projects" kind="projects" title={tr('seminary_projects')} />,
+      <RemoteList key="activity" kind="contributions" title={tr('my_contributions')} />,
       <AccountScreen key="profile" role={role} onOpenProfile={openProfile} />,
     ];
   }
   return [
-    <RemoteList key="fees" path="/parent/fees" title={tr('school_fees')} />,
+    <RemoteList key="fees" kind="fees" title={tr('school_fees')} />,
     <WalletPlaceholder key="wallet" />,
-    <RemoteList key="academic" path="/parent/academic" title={tr('academic_reports')} isReports />,
+    <RemoteList key="academic" kind="reports" title={tr('academic_reports')} />,
   ];
 }
 
+type Dashboard =
+  { role: 'alumni'; view: alumni.AlumniDashboard } | { role: 'parent'; view: parent.ParentDashboard };
+
+async function loadDashboard(api: ApiClient, role: Role): Promise<Dashboard> {
+  if (role === 'alumni') return { role, view: await alumni.dashboard(api) };
+  return { role, view: await parent.dashboard(api) };
+}
+
 /** The signed-in home: app bar, the role's four tab pages (all kept alive) and the bottom bar. */
-export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: () => void }) {
+export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: () => void }) {
   const api = useApi();
   const texts = useTexts();
   const { tr } = texts;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const insets = useSafeAreaInsets();
-  const alumni = role === 'alumni';
-  const tabs = alumni ? ALUMNI_TABS : PARENT_TABS;
+  const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const { state: dashboard, reload } = useRequest(() => api.get(`/${pathSegment(role)}/dashboard`));
+  const { state: dashboard, reload } = useRequest(() => loadDashboard(api, role));
 
   // The payment status screen raises the signal to bring the user back to the home tab. Setting
   // the index to 0 when it already is 0 changes nothing, so no check is needed here.
@@ -109,14 +114,14 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
             />
           }
         >
-          {alumni ? (
+          {answer.role === 'alumni' ? (
             <AlumniHome
-              dashboard={answer}
+              dashboard={answer.view}
               onContribute={() => navigation.navigate('GeneralContribution')}
               onOpenProject={(id) => navigation.navigate('AlumniProject', { id })}
             />
           ) : (
-            <ParentHome dashboard={answer} />
+            <ParentHome dashboard={answer.view} />
           )}
         </ScrollView>
       )}
@@ -124,7 +129,7 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
   );
 
   const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
-  const pages = [homePage, ...otherPages(alumni, role, tr, openProfile)];
+  const pages = [homePage, ...otherPages(role, tr, openProfile)];
 
   return (
     <View style={styles.shell}>
@@ -132,7 +137,7 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
         <View style={styles.title}>
           <SeminaryMark compact />
           <Text style={styles.titleText} numberOfLines={1}>
-            {alumni ? tr('alumni_portal') : tr('parent_portal')}
+            {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>
         <LanguageButton color={colors.onDark} />

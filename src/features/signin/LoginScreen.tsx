@@ -8,8 +8,8 @@ import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
-import type { Role } from '../../core/portal/session';
-import { textOf, type JsonRecord } from '../../core/records';
+import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
+import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
@@ -31,7 +31,7 @@ export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text
 export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
 
 interface Props {
-  onSignedIn: (session: JsonRecord) => void;
+  onSignedIn: (session: Session) => void;
   /** Opens the alumni registration page; settles with its session answer, or nothing on back. */
   openRegistration?: () => Promise<JsonRecord | undefined>;
 }
@@ -67,19 +67,14 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
       setFailure(null);
       try {
         if (!codeSent) {
-          const answer =
-            role === 'parent' ? await api.requestParentOtp(number) : await api.requestAlumniOtp(number);
+          const sent = await requestCode(api, role, number);
           if (shown.current) {
             setCodeSent(true);
             setFailure(null);
-            setNotice(textOf(answer.message));
+            setNotice(sent.message);
           }
         } else {
-          const answer =
-            role === 'parent'
-              ? await api.verifyParentOtp(number, code.trim())
-              : await api.verifyAlumniOtp(number, code.trim());
-          onSignedIn(answer);
+          onSignedIn(await verifyCode(api, role, number, code.trim()));
         }
       } catch (error) {
         if (shown.current) setFailure({ error });
@@ -107,7 +102,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
   const registerAlumni = async () => {
     if (!openRegistration) return;
     const session = await openRegistration();
-    if (session) onSignedIn(session);
+    if (session) onSignedIn(readSession(session));
   };
 
   const mainLabel = !codeSent
