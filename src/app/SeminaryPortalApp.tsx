@@ -17,6 +17,7 @@ import { GeneralContributionScreen } from '../features/alumni/GeneralContributio
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
 import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
+import { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
@@ -108,6 +109,7 @@ function AppFrame() {
                   {({ route }) => <ContributionDetailScreen {...route.params} />}
                 </Stack.Screen>
                 <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
+                <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </Portal.Host>

@@ -12,6 +12,7 @@ export type RootStackParams = {
   AlumniProject: AlumniProjectParams;
   ContributionDetail: ContributionDetailParams;
   AlumniProfile: undefined;
+  SeminarySupport: undefined;
 };
 
 export type RouteName = keyof RootStackParams;
