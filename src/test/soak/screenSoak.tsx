@@ -69,10 +69,8 @@ const DEVELOPER_TEXT =
 /** The checks every case ends with, whatever the screen. */
 function checkShown(name: string) {
   if (screen.toJSON() === null) throw new ScreenFault(`${name}: blank page`);
-  if (screen.queryAllByTestId('app-loader', ALL).length > 0)
-    throw new ScreenFault(`${name}: a loader remains`);
-  if (screen.queryAllByTestId('button-loader', ALL).length > 0)
-    throw new ScreenFault(`${name}: a button still spins`);
+  const loader = LOADERS.find((id) => screen.queryAllByTestId(id, ALL).length > 0);
+  if (loader !== undefined) throw new ScreenFault(`${name}: a loader remains (${loader})`);
   const developer = textsIn(screen.root).find((text) => DEVELOPER_TEXT.test(text));
   if (developer !== undefined) {
     throw new ScreenFault(`${name}: shows "${developer.slice(0, 120)}"`);

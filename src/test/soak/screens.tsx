@@ -7,6 +7,10 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import type { Role } from '../../core/portal/session';
+import { AlumniProfileScreen } from '../../features/alumni/AlumniProfileScreen';
+import { AlumniProjectScreen } from '../../features/alumni/AlumniProjectScreen';
+import { ContributionDetailScreen } from '../../features/alumni/ContributionDetailScreen';
+import { GeneralContributionScreen } from '../../features/alumni/GeneralContributionScreen';
 import { PaymentScreen } from '../../features/payments/PaymentScreen';
 import type { PaymentScreenParams } from '../../features/payments/paymentParams';
 import { PaymentStatusScreen } from '../../features/payments/PaymentStatusScreen';
@@ -18,15 +22,7 @@ import { SeminarySupportScreen } from '../../features/support/SeminarySupportScr
 import { StudentWalletScreen } from '../../features/wallet/StudentWalletScreen';
 import type { FakePortal } from '../fakePortal';
 import { renderWithApp } from '../renderWithApp';
-import {
-  advance,
-  ALL,
-  regionOutcome,
-  ScreenFault,
-  textsIn,
-  type Outcome,
-  type SoakScreen,
-} from './screenSoak';
+import { advance, ALL, regionOutcome, ScreenFault, textsIn, type SoakScreen } from './screenSoak';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,7 +30,16 @@ const Stack = createNativeStackNavigator();
 const SETTLE = 1000;
 
 /** Pages the screens open; here they only show that they were reached. */
-const OPENED_PAGES = ['Notifications', 'Payment', 'PaymentStatus', 'SeminarySupport'];
+const OPENED_PAGES = [
+  'Notifications',
+  'Payment',
+  'PaymentStatus',
+  'SeminarySupport',
+  'GeneralContribution',
+  'AlumniProject',
+  'ContributionDetail',
+  'AlumniProfile',
+];
 
 function onStack(name: string, page: () => ReactElement, portal: FakePortal, role: Role) {
   return renderWithApp(
@@ -157,6 +162,58 @@ const SUPPORT = {
   ],
   history: [{ purpose: 'New library', status: 'successful', amount: 20000 }],
 };
+
+const FUNDS = {
+  data: [{ id: 3, name: 'Bursary fund', description: 'Fees for those in need.', minimum_amount: 5000 }],
+};
+const PROJECT = {
+  id: 2,
+  title: 'Dormitory roof',
+  description: 'New iron sheets.',
+  raised_amount: 4500000,
+  target_amount: 12000000,
+  progress: 37.5,
+  my_support: { amount: 15000, contributions: 3 },
+  updates: [{ title: 'Sheets bought', content: 'Delivered on Monday.' }],
+  payment_target_id: 2,
+};
+const CONTRIBUTION = {
+  id: 9,
+  payment_id: 41,
+  purpose: 'Dormitory roof',
+  amount: 15000,
+  status: 'successful',
+  reference: 'ALU-123',
+  provider: 'voda_push',
+  date: '2024-05-03T10:22:11Z',
+  has_receipt: true,
+};
+const PROFILE = {
+  first_name: 'Anselm',
+  last_name: 'Kimaro',
+  email: 'anselm@example.com',
+  phone: '0713000232',
+  year_completed: 2005,
+  preferences: { directory_opt_in: true, receive_seminary_news: true },
+};
+
+/** An alumni page that loads, drawn alone; `contentId` marks its content. */
+function alumniPage(
+  name: string,
+  routes: Record<string, unknown>,
+  page: () => ReactElement,
+  contentId: string,
+): SoakScreen {
+  return {
+    name,
+    routes,
+    async run(portal) {
+      onStack('Page', page, portal, 'alumni');
+      await advance(SETTLE);
+      return regionOutcome(screen.root, screen.queryByTestId(contentId, ALL) !== null, this.name);
+    },
+  };
+}
 
 const LIST_ROUTES: Record<RemoteListProps['kind'], [route: string, answer: unknown, role: Role]> = {
   fees: ['GET /parent/fees', FEES, 'parent'],
@@ -375,6 +432,25 @@ export const SOAK_SCREENS: SoakScreen[] = [
   listScreen('contributions'),
   walletScreen,
   supportScreen,
+  alumniPage(
+    'contribution choice',
+    { 'GET /alumni/projects': PROJECTS, 'GET /alumni/funds': FUNDS },
+    () => <GeneralContributionScreen />,
+    'general-choice',
+  ),
+  alumniPage(
+    'project',
+    { 'GET /alumni/projects/2': PROJECT },
+    () => <AlumniProjectScreen id="2" />,
+    'project-raised',
+  ),
+  alumniPage(
+    'contribution detail',
+    { 'GET /alumni/contributions/9': CONTRIBUTION },
+    () => <ContributionDetailScreen id="9" />,
+    'line-status',
+  ),
+  alumniPage('profile', { 'GET /alumni/profile': PROFILE }, () => <AlumniProfileScreen />, 'save-profile'),
   notificationsScreen,
   signInScreen,
   paymentScreen,
