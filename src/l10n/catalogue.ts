@@ -170,6 +170,7 @@ export const CATALOGUE_KEYS = [
   'status_paid',
   'status_unpaid',
   'status_partial',
+  'whole_year',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -345,6 +346,7 @@ export const english: Record<CatalogueKey, string> = {
   status_paid: 'Paid',
   status_unpaid: 'Unpaid',
   status_partial: 'Partially paid',
+  whole_year: '{field} must be a whole number, for example 2005.',
 };
 
 export const swahili: Record<CatalogueKey, string> = {
@@ -520,4 +522,5 @@ export const swahili: Record<CatalogueKey, string> = {
   status_paid: 'Imelipwa',
   status_unpaid: 'Haijalipwa',
   status_partial: 'Imelipwa sehemu',
+  whole_year: '{field} lazima iwe namba kamili, kwa mfano 2005.',
 };
