@@ -9,6 +9,8 @@ import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
 import { ApiException } from '../core/apiClient';
 import { isTrue, numberOf, recordOf, roundHalfAway, type JsonRecord } from '../core/records';
+import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
+import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
@@ -22,7 +24,6 @@ import { AppServicesProvider, useServices, type AppServices } from './AppService
 import { createDeviceEnvironment } from './deviceEnvironment';
 import type { RootStackParams } from './routes';
 import { StartupProblem } from './StartupProblem';
-import { TemporaryPortalPage } from './TemporaryPortalPage';
 import { useDocumentLanguage } from './useDocumentLanguage';
 
 /** Everything the root needs from the device; tests hand in doubles. */
@@ -158,6 +159,11 @@ function AppFrame() {
     }
   }, [restoreSignIn]);
 
+  // After the verification payment: who is signed in now; a failure goes back to the caller.
+  const refreshSession = useCallback(async () => {
+    applySession(await api.get('/me'));
+  }, [api, applySession]);
+
   const signedOut = useCallback(() => {
     setSession((s) => ({ ...s, role: null, hasPaidCommunityVerification: false }));
   }, []);
@@ -170,7 +176,14 @@ function AppFrame() {
       case 'signin':
         return <LoginScreen key={sessionKey} onSignedIn={applySession} />;
       case 'verification':
-        return <TemporaryPortalPage onSignedOut={signedOut} />;
+        return (
+          <CommunityVerificationScreen
+            amount={session.communityVerificationAmount}
+            onVerified={refreshSession}
+            onSignedOut={signedOut}
+            reconnections={sessionKey}
+          />
+        );
       case 'portal':
         return <PortalShell key={sessionKey} role={session.role ?? ''} onSignedOut={signedOut} />;
     }
@@ -194,6 +207,7 @@ function AppFrame() {
                 <Stack.Screen name="PaymentStatus">
                   {({ route }) => <PaymentStatusScreen {...route.params} />}
                 </Stack.Screen>
+                <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </Portal.Host>

@@ -7,6 +7,7 @@ export type RootStackParams = {
   Notifications: undefined;
   Payment: PaymentScreenParams;
   PaymentStatus: PaymentStatusParams;
+  AlumniRegistration: undefined;
 };
 
 export type RouteName = keyof RootStackParams;
