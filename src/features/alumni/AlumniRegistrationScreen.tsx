@@ -323,18 +323,20 @@ export function AlumniRegistrationScreen() {
             })}
           </Section>
 
-          <Checkbox.Item
-            label={FIXED_TEXTS.privacy}
-            status={acceptedPrivacy ? 'checked' : 'unchecked'}
+          <Pressable
             onPress={() => setAcceptedPrivacy((a) => !a)}
-            position="leading"
-            mode="android"
-            color={colors.green}
-            labelStyle={styles.privacyText}
-            style={styles.privacy}
+            accessibilityRole="checkbox"
             accessibilityLabel={FIXED_TEXTS.privacy}
+            aria-checked={acceptedPrivacy}
+            style={styles.privacy}
             testID="privacy-box"
-          />
+          >
+            {/* The box is only the picture of the row's state: the row is the one control. */}
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+              <Checkbox.Android status={acceptedPrivacy ? 'checked' : 'unchecked'} color={colors.green} />
+            </View>
+            <Text style={styles.privacyText}>{FIXED_TEXTS.privacy}</Text>
+          </Pressable>
 
           {errorText !== null && (
             <View
@@ -355,7 +357,7 @@ export function AlumniRegistrationScreen() {
             style={styles.submit}
             contentStyle={styles.submitContent}
             accessibilityLabel={FIXED_TEXTS.submit}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-busy={busy}
             testID="register-button"
           >
             {busy ? <AppButtonLoader /> : FIXED_TEXTS.submit}
@@ -419,11 +421,11 @@ function ChoiceField({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityValue={value === '' ? undefined : { text: value }}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-valuetext={value === '' ? undefined : value}
+      aria-expanded={expanded}
       testID={testID}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <AppTextField
           label={label}
           value={value}
@@ -458,8 +460,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   fields: { gap: spacing.md },
-  privacy: { paddingHorizontal: 0, alignItems: 'flex-start' },
-  privacyText: { textAlign: 'left', color: colors.deepGreen, fontSize: typeSizes.body },
+  privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs, minHeight: 48 },
+  privacyText: {
+    flex: 1,
+    color: colors.deepGreen,
+    fontSize: typeSizes.body,
+    lineHeight: 20,
+    paddingTop: spacing.sm,
+  },
   errorBox: {
     backgroundColor: colors.failureBackground,
     borderRadius: radii.md,

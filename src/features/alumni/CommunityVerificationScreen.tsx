@@ -98,7 +98,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card} testID="verification-card">
-          <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source="shield-check" size={58} color={colors.green} />
           </View>
           <Text style={styles.heading} accessibilityRole="header">
