@@ -191,24 +191,22 @@ export function revokeToken(ctx: Ctx, token: string): void {
   });
 }
 
-const TAKEN_MOBILE = 'This mobile number is already registered. Sign in with an SMS code instead.';
-const TAKEN_EMAIL = 'This email address is already registered.';
+export const TAKEN_MOBILE = 'This mobile number is already registered. Sign in with an SMS code instead.';
+export const TAKEN_EMAIL = 'This email address is already registered.';
 
-function mobileTaken(ctx: Ctx, number: string, exceptId = 0): boolean {
+export function mobileTaken(ctx: Ctx, number: string, exceptId = 0): boolean {
   return !!ctx.store.get(
     "SELECT 1 FROM accounts WHERE role = 'alumni' AND mobile = @number AND id <> @exceptId",
     { number, exceptId },
   );
 }
 
-function emailTaken(ctx: Ctx, address: string, exceptId = 0): boolean {
+export function emailTaken(ctx: Ctx, address: string, exceptId = 0): boolean {
   return !!ctx.store.get(
     "SELECT 1 FROM accounts WHERE role = 'alumni' AND email = @address COLLATE NOCASE AND id <> @exceptId",
     { address, exceptId },
   );
 }
-
-export { emailTaken, mobileTaken, TAKEN_EMAIL, TAKEN_MOBILE };
 
 function dateOfBirth(check: Checker, body: Body, now: number): string | null {
   const text = optionalText(check, body, 'date_of_birth', 10);

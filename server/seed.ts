@@ -3,8 +3,8 @@
 // placed relative to the moment of seeding so the portal never looks stale.
 //
 // `seed` runs the steps below in order. Ids are handed from step to step, and the rows of each
-// table are inserted in the same order every time, so the demo ids that tests and the README
-// name (fee 3, project 5, payment 7, …) stay put: add new rows after the existing ones.
+// table are inserted in the same order every time, so the demo ids that the tests name (fee 3,
+// project 5, payment 7, …) stay put: add new rows after the existing ones.
 import { DEFAULT_PREFERENCES } from './accounts';
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from './demo';
 import { receiptNumber } from './payments';
