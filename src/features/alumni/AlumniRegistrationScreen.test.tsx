@@ -107,6 +107,8 @@ async function openPage(portal = new FakePortal()) {
   );
   fireEvent.press(await screen.findByText('open'));
   await screen.findByText('Welcome home');
+  // The closed gender menu settles its layout just after it is first drawn.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
   return { ...view, results };
 }
 
@@ -165,6 +167,7 @@ describe('AlumniRegistrationScreen', () => {
     expect(screen.queryByText('This field is required.')).toBeNull();
     // Ticking the box does not clear the message; only a request does.
     tickPrivacy();
+    await waitFor(() => expect(screen.getByTestId('privacy-box')).toBeChecked());
     expect(screen.getByTestId('error-box')).toBeTruthy();
     expect(portal.requests).toHaveLength(0);
   });

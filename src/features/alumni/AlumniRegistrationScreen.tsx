@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Button, Icon, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useApi } from '../../app/AppServices';
@@ -333,7 +333,13 @@ export function AlumniRegistrationScreen() {
           >
             {/* The box is only the picture of the row's state: the row is the one control. */}
             <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-              <Checkbox.Android status={acceptedPrivacy ? 'checked' : 'unchecked'} color={colors.green} />
+              <View style={styles.box}>
+                <Icon
+                  source={acceptedPrivacy ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={colors.green}
+                />
+              </View>
             </View>
             <Text style={styles.privacyText}>{FIXED_TEXTS.privacy}</Text>
           </Pressable>
@@ -461,6 +467,7 @@ const styles = StyleSheet.create({
   },
   fields: { gap: spacing.md },
   privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs, minHeight: 48 },
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   privacyText: {
     flex: 1,
     color: colors.deepGreen,
