@@ -1,59 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Role, Session } from '../core/portal/session';
 import { FakePortal } from '../test/fakePortal';
 import { testServices } from '../test/renderWithApp';
-import { homePageFor, readSession, SeminaryPortalApp, type Session } from './SeminaryPortalApp';
+import { homePageFor, SeminaryPortalApp } from './SeminaryPortalApp';
 
-describe('session answer', () => {
-  it.each([
-    [
-      {
-        role: 'alumni',
-        account: { has_paid_community_verification: false, community_verification_amount: 15000.5 },
-      },
-      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 15001 },
-    ],
-    [
-      { role: 'parent' },
-      { role: 'parent', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-    [
-      { role: 'alumni', account: { has_paid_community_verification: 1 } },
-      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-    [
-      {
-        role: 'alumni',
-        account: { has_paid_community_verification: 'true', community_verification_amount: null },
-      },
-      { role: 'alumni', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-    [
-      {
-        role: 'alumni',
-        account: { has_paid_community_verification: true, community_verification_amount: -2.5 },
-      },
-      { role: 'alumni', hasPaidCommunityVerification: true, communityVerificationAmount: -3 },
-    ],
-    [
-      { role: null, account: null },
-      { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
-    ],
-  ])('%j reads as %j', (answer, session) => expect(readSession(answer)).toEqual(session));
-
-  const s = (role: string | null, paid = false): Session => ({
+describe('home page', () => {
+  const s = (role: Role | null, paid = false): Session => ({
     role,
     hasPaidCommunityVerification: paid,
     communityVerificationAmount: 10000,
   });
   it.each([
-    [true, s('parent'), 'splash'],
-    [false, s(null), 'signin'],
-    [false, s('alumni'), 'verification'],
-    [false, s('alumni', true), 'portal'],
-    [false, s('parent'), 'portal'],
-    [false, s('teacher'), 'portal'],
-  ] as const)('loading %s with %j shows %s', (loading, session, page) =>
+    { name: 'still loading', loading: true, session: s('parent'), page: 'splash' },
+    { name: 'no role', loading: false, session: s(null), page: 'signin' },
+    { name: 'unpaid alumni', loading: false, session: s('alumni'), page: 'verification' },
+    { name: 'paid alumni', loading: false, session: s('alumni', true), page: 'portal' },
+    { name: 'parent', loading: false, session: s('parent'), page: 'portal' },
+  ] as const)('$name shows $page', ({ loading, session, page }) =>
     expect(homePageFor(loading, session)).toBe(page),
   );
 });
@@ -94,6 +58,56 @@ describe('SeminaryPortalApp start-up', () => {
     startApp(portal, SIGNED_IN);
     expect(await screen.findByText('Mfumo wa Wahitimu', { exact: false })).toBeTruthy();
     expect(portal.requests[0].headers.Authorization).toBe('Bearer stored-token');
+  });
+
+  it('another role that /me gives is served by the parent portal', async () => {
+    const portal = new FakePortal()
+      .on('GET /me', { status: 200, json: { role: 'guardian', account: {} } })
+      .on('GET /parent/dashboard', { status: 200, json: { student: { name: 'Baraka Mrosso' } } });
+    startApp(portal, { ...SIGNED_IN, app_language: 'en' });
+    expect(await screen.findByText('Parent Portal')).toBeTruthy();
+    expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
+  });
+
+  const VERIFICATION = 'verification-card';
+  const SHELL = 'bottom-navigation-bar';
+  it.each([
+    {
+      name: 'an unpaid',
+      account: { has_paid_community_verification: false },
+      shows: VERIFICATION,
+      not: SHELL,
+    },
+    {
+      name: 'a "true" text',
+      account: { has_paid_community_verification: 'true' },
+      shows: VERIFICATION,
+      not: SHELL,
+    },
+    { name: 'a paid', account: { has_paid_community_verification: true }, shows: SHELL, not: VERIFICATION },
+  ])('$name alumni account restored at start shows $shows', async ({ account, shows, not }) => {
+    const portal = new FakePortal().on('GET /me', { status: 200, json: { role: 'alumni', account } });
+    startApp(portal, { access_token: 'stored-token', account_role: 'alumni' });
+    expect(await screen.findByTestId(shows)).toBeTruthy();
+    expect(screen.queryByTestId(not)).toBeNull();
+  });
+
+  it('signing in with an unpaid alumni account opens the verification page, not the portal', async () => {
+    const portal = new FakePortal()
+      .on('POST /alumni/otp/request', { status: 200, json: {} })
+      .on('POST /alumni/otp/verify', {
+        status: 200,
+        json: { token: 'new-token', role: 'alumni', account: { has_paid_community_verification: false } },
+      });
+    startApp(portal);
+    fireEvent.press(await screen.findByText('Alumni'));
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('main-button'));
+    fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
+    fireEvent.press(screen.getByTestId('main-button'));
+    expect(await screen.findByTestId(VERIFICATION)).toBeTruthy();
+    expect(screen.queryByTestId(SHELL)).toBeNull();
+    expect(portal.requests.filter((r) => r.path.startsWith('/alumni/dashboard'))).toHaveLength(0);
   });
 
   it('a refused /me signs the device out, even when /logout fails too', async () => {

@@ -7,7 +7,15 @@ import { openFile } from '../platform/fileOpener';
 import { createCacheFiles } from '../platform/files';
 import { createSecureStorage } from '../platform/secureStorage';
 import { newUuid } from '../platform/uuid';
-import type { AppEnvironment } from './SeminaryPortalApp';
+import type { SecureStorage } from '../platform/types';
+import type { AppServices } from './AppServices';
+
+/** Everything the root needs from the device; tests hand in doubles. */
+export interface AppEnvironment {
+  storage: SecureStorage;
+  deviceLanguage: () => string;
+  services: AppServices;
+}
 
 /** The configured portal address: the build's EXPO_PUBLIC_PORTAL_URL, else the app config's `extra.portalUrl`. */
 function configuredPortalUrl(): string | undefined {

@@ -1,5 +1,4 @@
-import type { PaymentScreenParams } from '../features/payments/PaymentScreen';
-import type { PaymentStatusParams } from '../features/payments/PaymentStatusScreen';
+import type { PaymentScreenParams, PaymentStatusParams } from '../features/payments/paymentParams';
 
 /** The pages of the navigation stack and the data each is opened with (ids as text, titles, paths). */
 export type RootStackParams = {
@@ -7,6 +6,7 @@ export type RootStackParams = {
   Notifications: undefined;
   Payment: PaymentScreenParams;
   PaymentStatus: PaymentStatusParams;
+  SeminarySupport: undefined;
   AlumniRegistration: undefined;
 };
 

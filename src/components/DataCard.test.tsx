@@ -5,17 +5,20 @@ import { renderWithApp } from '../test/renderWithApp';
 import { cardColours, DataCard } from './DataCard';
 
 describe('cardColours', () => {
-  it.each<[string | null, string, string, string]>([
-    ['successful', '#E8F6EE', '#B8DDC8', '#0B4B38'],
-    ['SETTLED', '#E8F6EE', '#B8DDC8', '#0B4B38'],
-    ['Failed', '#FFECEA', '#F0C2BE', '#963C38'],
-    ['cancelled', '#FFECEA', '#F0C2BE', '#963C38'],
-    ['expired', '#FFECEA', '#F0C2BE', '#963C38'],
-    ['pending', '#FFFFFF', '#DCE7E1', '#0B4B38'],
-    ['New', '#FFFFFF', '#DCE7E1', '#0B4B38'],
-    [null, '#FFFFFF', '#DCE7E1', '#0B4B38'],
-  ])('%p gives background %s, border %s, accent %s', (status, background, border, accent) => {
-    expect(cardColours(status)).toEqual({ background, border, accent });
+  const SUCCESS = { background: '#E8F6EE', border: '#B8DDC8', accent: '#0B4B38' };
+  const FAILURE = { background: '#FFECEA', border: '#F0C2BE', accent: '#963C38' };
+  const PLAIN = { background: '#FFFFFF', border: '#DCE7E1', accent: '#0B4B38' };
+  it.each([
+    { status: 'successful', tone: 'success', colours: SUCCESS },
+    { status: 'SETTLED', tone: 'success', colours: SUCCESS },
+    { status: 'Failed', tone: 'failure', colours: FAILURE },
+    { status: 'cancelled', tone: 'failure', colours: FAILURE },
+    { status: 'expired', tone: 'failure', colours: FAILURE },
+    { status: 'pending', tone: 'plain', colours: PLAIN },
+    { status: 'New', tone: 'plain', colours: PLAIN },
+    { status: null, tone: 'plain', colours: PLAIN },
+  ])('$status gives the $tone colours', ({ status, colours }) => {
+    expect(cardColours(status)).toEqual(colours);
   });
 });
 

@@ -80,6 +80,30 @@ describe('OfflineGate', () => {
     expect(onReconnected).not.toHaveBeenCalled();
   });
 
+  it('keeps probing after a probe fails with something other than a connection failure', async () => {
+    const { portal, api } = offlineClient();
+    const onReconnected = renderGate(api);
+    await failRequest(api);
+    portal.on(PROBE, () => {
+      throw new Error('malformed answer');
+    });
+    await advance(4000);
+    expect(portal.count(PROBE)).toBe(1);
+    expect(screen.getByText('Try again')).toBeTruthy();
+
+    await advance(4000);
+    expect(portal.count(PROBE)).toBe(2);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {});
+    expect(portal.count(PROBE)).toBe(3);
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
+
+    portal.on(PROBE, { status: 200, json: {} });
+    await advance(4000);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(onReconnected).toHaveBeenCalledTimes(1);
+  });
+
   it('closes without a reconnection report when another request clears the flag', async () => {
     const { portal, api } = offlineClient();
     const onReconnected = renderGate(api);

@@ -55,10 +55,6 @@ export const colors = {
   barrier: 'rgba(7, 52, 38, 0.72)',
   /** The near-opaque cover of a payment in progress. */
   overlay: 'rgba(7, 52, 38, 0.96)',
-
-  // Older names of the failure tones, kept until the payment pages use the ones above.
-  errorBackground: '#FFECEA',
-  errorText: '#963C38',
 } as const;
 
 /** Distances for padding, margins and gaps. */

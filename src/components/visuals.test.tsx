@@ -21,9 +21,9 @@ describe('shared visuals', () => {
   });
 
   it.each([
-    [true, 48, 1.08],
-    [false, 88, 1.14],
-  ])('SeminaryMark compact=%s is %i units with the logo at scale %d', (compact, size, scale) => {
+    { name: 'compact', compact: true, size: 48, scale: 1.08 },
+    { name: 'full', compact: false, size: 88, scale: 1.14 },
+  ])('the $name SeminaryMark is $size units with the logo at scale $scale', ({ compact, size, scale }) => {
     renderWithApp(<SeminaryMark compact={compact} />);
     const ring = StyleSheet.flatten(screen.getByTestId('seminary-mark').props.style);
     expect([ring.width, ring.height]).toEqual([size, size]);

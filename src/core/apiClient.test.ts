@@ -53,61 +53,73 @@ describe('request frame', () => {
   const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
   const bearer = { Authorization: 'Bearer tok-1' };
 
-  test.each<
-    [
-      string,
-      (api: ApiClient) => Promise<unknown>,
-      Partial<Record<'method' | 'url' | 'body', string>>,
-      Record<string, string>,
-    ]
-  >([
-    ['get', (api) => api.get('/me'), { method: 'GET', url: `${BASE}/me` }, { ...json, ...bearer }],
-    [
-      'post',
-      (api) => api.post('/parent/payments/quote', { amount: 5000, note: 'Ada · é' }),
-      { method: 'POST', url: `${BASE}/parent/payments/quote`, body: '{"amount":5000,"note":"Ada · é"}' },
-      { ...json, ...bearer },
-    ],
-    [
-      'unauthenticated post',
-      (api) => api.post('/parent/otp/request', { mobile: '1' }, false),
-      { method: 'POST', url: `${BASE}/parent/otp/request`, body: '{"mobile":"1"}' },
-      json,
-    ],
-    [
-      'put',
-      (api) => api.put('/notifications/7/read', {}),
-      { method: 'PUT', url: `${BASE}/notifications/7/read`, body: '{}' },
-      { ...json, ...bearer },
-    ],
-    [
-      'download',
-      (api) => api.download('/payments/9/receipt'),
-      { method: 'GET', url: `${BASE}/payments/9/receipt` },
-      { Accept: 'application/pdf, application/json', ...bearer },
-    ],
-    ['probe', (api) => api.probeConnection(), { method: 'GET', url: BASE }, { Accept: 'application/json' }],
-    [
-      'parent code request',
-      (api) => api.requestParentOtp('0712 345 678'),
-      {
+  test.each<{
+    name: string;
+    call: (api: ApiClient) => Promise<unknown>;
+    frame: Partial<Record<'method' | 'url' | 'body', string>>;
+    headers: Record<string, string>;
+  }>([
+    {
+      name: 'get',
+      call: (api) => api.get('/me'),
+      frame: { method: 'GET', url: `${BASE}/me` },
+      headers: { ...json, ...bearer },
+    },
+    {
+      name: 'post',
+      call: (api) => api.post('/parent/payments/quote', { amount: 5000, note: 'Ada · é' }),
+      frame: {
+        method: 'POST',
+        url: `${BASE}/parent/payments/quote`,
+        body: '{"amount":5000,"note":"Ada · é"}',
+      },
+      headers: { ...json, ...bearer },
+    },
+    {
+      name: 'unauthenticated post',
+      call: (api) => api.post('/parent/otp/request', { mobile: '1' }, false),
+      frame: { method: 'POST', url: `${BASE}/parent/otp/request`, body: '{"mobile":"1"}' },
+      headers: json,
+    },
+    {
+      name: 'put',
+      call: (api) => api.put('/notifications/7/read', {}),
+      frame: { method: 'PUT', url: `${BASE}/notifications/7/read`, body: '{}' },
+      headers: { ...json, ...bearer },
+    },
+    {
+      name: 'download',
+      call: (api) => api.download('/payments/9/receipt'),
+      frame: { method: 'GET', url: `${BASE}/payments/9/receipt` },
+      headers: { Accept: 'application/pdf, application/json', ...bearer },
+    },
+    {
+      name: 'probe',
+      call: (api) => api.probeConnection(),
+      frame: { method: 'GET', url: BASE },
+      headers: { Accept: 'application/json' },
+    },
+    {
+      name: 'parent code request',
+      call: (api) => api.requestParentOtp('0712 345 678'),
+      frame: {
         method: 'POST',
         url: `${BASE}/parent/otp/request`,
         body: '{"mobile":"0712 345 678","device_name":"KLV Mobile"}',
       },
-      json,
-    ],
-    [
-      'alumni code request',
-      (api) => api.requestAlumniOtp('0754000111'),
-      {
+      headers: json,
+    },
+    {
+      name: 'alumni code request',
+      call: (api) => api.requestAlumniOtp('0754000111'),
+      frame: {
         method: 'POST',
         url: `${BASE}/alumni/otp/request`,
         body: '{"mobile":"0754000111","device_name":"KLV Mobile"}',
       },
-      json,
-    ],
-  ])('%s', async (_, call, frame, headers) => {
+      headers: json,
+    },
+  ])('$name', async ({ call, frame, headers }) => {
     const { api, transport } = setup();
     transport.answerJson(200, {});
     await call(api);
@@ -118,14 +130,14 @@ describe('request frame', () => {
     expect(sent.headers).toEqual(headers);
   });
 
-  test.each<[string, (api: ApiClient) => Promise<unknown>]>([
-    ['get', (api) => api.get('/me')],
-    ['post', (api) => api.post('/logout', {})],
-    ['put', (api) => api.put('/alumni/profile', {})],
-    ['download', (api) => api.download('/parent/academic/3')],
+  test.each<{ name: string; call: (api: ApiClient) => Promise<unknown> }>([
+    { name: 'get', call: (api) => api.get('/me') },
+    { name: 'post', call: (api) => api.post('/logout', {}) },
+    { name: 'put', call: (api) => api.put('/alumni/profile', {}) },
+    { name: 'download', call: (api) => api.download('/parent/academic/3') },
   ])(
-    '%s without a stored token fails at once, sending nothing and leaving the offline flag',
-    async (_, call) => {
+    '$name without a stored token fails at once, sending nothing and leaving the offline flag',
+    async ({ call }) => {
       const { api, transport } = setup({ app_language: 'sw' });
       await goOffline(api, transport);
       const listener = jest.fn();
@@ -156,22 +168,22 @@ describe('answers', () => {
     await expect(api.put('/notifications/1/read', {})).resolves.toEqual({});
   });
 
-  test.each<[number, unknown, string]>([
-    [
-      422,
-      { errors: { mobile: ['First.', 'Second.'], code: ['Other.'] }, message: 'Invalid data.' },
-      'First.',
-    ],
-    [422, { errors: { code: 'Lone text.' } }, 'Lone text.'],
-    [422, { errors: { code: [] }, message: 'Invalid data.' }, 'Invalid data.'],
-    [422, { errors: {}, message: 'Invalid data.' }, 'Invalid data.'],
-    [422, { errors: ['Not an object.'], message: 'Invalid data.' }, 'Invalid data.'],
-    [401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
-    [409, { message: 42 }, '42'],
-    [400, { message: null }, 'Unable to complete the request.'],
-    [503, {}, 'Unable to complete the request.'],
-    [500, '', 'Unable to complete the request.'],
-  ])('status %i with %p is refused with %p', async (status, body, message) => {
+  test.each<{ status: number; body: unknown; message: string }>([
+    {
+      status: 422,
+      body: { errors: { mobile: ['First.', 'Second.'], code: ['Other.'] }, message: 'Invalid data.' },
+      message: 'First.',
+    },
+    { status: 422, body: { errors: { code: 'Lone text.' } }, message: 'Lone text.' },
+    { status: 422, body: { errors: { code: [] }, message: 'Invalid data.' }, message: 'Invalid data.' },
+    { status: 422, body: { errors: {}, message: 'Invalid data.' }, message: 'Invalid data.' },
+    { status: 422, body: { errors: ['Not an object.'], message: 'Invalid data.' }, message: 'Invalid data.' },
+    { status: 401, body: { message: 'Unauthenticated.' }, message: 'Unauthenticated.' },
+    { status: 409, body: { message: 42 }, message: '42' },
+    { status: 400, body: { message: null }, message: 'Unable to complete the request.' },
+    { status: 503, body: {}, message: 'Unable to complete the request.' },
+    { status: 500, body: '', message: 'Unable to complete the request.' },
+  ])('status $status with $body is refused with $message', async ({ status, body, message }) => {
     const { api, transport } = setup();
     if (typeof body === 'string') transport.answer(status, body);
     else transport.answerJson(status, body);
@@ -198,17 +210,37 @@ describe('answers', () => {
 });
 
 describe('character sets', () => {
-  test.each<[string | null, Uint8Array, string]>([
-    ['application/json', bytes('{"message":"Ada · Jr…"}'), 'Ada · Jr…'],
-    [null, bytes('{"message":"Ada · Jr…"}'), 'Ada · Jr…'],
-    ['application/json; charset=ISO-8859-1', bytes('{"message":"Caf', 0xe9, '"}'), 'Café'],
+  test.each<{ contentType: string | null; body: Uint8Array; message: string }>([
+    { contentType: 'application/json', body: bytes('{"message":"Ada · Jr…"}'), message: 'Ada · Jr…' },
+    { contentType: null, body: bytes('{"message":"Ada · Jr…"}'), message: 'Ada · Jr…' },
+    {
+      contentType: 'application/json; charset=ISO-8859-1',
+      body: bytes('{"message":"Caf', 0xe9, '"}'),
+      message: 'Café',
+    },
     // True Latin-1: windows-1252, which WHATWG calls iso-8859-1, would make 0x80 a euro sign.
-    ['application/json;charset="latin1"', bytes('{"message":"', 0x80, '"}'), '\u0080'],
-    ['application/json; charset=US-ASCII', bytes('{"message":"Caf', 0xe9, '"}'), 'Caf\uFFFD'],
-    ['application/json; Charset=ANSI_X3.4-1968', bytes('{"message":"Caf', 0xe9, '"}'), 'Caf\uFFFD'],
-    ['application/json; charset=klingon', bytes('{"message":"Ada · Jr…"}'), 'Ada · Jr…'],
-    ['application/json; charset=windows-1252', bytes('{"message":"…"}'), '…'],
-  ])('Content-Type %p', async (contentType, body, message) => {
+    {
+      contentType: 'application/json;charset="latin1"',
+      body: bytes('{"message":"', 0x80, '"}'),
+      message: '\u0080',
+    },
+    {
+      contentType: 'application/json; charset=US-ASCII',
+      body: bytes('{"message":"Caf', 0xe9, '"}'),
+      message: 'Caf\uFFFD',
+    },
+    {
+      contentType: 'application/json; Charset=ANSI_X3.4-1968',
+      body: bytes('{"message":"Caf', 0xe9, '"}'),
+      message: 'Caf\uFFFD',
+    },
+    {
+      contentType: 'application/json; charset=klingon',
+      body: bytes('{"message":"Ada · Jr…"}'),
+      message: 'Ada · Jr…',
+    },
+    { contentType: 'application/json; charset=windows-1252', body: bytes('{"message":"…"}'), message: '…' },
+  ])('Content-Type $contentType', async ({ contentType, body, message }) => {
     const { api, transport } = setup();
     transport.answer(200, body, contentType === null ? {} : { 'Content-Type': contentType });
     await expect(api.get('/me')).resolves.toEqual({ message });
@@ -225,20 +257,20 @@ describe('character sets', () => {
   describe('without TextDecoder', () => {
     const realDecoder = TextDecoder;
 
-    test.each<[string, Uint8Array]>([
-      ['ASCII', bytes('Ada')],
-      ['two, three and four bytes', bytes('é · … 😀')],
-      ['byte-order mark', bytes(0xef, 0xbb, 0xbf, 'A')],
-      ['lone continuation byte', bytes(0x80, 'A')],
-      ['sequence cut off at the end', bytes('A', 0xe2, 0x80)],
-      ['sequence cut off by text', bytes(0xe2, 0x80, 'A')],
-      ['four-byte sequence cut off', bytes(0xf0, 0x9f, 0x98, 'A')],
-      ['overlong forms', bytes(0xc0, 0xaf, 0xe0, 0x80, 0xaf)],
-      ['encoded surrogate', bytes(0xed, 0xa0, 0x80)],
-      ['above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-      ['invalid lead bytes', bytes(0xff, 0xfe, 'A')],
-      ['long text', bytes('é…'.repeat(10_000))],
-    ])('decodes %s as TextDecoder does', (_, input) => {
+    test.each<{ name: string; input: Uint8Array }>([
+      { name: 'ASCII', input: bytes('Ada') },
+      { name: 'two, three and four bytes', input: bytes('é · … 😀') },
+      { name: 'byte-order mark', input: bytes(0xef, 0xbb, 0xbf, 'A') },
+      { name: 'lone continuation byte', input: bytes(0x80, 'A') },
+      { name: 'sequence cut off at the end', input: bytes('A', 0xe2, 0x80) },
+      { name: 'sequence cut off by text', input: bytes(0xe2, 0x80, 'A') },
+      { name: 'four-byte sequence cut off', input: bytes(0xf0, 0x9f, 0x98, 'A') },
+      { name: 'overlong forms', input: bytes(0xc0, 0xaf, 0xe0, 0x80, 0xaf) },
+      { name: 'encoded surrogate', input: bytes(0xed, 0xa0, 0x80) },
+      { name: 'above U+10FFFF', input: bytes(0xf4, 0x90, 0x80, 0x80) },
+      { name: 'invalid lead bytes', input: bytes(0xff, 0xfe, 'A') },
+      { name: 'long text', input: bytes('é…'.repeat(10_000)) },
+    ])('decodes $name as TextDecoder does', ({ input }) => {
       expect(decodeUtf8(input)).toBe(new realDecoder('utf-8').decode(input));
     });
 
@@ -257,10 +289,10 @@ describe('character sets', () => {
 });
 
 describe('connection failures', () => {
-  test.each<[string, unknown]>([
-    ['a transport TypeError', new TypeError('Network request failed')],
-    ['an AbortError', Object.assign(new Error('Aborted.'), { name: 'AbortError' })],
-  ])('%s is the offline failure', async (_, failure) => {
+  test.each<{ name: string; failure: unknown }>([
+    { name: 'a transport TypeError', failure: new TypeError('Network request failed') },
+    { name: 'an AbortError', failure: Object.assign(new Error('Aborted.'), { name: 'AbortError' }) },
+  ])('$name is the offline failure', async ({ failure }) => {
     const { api, transport } = setup();
     transport.reject(failure);
     const error = await caught(api.get('/me'));
@@ -269,11 +301,11 @@ describe('connection failures', () => {
     expect(api.offline.value).toBe(true);
   });
 
-  test.each<[string, (api: ApiClient) => Promise<unknown>]>([
-    ['get', (api) => api.get('/me')],
-    ['download', (api) => api.download('/payments/1/receipt')],
-    ['probe', (api) => api.probeConnection()],
-  ])('%s passes any other failure on unchanged, leaving the flag', async (_, call) => {
+  test.each<{ name: string; call: (api: ApiClient) => Promise<unknown> }>([
+    { name: 'get', call: (api) => api.get('/me') },
+    { name: 'download', call: (api) => api.download('/payments/1/receipt') },
+    { name: 'probe', call: (api) => api.probeConnection() },
+  ])('$name passes any other failure on unchanged, leaving the flag', async ({ call }) => {
     const { api, transport } = setup();
     const failure = new RangeError('Something else.');
     transport.reject(failure);
@@ -285,19 +317,39 @@ describe('connection failures', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    test.each<[string, number, (transport: FakeFetch) => void, (api: ApiClient) => Promise<unknown>]>([
-      ['get', 25_000, (t) => t.hang(), (api) => api.get('/me')],
-      ['post', 25_000, (t) => t.hang(), (api) => api.post('/parent/payments/initiate', {})],
-      ['put', 25_000, (t) => t.hang(), (api) => api.put('/alumni/profile', {})],
-      ['get whose body never arrives', 25_000, (t) => t.stallBody(200), (api) => api.get('/me')],
-      ['download', 45_000, (t) => t.hang(), (api) => api.download('/payments/1/receipt')],
-      [
-        'download whose body never arrives',
-        45_000,
-        (t) => t.stallBody(200),
-        (api) => api.download('/payments/1/receipt'),
-      ],
-    ])('%s gives up after %i ms as offline', async (_, limit, prepare, call) => {
+    test.each<{
+      name: string;
+      limit: number;
+      prepare: (transport: FakeFetch) => void;
+      call: (api: ApiClient) => Promise<unknown>;
+    }>([
+      { name: 'get', limit: 25_000, prepare: (t) => t.hang(), call: (api) => api.get('/me') },
+      {
+        name: 'post',
+        limit: 25_000,
+        prepare: (t) => t.hang(),
+        call: (api) => api.post('/parent/payments/initiate', {}),
+      },
+      { name: 'put', limit: 25_000, prepare: (t) => t.hang(), call: (api) => api.put('/alumni/profile', {}) },
+      {
+        name: 'get whose body never arrives',
+        limit: 25_000,
+        prepare: (t) => t.stallBody(200),
+        call: (api) => api.get('/me'),
+      },
+      {
+        name: 'download',
+        limit: 45_000,
+        prepare: (t) => t.hang(),
+        call: (api) => api.download('/payments/1/receipt'),
+      },
+      {
+        name: 'download whose body never arrives',
+        limit: 45_000,
+        prepare: (t) => t.stallBody(200),
+        call: (api) => api.download('/payments/1/receipt'),
+      },
+    ])('$name gives up after $limit ms as offline', async ({ limit, prepare, call }) => {
       const { api, transport } = setup();
       prepare(transport);
       let settled = false;
@@ -362,15 +414,23 @@ describe('offline flag', () => {
     expect(heard).toEqual([true, false]);
   });
 
-  test.each<[string, (transport: FakeFetch) => void, (api: ApiClient) => Promise<unknown>]>([
-    [
-      'a refused download',
-      (t) => t.answerJson(403, {}),
-      (api) => caught(api.download('/payments/1/receipt')),
-    ],
-    ['a download', (t) => t.answer(200, bytes('%PDF')), (api) => api.download('/payments/1/receipt')],
-    ['a probe answered 500', (t) => t.answer(500), (api) => api.probeConnection()],
-  ])('%s clears it', async (_, prepare, call) => {
+  test.each<{
+    name: string;
+    prepare: (transport: FakeFetch) => void;
+    call: (api: ApiClient) => Promise<unknown>;
+  }>([
+    {
+      name: 'a refused download',
+      prepare: (t) => t.answerJson(403, {}),
+      call: (api) => caught(api.download('/payments/1/receipt')),
+    },
+    {
+      name: 'a download',
+      prepare: (t) => t.answer(200, bytes('%PDF')),
+      call: (api) => api.download('/payments/1/receipt'),
+    },
+    { name: 'a probe answered 500', prepare: (t) => t.answer(500), call: (api) => api.probeConnection() },
+  ])('$name clears it', async ({ prepare, call }) => {
     const { api, transport } = setup();
     await goOffline(api, transport);
     prepare(transport);
@@ -387,22 +447,42 @@ describe('download', () => {
     await expect(api.download('/parent/academic/3')).resolves.toEqual(pdf);
   });
 
-  test.each<[number, string | Uint8Array, Record<string, string>, string]>([
-    [404, '{"message":"Report not found."}', { 'Content-Type': 'application/json' }, 'Report not found.'],
+  test.each<{ status: number; body: string | Uint8Array; headers: Record<string, string>; message: string }>([
+    {
+      status: 404,
+      body: '{"message":"Report not found."}',
+      headers: { 'Content-Type': 'application/json' },
+      message: 'Report not found.',
+    },
     // `errors` is not consulted, even when it would give a message.
-    [403, '{"errors":{"file":["Not yours."]},"message":"Forbidden."}', {}, 'Forbidden.'],
-    [422, '{"errors":{"file":["Not yours."]}}', {}, 'Unable to download this document.'],
-    [410, '{"message":null}', {}, 'Unable to download this document.'],
-    [500, '<html>Server Error</html>', { 'Content-Type': 'text/html' }, 'Unable to download this document.'],
-    [404, '["Not found."]', {}, 'Unable to download this document.'],
-    [404, '', {}, 'Unable to download this document.'],
-    [
-      404,
-      bytes('{"message":"Caf', 0xe9, '"}'),
-      { 'Content-Type': 'application/json; charset=latin1' },
-      'Café',
-    ],
-  ])('status %i with %p is refused', async (status, body, headers, message) => {
+    {
+      status: 403,
+      body: '{"errors":{"file":["Not yours."]},"message":"Forbidden."}',
+      headers: {},
+      message: 'Forbidden.',
+    },
+    {
+      status: 422,
+      body: '{"errors":{"file":["Not yours."]}}',
+      headers: {},
+      message: 'Unable to download this document.',
+    },
+    { status: 410, body: '{"message":null}', headers: {}, message: 'Unable to download this document.' },
+    {
+      status: 500,
+      body: '<html>Server Error</html>',
+      headers: { 'Content-Type': 'text/html' },
+      message: 'Unable to download this document.',
+    },
+    { status: 404, body: '["Not found."]', headers: {}, message: 'Unable to download this document.' },
+    { status: 404, body: '', headers: {}, message: 'Unable to download this document.' },
+    {
+      status: 404,
+      body: bytes('{"message":"Caf', 0xe9, '"}'),
+      headers: { 'Content-Type': 'application/json; charset=latin1' },
+      message: 'Café',
+    },
+  ])('status $status with $body is refused', async ({ status, body, headers, message }) => {
     const { api, transport } = setup();
     transport.answer(status, body, headers);
     const error = await caught(api.download('/payments/1/receipt'));
@@ -443,49 +523,58 @@ describe('sign-in', () => {
 
   const registration = { first_name: 'Ada', device_name: 'Old phone', privacy_acceptance: true };
 
-  test.each<[string, (api: ApiClient) => Promise<unknown>, string, unknown, string]>([
-    [
-      'verifyParentOtp',
-      (api) => api.verifyParentOtp('0712 345 678', '123456'),
-      '/parent/otp/verify',
-      { mobile: '0712 345 678', code: '123456', device_name: 'KLV Mobile' },
-      'parent',
-    ],
-    [
-      'verifyAlumniOtp',
-      (api) => api.verifyAlumniOtp('0754000111', '654321'),
-      '/alumni/otp/verify',
-      { mobile: '0754000111', code: '654321', device_name: 'KLV Mobile' },
-      'alumni',
-    ],
-    [
-      'registerAlumni',
-      (api) => api.registerAlumni(registration),
-      '/alumni/register',
-      { first_name: 'Ada', device_name: 'Kilovera Seminary Mobile', privacy_acceptance: true },
-      'alumni',
-    ],
-  ])('%s posts without a token, stores the token and then the role', async (_, call, path, body, role) => {
-    const storage = new LoggingStorage();
-    const { api, transport } = setup({}, storage);
-    const answer = { token: 'tok-new', role: 'parent', account: {} };
-    transport.answerJson(200, answer);
+  test.each<{
+    name: string;
+    call: (api: ApiClient) => Promise<unknown>;
+    path: string;
+    body: unknown;
+    role: string;
+  }>([
+    {
+      name: 'verifyParentOtp',
+      call: (api) => api.verifyParentOtp('0712 345 678', '123456'),
+      path: '/parent/otp/verify',
+      body: { mobile: '0712 345 678', code: '123456', device_name: 'KLV Mobile' },
+      role: 'parent',
+    },
+    {
+      name: 'verifyAlumniOtp',
+      call: (api) => api.verifyAlumniOtp('0754000111', '654321'),
+      path: '/alumni/otp/verify',
+      body: { mobile: '0754000111', code: '654321', device_name: 'KLV Mobile' },
+      role: 'alumni',
+    },
+    {
+      name: 'registerAlumni',
+      call: (api) => api.registerAlumni(registration),
+      path: '/alumni/register',
+      body: { first_name: 'Ada', device_name: 'Kilovera Seminary Mobile', privacy_acceptance: true },
+      role: 'alumni',
+    },
+  ])(
+    '$name posts without a token, stores the token and then the role',
+    async ({ call, path, body, role }) => {
+      const storage = new LoggingStorage();
+      const { api, transport } = setup({}, storage);
+      const answer = { token: 'tok-new', role: 'parent', account: {} };
+      transport.answerJson(200, answer);
 
-    await expect(call(api)).resolves.toEqual(answer);
+      await expect(call(api)).resolves.toEqual(answer);
 
-    const [sent] = transport.calls;
-    expect(sent.url).toBe(BASE + path);
-    expect(sent.method).toBe('POST');
-    expect(sent.headers.Authorization).toBeUndefined();
-    expect(JSON.parse(sent.body ?? '')).toEqual(body);
-    // The role comes from the call, not from the answer's `role`.
-    expect(storage.log).toEqual([
-      'start access_token=tok-new',
-      'end access_token',
-      `start account_role=${role}`,
-      'end account_role',
-    ]);
-  });
+      const [sent] = transport.calls;
+      expect(sent.url).toBe(BASE + path);
+      expect(sent.method).toBe('POST');
+      expect(sent.headers.Authorization).toBeUndefined();
+      expect(JSON.parse(sent.body ?? '')).toEqual(body);
+      // The role comes from the call, not from the answer's `role`.
+      expect(storage.log).toEqual([
+        'start access_token=tok-new',
+        'end access_token',
+        `start account_role=${role}`,
+        'end account_role',
+      ]);
+    },
+  );
 
   test('registerAlumni leaves the caller’s record as it was', async () => {
     const { api, transport } = setup({});
@@ -494,12 +583,12 @@ describe('sign-in', () => {
     expect(registration.device_name).toBe('Old phone');
   });
 
-  test.each<[string, number, unknown, new (...args: never[]) => Error]>([
-    ['no token', 200, { role: 'parent' }, TypeError],
-    ['a number as token', 200, { token: 12345 }, TypeError],
-    ['a null token', 201, { token: null }, TypeError],
-    ['a refusal', 422, { errors: { code: ['Wrong code.'] } }, ApiException],
-  ])('an answer with %s stores nothing', async (_, status, answer, failure) => {
+  test.each<{ name: string; status: number; answer: unknown; failure: new (...args: never[]) => Error }>([
+    { name: 'no token', status: 200, answer: { role: 'parent' }, failure: TypeError },
+    { name: 'a number as token', status: 200, answer: { token: 12345 }, failure: TypeError },
+    { name: 'a null token', status: 201, answer: { token: null }, failure: TypeError },
+    { name: 'a refusal', status: 422, answer: { errors: { code: ['Wrong code.'] } }, failure: ApiException },
+  ])('an answer with $name stores nothing', async ({ status, answer, failure }) => {
     const { api, transport, storage } = setup({});
     transport.answerJson(status, answer);
     await expect(caught(api.verifyParentOtp('0712345678', '123456'))).resolves.toBeInstanceOf(failure);
@@ -542,12 +631,24 @@ describe('logout', () => {
     expect(storage.values.size).toBe(0);
   });
 
-  test.each<[string, (transport: FakeFetch) => void, number, string, number | undefined]>([
-    ['refused', (t) => t.answerJson(401, { message: 'Unauthenticated.' }), 1, 'Unauthenticated.', 401],
-    ['offline', (t) => t.reject(), 1, OFFLINE, undefined],
+  test.each<{
+    name: string;
+    prepare: (transport: FakeFetch) => void;
+    requests: number;
+    message: string;
+    statusCode: number | undefined;
+  }>([
+    {
+      name: 'refused',
+      prepare: (t) => t.answerJson(401, { message: 'Unauthenticated.' }),
+      requests: 1,
+      message: 'Unauthenticated.',
+      statusCode: 401,
+    },
+    { name: 'offline', prepare: (t) => t.reject(), requests: 1, message: OFFLINE, statusCode: undefined },
   ])(
-    'when the server call fails (%s) it clears storage and then raises that failure',
-    async (_, prepare, requests, message, statusCode) => {
+    'when the server call fails ($name) it clears storage and then raises that failure',
+    async ({ prepare, requests, message, statusCode }) => {
       const { api, transport, storage } = setup(stored);
       prepare(transport);
 

@@ -1,4 +1,4 @@
-import { money, reportDate } from './money';
+import { money } from './money';
 
 describe('money', () => {
   it.each<[unknown, string]>([
@@ -19,41 +19,5 @@ describe('money', () => {
     [true, 'TZS 0'],
   ])('%p reads %s', (value, text) => {
     expect(money(value)).toBe(text);
-  });
-});
-
-describe('reportDate', () => {
-  it.each<[unknown, string, string]>([
-    ['2024-05-01', 'en', 'Released 1 May 2024'],
-    ['2024-05-01', 'sw', 'Imetolewa 1 Mei 2024'],
-    ['2024-12-31 23:59:00', 'en', 'Released 31 December 2024'],
-    ['2024-02-29T08:30:00', 'sw', 'Imetolewa 29 Februari 2024'],
-    ['01/05/2024', 'en', 'Academic report'],
-    ['01/05/2024', 'sw', 'Ripoti ya masomo'],
-    ['2023-02-29', 'en', 'Academic report'],
-    ['2024-13-01', 'en', 'Academic report'],
-    ['2024-05-01T25:00:00', 'en', 'Academic report'],
-    ['', 'en', 'Academic report'],
-    [null, 'en', 'Academic report'],
-    [20240501, 'en', 'Academic report'],
-  ])('%p in %s reads %s', (value, locale, text) => {
-    expect(reportDate(value, locale)).toBe(text);
-  });
-
-  it('converts a date-time with an offset to the phone zone', () => {
-    const dar = 'Africa/Dar_es_Salaam'; // UTC+3 all year
-    expect(reportDate('2024-05-01T22:00:00Z', 'en', dar)).toBe('Released 2 May 2024');
-    expect(reportDate('2024-05-01T20:59:59Z', 'en', dar)).toBe('Released 1 May 2024');
-    expect(reportDate('2024-05-02T01:00:00+05:00', 'sw', dar)).toBe('Imetolewa 1 Mei 2024');
-    expect(reportDate('2024-05-01T22:00:00-0300', 'en', dar)).toBe('Released 2 May 2024');
-    // A local date-time is never shifted, whatever the zone.
-    expect(reportDate('2024-05-01 23:30:00', 'en', dar)).toBe('Released 1 May 2024');
-  });
-
-  it('uses the zone of the phone when none is given', () => {
-    const local = new Date('2024-05-01T22:00:00Z');
-    const month = new Intl.DateTimeFormat('en-GB', { month: 'long' }).format(local);
-    const expected = `Released ${local.getDate()} ${month} ${local.getFullYear()}`;
-    expect(reportDate('2024-05-01T22:00:00Z', 'en')).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The one road for a PDF from the portal: download, save in the cache directory, hand to a viewer.
-import type { AppServices } from '../app/AppServices';
-import { ApiException } from './apiClient';
+import type { CacheFiles, FileOpener } from '../platform/types';
+import { ApiException, type ApiClient } from './apiClient';
 
 /**
  * A text made fit for a file name: every run of characters other than letters, digits, "_" and
@@ -20,7 +20,12 @@ export type DocumentOutcome =
   /** Saving or handing over failed. */
   | { outcome: 'failed'; error: unknown };
 
-export type DocumentServices = Pick<AppServices, 'api' | 'files' | 'openFile'>;
+/** The facilities a document needs: the portal client, the cache directory and a viewer. */
+export interface DocumentServices {
+  api: Pick<ApiClient, 'download'>;
+  files: CacheFiles;
+  openFile: FileOpener;
+}
 
 /**
  * Downloads the document at `path` (within the client's document time limit), saves it as

@@ -16,31 +16,53 @@ describe('tr', () => {
 
 describe('trArgs', () => {
   it.each([
-    ['en', { amount: 'TZS 5,000', count: 3 }, 'Your impact: TZS 5,000 across 3 contribution(s)'],
-    ['en', { amount: 'TZS 5,000' }, 'Your impact: TZS 5,000 across {count} contribution(s)'],
-    ['en', { amount: null, count: 0 }, 'Your impact:  across 0 contribution(s)'],
-    ['sw', { amount: 'TZS 5,000', count: 3 }, 'Msaada wako: TZS 5,000 kupitia michango 3'],
-  ])('%s %j', (locale, args, text) => expect(trArgs(locale, 'your_impact', args)).toBe(text));
+    {
+      name: 'both placeholders filled',
+      locale: 'en',
+      args: { amount: 'TZS 5,000', count: 3 },
+      text: 'Your impact: TZS 5,000 across 3 contribution(s)',
+    },
+    {
+      name: 'a placeholder without an entry stays',
+      locale: 'en',
+      args: { amount: 'TZS 5,000' },
+      text: 'Your impact: TZS 5,000 across {count} contribution(s)',
+    },
+    {
+      name: 'none gives the empty text',
+      locale: 'en',
+      args: { amount: null, count: 0 },
+      text: 'Your impact:  across 0 contribution(s)',
+    },
+    {
+      name: 'in Swahili',
+      locale: 'sw',
+      args: { amount: 'TZS 5,000', count: 3 },
+      text: 'Msaada wako: TZS 5,000 kupitia michango 3',
+    },
+  ])('$name', ({ locale, args, text }) => expect(trArgs(locale, 'your_impact', args)).toBe(text));
 });
 
 describe('trStatus', () => {
   it.each([
-    ['en', 'Partial', 'Partially paid'],
-    ['sw', 'successful', 'Imefanikiwa'],
-    ['en', 'EXPIRED', 'Expired'],
-    ['en', 'on hold', 'on hold'],
-    ['en', 'Awaiting Bank', 'Awaiting Bank'],
-    ['en', null, ''],
-  ])('%s %j gives %j', (locale, status, text) => expect(trStatus(locale, status)).toBe(text));
+    { name: 'a capital letter', locale: 'en', status: 'Partial', text: 'Partially paid' },
+    { name: 'in Swahili', locale: 'sw', status: 'successful', text: 'Imefanikiwa' },
+    { name: 'all capitals', locale: 'en', status: 'EXPIRED', text: 'Expired' },
+    { name: 'no word, with a space', locale: 'en', status: 'on hold', text: 'on hold' },
+    { name: 'no word, its own case kept', locale: 'en', status: 'Awaiting Bank', text: 'Awaiting Bank' },
+    { name: 'none', locale: 'en', status: null, text: '' },
+  ])('$name: $status reads "$text"', ({ locale, status, text }) =>
+    expect(trStatus(locale, status)).toBe(text),
+  );
 });
 
 describe('AppLanguageController', () => {
-  it.each([
-    [{}, 'sw', 'sw'],
-    [{}, 'fr', 'en'],
-    [{ app_language: 'en' }, 'sw', 'en'],
-    [{ app_language: 'sw' }, 'en', 'sw'],
-  ])('stored %j on a device in %s starts in %s', async (stored, device, locale) => {
+  it.each<{ name: string; stored: Record<string, string>; device: string; locale: string }>([
+    { name: 'nothing stored, a Swahili device', stored: {}, device: 'sw', locale: 'sw' },
+    { name: 'nothing stored, a French device', stored: {}, device: 'fr', locale: 'en' },
+    { name: 'English stored, a Swahili device', stored: { app_language: 'en' }, device: 'sw', locale: 'en' },
+    { name: 'Swahili stored, an English device', stored: { app_language: 'sw' }, device: 'en', locale: 'sw' },
+  ])('$name starts in $locale', async ({ stored, device, locale }) => {
     const language = new AppLanguageController(new MemorySecureStorage(stored), () => device);
     const heard = jest.fn();
     language.subscribe(heard);

@@ -1,6 +1,6 @@
 // Who is signed in: the session answer of `/me`, of code verification and of registration.
 import type { ApiClient } from '../apiClient';
-import { isTrue, numberOf, recordOf, roundHalfAway, type JsonRecord } from '../records';
+import { isTrue, numberOf, recordOf, roundHalfAway, textOf, type JsonRecord } from '../records';
 
 /** The two kinds of account; the app has a page set for each. */
 export type Role = 'parent' | 'alumni';
@@ -45,4 +45,26 @@ export function readSession(answer: JsonRecord): Session {
 /** The signed-in account, as the portal sees it now. */
 export async function me(api: Pick<ApiClient, 'get'>): Promise<Session> {
   return readSession(await api.get('/me'));
+}
+
+type SignIn = Pick<
+  ApiClient,
+  'requestParentOtp' | 'requestAlumniOtp' | 'verifyParentOtp' | 'verifyAlumniOtp'
+>;
+
+/** Asks the portal to send a sign-in code by SMS; its answer may carry a message for the user. */
+export async function requestCode(
+  api: SignIn,
+  role: Role,
+  mobile: string,
+): Promise<{ message: string | null }> {
+  const answer = role === 'parent' ? await api.requestParentOtp(mobile) : await api.requestAlumniOtp(mobile);
+  return { message: textOf(answer.message) };
+}
+
+/** Signs in with the SMS code; the client keeps the token and the role. */
+export async function verifyCode(api: SignIn, role: Role, mobile: string, code: string): Promise<Session> {
+  const answer =
+    role === 'parent' ? await api.verifyParentOtp(mobile, code) : await api.verifyAlumniOtp(mobile, code);
+  return readSession(answer);
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { Role } from '../../core/portal/session';
 import { FakePortal } from '../../test/fakePortal';
 import { renderPaymentStack } from './paymentTestStack';
-import type { PaymentScreenParams } from './PaymentScreen';
+import type { PaymentScreenParams } from './paymentParams';
 
 const QUOTE = {
   quote: { net_amount: 50000, charge_amount: '600', amount_to_pay: 50600.4 },
@@ -70,78 +71,78 @@ const FEE: PaymentScreenParams = {
 };
 
 describe('quote body per caller', () => {
-  type Row = [
-    string,
-    PaymentScreenParams,
-    { amount?: string; message?: string; private?: boolean; network?: string },
-    string,
-    Record<string, unknown>,
-  ];
+  interface Row {
+    name: string;
+    params: PaymentScreenParams;
+    input: { amount?: string; message?: string; private?: boolean; network?: string };
+    prefix: string;
+    body: Record<string, unknown>;
+  }
   const mobile = { msisdn: '0712345678' };
   it.each<Row>([
-    [
-      'fee',
-      FEE,
-      {},
-      '/parent/payments',
-      { amount: 150000, ...mobile, provider: 'tigo_push', student_fee_id: 17 },
-    ],
-    [
-      'wallet deposit',
-      {
+    {
+      name: 'fee',
+      params: FEE,
+      input: {},
+      prefix: '/parent/payments',
+      body: { amount: 150000, ...mobile, provider: 'tigo_push', student_fee_id: 17 },
+    },
+    {
+      name: 'wallet deposit',
+      params: {
         role: 'parent',
         title: 'Deposit to student wallet',
         quotePath: '/parent/wallet/deposits/quote',
         initiatePath: '/parent/wallet/deposits/initiate',
       },
-      { amount: '20000', network: 'airtel_push' },
-      '/parent/wallet/deposits',
-      { amount: 20000, ...mobile, provider: 'airtel_push' },
-    ],
-    [
-      'support of a project',
-      {
+      input: { amount: '20000', network: 'airtel_push' },
+      prefix: '/parent/wallet/deposits',
+      body: { amount: 20000, ...mobile, provider: 'airtel_push' },
+    },
+    {
+      name: 'support of a project',
+      params: {
         role: 'parent',
         title: 'New library',
         fundraisingProjectId: 3,
         quotePath: '/parent/support/quote',
         initiatePath: '/parent/support/initiate',
       },
-      { amount: '5000' },
-      '/parent/support',
-      { amount: 5000, ...mobile, provider: 'tigo_push', fundraising_project_id: 3 },
-    ],
-    [
-      'support of a fund',
-      {
+      input: { amount: '5000' },
+      prefix: '/parent/support',
+      body: { amount: 5000, ...mobile, provider: 'tigo_push', fundraising_project_id: 3 },
+    },
+    {
+      name: 'support of a fund',
+      params: {
         role: 'parent',
         title: 'Bursary fund',
         contributionCategoryId: 5,
         quotePath: '/parent/support/quote',
         initiatePath: '/parent/support/initiate',
       },
-      { amount: '5000', network: 'halotel_push' },
-      '/parent/support',
-      { amount: 5000, ...mobile, provider: 'halotel_push', contribution_category_id: 5 },
-    ],
-    [
-      'general support',
-      {
+      input: { amount: '5000', network: 'halotel_push' },
+      prefix: '/parent/support',
+      body: { amount: 5000, ...mobile, provider: 'halotel_push', contribution_category_id: 5 },
+    },
+    {
+      name: 'general support',
+      params: {
         role: 'parent',
         title: 'General contribution',
         quotePath: '/parent/support/quote',
         initiatePath: '/parent/support/initiate',
       },
-      { amount: '1000' },
-      '/parent/support',
-      { amount: 1000, ...mobile, provider: 'tigo_push' },
-    ],
-    [
-      'alumni fund with a message, kept private',
-      { role: 'alumni', title: 'Bursary fund', contributionCategoryId: 2 },
-      { amount: '25000', message: '  In memory of Fr. John  ', private: true, network: 'voda_push' },
-      '/alumni/payments',
-      {
+      input: { amount: '1000' },
+      prefix: '/parent/support',
+      body: { amount: 1000, ...mobile, provider: 'tigo_push' },
+    },
+    {
+      name: 'alumni fund with a message, kept private',
+      params: { role: 'alumni', title: 'Bursary fund', contributionCategoryId: 2 },
+      input: { amount: '25000', message: '  In memory of Fr. John  ', private: true, network: 'voda_push' },
+      prefix: '/alumni/payments',
+      body: {
         amount: 25000,
         ...mobile,
         provider: 'voda_push',
@@ -149,34 +150,34 @@ describe('quote body per caller', () => {
         message: 'In memory of Fr. John',
         anonymous_publicly: true,
       },
-    ],
-    [
-      'alumni project with a blank message',
-      { role: 'alumni', title: 'Chapel roof', fundraisingProjectId: 9 },
-      { amount: '25000', message: '   ' },
-      '/alumni/payments',
-      {
+    },
+    {
+      name: 'alumni project with a blank message',
+      params: { role: 'alumni', title: 'Chapel roof', fundraisingProjectId: 9 },
+      input: { amount: '25000', message: '   ' },
+      prefix: '/alumni/payments',
+      body: {
         amount: 25000,
         ...mobile,
         provider: 'tigo_push',
         fundraising_project_id: 9,
         anonymous_publicly: false,
       },
-    ],
-    [
-      'community verification',
-      {
+    },
+    {
+      name: 'community verification',
+      params: {
         role: 'alumni',
         title: 'Community verification contribution',
         fixedAmount: 10000,
         quotePath: '/alumni/community-verification/quote',
         initiatePath: '/alumni/community-verification/initiate',
       },
-      {},
-      '/alumni/community-verification',
-      { amount: 10000, ...mobile, provider: 'tigo_push', anonymous_publicly: false },
-    ],
-  ])('%s', async (_, params, input, prefix, body) => {
+      input: {},
+      prefix: '/alumni/community-verification',
+      body: { amount: 10000, ...mobile, provider: 'tigo_push', anonymous_publicly: false },
+    },
+  ])('$name', async ({ params, input, prefix, body }) => {
     const portal = paymentPortal(prefix);
     await openForm(params, portal);
     if (input.message !== undefined)
@@ -213,10 +214,10 @@ describe('payment form', () => {
     expect(screen.getByText('6/500')).toBeTruthy();
   });
 
-  it.each([
-    ['parent', undefined],
-    ['alumni', 10000],
-  ])('has no contribution panel for role %s with fixed amount %j', async (role, fixedAmount) => {
+  it.each<{ name: string; role: Role; fixedAmount?: number }>([
+    { name: 'a parent', role: 'parent' },
+    { name: 'alumni with a fixed amount', role: 'alumni', fixedAmount: 10000 },
+  ])('has no contribution panel for $name', async ({ role, fixedAmount }) => {
     await openForm({ role, title: 'Payment', fixedAmount }, new FakePortal());
     expect(screen.queryByText('Your contribution')).toBeNull();
   });
@@ -267,9 +268,15 @@ describe('review and confirmation', () => {
   });
 
   it.each([
-    ['Change payment details', () => press(screen.getByText('Change payment details'))],
-    ['dismissal', () => press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }))],
-  ])('%s sends nothing and keeps the form', async (_, leave) => {
+    {
+      name: 'Change payment details',
+      leave: () => press(screen.getByText('Change payment details')),
+    },
+    {
+      name: 'dismissal',
+      leave: () => press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true })),
+    },
+  ])('$name sends nothing and keeps the form', async ({ leave }) => {
     const portal = paymentPortal('/parent/payments');
     await openForm(FEE, portal);
     await fillAndReview('50000', ' 0712345678');
@@ -341,31 +348,31 @@ describe('review and confirmation', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      FEE,
-      { status: 422, json: { message: 'The fee is already settled.' } },
-      'The fee is already settled.',
-    ],
-    [
-      'no connection',
-      FEE,
-      { offline: true } as const,
-      'You are offline. Connect to Wi-Fi or mobile data to continue.',
-    ],
-    [
-      'an answer that is no record',
-      FEE,
-      { status: 200, json: [1, 2] },
-      'Unable to prepare the payment. Please try again.',
-    ],
-    [
-      'a fee id that is no whole number',
-      { ...FEE, studentFeeId: 'fee-17' },
-      { status: 200, json: QUOTE },
-      'Unable to prepare the payment. Please try again.',
-    ],
-  ])('a quote that fails with %s shows its text in the error box', async (_, params, reply, text) => {
+    {
+      name: 'a refusal',
+      params: FEE,
+      reply: { status: 422, json: { message: 'The fee is already settled.' } },
+      text: 'The fee is already settled.',
+    },
+    {
+      name: 'no connection',
+      params: FEE,
+      reply: { offline: true } as const,
+      text: 'You are offline. Connect to Wi-Fi or mobile data to continue.',
+    },
+    {
+      name: 'an answer that is no record',
+      params: FEE,
+      reply: { status: 200, json: [1, 2] },
+      text: 'Unable to prepare the payment. Please try again.',
+    },
+    {
+      name: 'a fee id that is no whole number',
+      params: { ...FEE, studentFeeId: 'fee-17' },
+      reply: { status: 200, json: QUOTE },
+      text: 'Unable to prepare the payment. Please try again.',
+    },
+  ])('a quote that fails with $name shows its text in the error box', async ({ params, reply, text }) => {
     const portal = new FakePortal().on('POST /parent/payments/quote', reply);
     await openForm(params, portal);
     fireEvent.changeText(mobileField(), '0712345678');

@@ -84,10 +84,10 @@ describe('polling', () => {
   });
 
   it.each([
-    ['failed', 'Payment not completed', 'ended'],
-    ['expired', 'Payment not completed', 'ended'],
-    ['successful', 'Payment received', 'success'],
-  ])('never checks a payment that starts %s', async (status, heading, badge) => {
+    { status: 'failed', heading: 'Payment not completed', badge: 'ended' },
+    { status: 'expired', heading: 'Payment not completed', badge: 'ended' },
+    { status: 'successful', heading: 'Payment received', badge: 'success' },
+  ])('never checks a payment that starts $status', async ({ status, heading, badge }) => {
     const portal = new FakePortal();
     await openStatus({ ...PENDING, status }, portal);
     await advance(30000);
@@ -160,9 +160,15 @@ describe('receipt', () => {
   const PDF = { pdf: 'receipt bytes' };
 
   it.each([
-    [41, 'R-1', '/payments/41/receipt', 'receipt-R-1.pdf'],
-    ['PAY/7', 'PAY/2024 7', '/payments/PAY%2F7/receipt', 'receipt-PAY-2024-7.pdf'],
-  ])('payment %j with reference %j is fetched from %s and saved as %s', async (id, reference, path, name) => {
+    { name: 'a number id', id: 41, reference: 'R-1', path: '/payments/41/receipt', file: 'receipt-R-1.pdf' },
+    {
+      name: 'an id and a reference with other characters',
+      id: 'PAY/7',
+      reference: 'PAY/2024 7',
+      path: '/payments/PAY%2F7/receipt',
+      file: 'receipt-PAY-2024-7.pdf',
+    },
+  ])('$name: fetched from $path and saved as $file', async ({ id, reference, path, file: name }) => {
     const portal = new FakePortal().on(`GET ${path}`, { status: 200, json: PDF });
     const { services } = await openStatus({ ...PAID, id, reference }, portal);
     for (let i = 0; i < 2; i += 1) {
@@ -224,10 +230,10 @@ describe('Return to home', () => {
   });
 
   it.each([
-    ['successful', true],
-    ['failed', false],
-    ['pending', false],
-  ])('outside the portal closes a %s payment with %s', async (status, value) => {
+    { status: 'successful', value: true },
+    { status: 'failed', value: false },
+    { status: 'pending', value: false },
+  ])('outside the portal closes a $status payment with $value', async ({ status, value }) => {
     const raised = jest.fn();
     portalHomeRequests.addListener(raised);
     try {

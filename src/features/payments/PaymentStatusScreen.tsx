@@ -5,27 +5,35 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
-import { colors } from '../../components/theme';
-import { pathSegment } from '../../core/apiClient';
+import { AppBar } from '../../components/AppBar';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
+import * as payments from '../../core/portal/payments';
 import { requestPortalHome } from '../../core/portalNavigation';
-import { textOf, type JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
-import { PaymentTopBar, ReviewRow, paymentColors } from './paymentParts';
+import type { PaymentStatusParams } from './paymentParams';
+import { ReviewRow } from './ReviewRow';
 import { isFinalStatus, money, receiptFileName } from './paymentRules';
 
-export type PaymentStatusParams = {
-  initialPayment: JsonRecord;
-  /** False only for the community verification, which wants the outcome back. */
-  returnToPortal: boolean;
-};
+// Shown in English in both languages.
+const FIXED_TEXTS = {
+  pageTitle: 'Payment status',
+  received: 'Payment received',
+  notCompleted: 'Payment not completed',
+  checkPhone: 'Check your phone',
+  amount: 'Amount',
+  reference: 'Reference',
+  noReference: '—',
+  status: 'Status',
+  verifying: 'Verifying securely…',
+  preparingReceipt: 'Preparing receipt…',
+  downloadReceipt: 'Download receipt',
+  returnHome: 'Return to home',
+} as const;
 
 const POLL_PERIOD = 5000;
-
-const paymentPath = (payment: JsonRecord, action: string) =>
-  `/payments/${pathSegment(textOf(payment.id) ?? '')}/${action}`;
 
 /** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
 export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentStatusParams) {
@@ -33,11 +41,11 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const { api } = services;
   const navigation = useNavigation();
   const close = usePageResult<boolean>();
-  const [payment, setPayment] = useState<JsonRecord>(initialPayment);
+  const [payment, setPayment] = useState(() => payments.readPayment(initialPayment));
   const [snack, setSnack] = useState<string | null>(null);
 
   // Refs, because the timer's ticks and the answers read them between renders.
-  const current = useRef(initialPayment);
+  const current = useRef(payment);
   const checking = useRef(false);
   const shown = useMounted();
   const receipt = useSingleFlight();
@@ -50,7 +58,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
       if (checking.current || isFinalStatus(current.current.status)) return;
       checking.current = true;
       try {
-        const answer = await api.post(paymentPath(current.current, 'status'), {});
+        const answer = await payments.status(api, current.current.id);
         if (shown.current) {
           current.current = answer;
           setPayment(answer);
@@ -65,7 +73,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
     return () => clearInterval(pollTimer);
   }, [api, shown]);
 
-  const status = textOf(payment.status);
+  const { status } = payment;
   const final = isFinalStatus(status);
   const successful = status === 'successful';
 
@@ -73,7 +81,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
     receipt.run(async () => {
       const result = await openDocument(
         services,
-        () => paymentPath(payment, 'receipt'),
+        () => payments.receiptPath(payment.id),
         receiptFileName(payment.reference),
       );
       // Saving and opening fail without a word; the button simply becomes usable again.
@@ -91,18 +99,18 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 
   return (
     <View style={styles.root}>
-      <PaymentTopBar title="Payment status" />
+      <AppBar title={FIXED_TEXTS.pageTitle} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
           <Text style={styles.heading}>
-            {successful ? 'Payment received' : final ? 'Payment not completed' : 'Check your phone'}
+            {successful ? FIXED_TEXTS.received : final ? FIXED_TEXTS.notCompleted : FIXED_TEXTS.checkPhone}
           </Text>
-          <Text style={styles.message}>{textOf(payment.message) ?? ''}</Text>
+          <Text style={styles.message}>{payment.message ?? ''}</Text>
           <View style={styles.rows}>
-            <ReviewRow label="Amount" value={money(payment.amount_to_pay)} />
-            <ReviewRow label="Reference" value={textOf(payment.reference) ?? '—'} />
-            <ReviewRow label="Status" value={(status ?? '').toUpperCase()} emphasis />
+            <ReviewRow label={FIXED_TEXTS.amount} value={money(payment.amountToPay)} />
+            <ReviewRow label={FIXED_TEXTS.reference} value={payment.reference ?? FIXED_TEXTS.noReference} />
+            <ReviewRow label={FIXED_TEXTS.status} value={(status ?? '').toUpperCase()} emphasis />
           </View>
           {!final ? (
             <View style={styles.verifying} testID="payment-verifying">
@@ -110,10 +118,10 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               <View style={styles.barFrame}>
                 <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
               </View>
-              <Text style={styles.verifyingText}>Verifying securely…</Text>
+              <Text style={styles.verifyingText}>{FIXED_TEXTS.verifying}</Text>
             </View>
           ) : null}
-          {successful && payment.has_receipt === true ? (
+          {successful && payment.hasReceipt ? (
             <Button
               mode="outlined"
               icon="download"
@@ -123,18 +131,18 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               style={styles.receipt}
               contentStyle={styles.buttonContent}
             >
-              {receipt.busy ? 'Preparing receipt…' : 'Download receipt'}
+              {receipt.busy ? FIXED_TEXTS.preparingReceipt : FIXED_TEXTS.downloadReceipt}
             </Button>
           ) : null}
           <Button
             mode="contained"
             onPress={returnToPortalHome}
             buttonColor={colors.green}
-            textColor={colors.white}
+            textColor={colors.onDark}
             style={styles.home}
             contentStyle={styles.buttonContent}
           >
-            Return to home
+            {FIXED_TEXTS.returnHome}
           </Button>
         </View>
       </ScrollView>
@@ -146,9 +154,9 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 }
 
 const BADGES = {
-  success: { icon: 'check', colour: colors.green, background: paymentColors.successBadge },
-  ended: { icon: 'close', colour: colors.gold, background: paymentColors.noticeBackground },
-  open: { icon: 'cellphone', colour: colors.gold, background: paymentColors.noticeBackground },
+  success: { icon: 'check', colour: colors.green, background: colors.successBackground },
+  ended: { icon: 'close', colour: colors.gold, background: colors.warningBackground },
+  open: { icon: 'cellphone', colour: colors.gold, background: colors.warningBackground },
 } as const;
 
 /** The round badge; it fades in with a slight overshooting grow whenever the status changes. */
@@ -189,34 +197,40 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
+  content: { padding: spacing.lg, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
   card: {
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderRadius: 24,
+    borderRadius: radii.panel,
     borderWidth: 1,
-    borderColor: paymentColors.rule,
-    padding: 24,
+    borderColor: colors.rule,
+    padding: spacing.xl,
     alignItems: 'stretch',
   },
   badge: {
     width: 88,
     height: 88,
-    borderRadius: 44,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  heading: { color: colors.deepGreen, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 18 },
-  message: { color: '#6B7F76', fontSize: 14, textAlign: 'center', marginTop: 8 },
+  heading: {
+    color: colors.deepGreen,
+    fontSize: typeSizes.title,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 18,
+  },
+  message: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', marginTop: spacing.sm },
   rows: { marginTop: 18 },
-  verifying: { marginTop: 18, alignItems: 'center', gap: 8 },
+  verifying: { marginTop: 18, alignItems: 'center', gap: spacing.sm },
   barFrame: { width: 180, height: 4 },
-  bar: { width: 180, height: 4, borderRadius: 2, backgroundColor: colors.track },
-  verifyingText: { color: '#6B7F76', fontSize: 13 },
-  receipt: { marginTop: 20, borderRadius: 16, borderColor: colors.green },
-  home: { marginTop: 12, borderRadius: 16 },
+  bar: { width: 180, height: 4, borderRadius: radii.track, backgroundColor: colors.track },
+  verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
+  receipt: { marginTop: 20, borderRadius: radii.xl, borderColor: colors.green },
+  home: { marginTop: spacing.md, borderRadius: radii.xl },
   buttonContent: { height: 50 },
 });

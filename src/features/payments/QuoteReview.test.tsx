@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readQuote } from '../../core/portal/payments';
 import { renderWithApp } from '../../test/renderWithApp';
 import { QuoteReview } from './QuoteReview';
 
@@ -9,7 +10,7 @@ describe('QuoteReview', () => {
     ['Change payment details', false],
   ])('"%s" answers %s once, however often it is tapped', (label, value) => {
     const onResult = jest.fn();
-    renderWithApp(<QuoteReview title="Term 2 fees" answer={{ quote: {} }} onResult={onResult} />);
+    renderWithApp(<QuoteReview title="Term 2 fees" quote={readQuote({ quote: {} })} onResult={onResult} />);
     const button = screen.getByText(label);
     act(() => {
       fireEvent.press(button);
@@ -21,9 +22,27 @@ describe('QuoteReview', () => {
 
   it('answers nothing when dismissed, and shows TZS 0 for a quote answer without amounts', () => {
     const onResult = jest.fn();
-    renderWithApp(<QuoteReview title="Term 2 fees" answer={{ quote_token: 't' }} onResult={onResult} />);
+    renderWithApp(
+      <QuoteReview title="Term 2 fees" quote={readQuote({ quote_token: 't' })} onResult={onResult} />,
+    );
     expect(screen.getAllByText('TZS 0')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     expect(onResult.mock.calls).toEqual([[undefined]]);
+  });
+
+  it('shows each amount of the quote beside its own label', () => {
+    renderWithApp(
+      <QuoteReview
+        title="Term 2 fees"
+        quote={readQuote({ quote: { net_amount: 50000, charge_amount: 600, amount_to_pay: 50600 } })}
+        onResult={jest.fn()}
+      />,
+    );
+    // Each row is its label followed by its value, in reading order.
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    const beside = (label: string) => texts[texts.indexOf(label) + 1];
+    expect(beside('Seminary receives')).toBe('TZS 50,000');
+    expect(beside('Provider charge')).toBe('TZS 600');
+    expect(beside('Total charged to phone')).toBe('TZS 50,600');
   });
 });

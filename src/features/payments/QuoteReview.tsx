@@ -4,21 +4,30 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { colors } from '../../components/theme';
-import { recordOf, type JsonRecord } from '../../core/records';
-import { ReviewRow } from './paymentParts';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import type { Quote } from '../../core/portal/payments';
+import { ReviewRow } from './ReviewRow';
 import { money } from './paymentRules';
+
+// Shown in English in both languages.
+const FIXED_TEXTS = {
+  caption: 'FINAL REVIEW',
+  net: 'Seminary receives',
+  charge: 'Provider charge',
+  total: 'Total charged to phone',
+  confirm: 'Confirm & send prompt →',
+  change: 'Change payment details',
+} as const;
 
 interface Props {
   title: string;
-  /** The whole quote answer; the amounts are read from its `quote` record. */
-  answer: JsonRecord;
+  quote: Quote;
   /** true to send the prompt, false to change the details, undefined when dismissed; called once. */
   onResult: (confirmed: boolean | undefined) => void;
 }
 
 /** The final review of a quote in a bottom sheet, before the prompt goes to the phone. */
-export function QuoteReview({ title, answer, onResult }: Props) {
+export function QuoteReview({ title, quote, onResult }: Props) {
   const insets = useSafeAreaInsets();
   // A second tap, or a dismissal racing a tap, must not answer twice.
   const answered = useRef(false);
@@ -27,31 +36,30 @@ export function QuoteReview({ title, answer, onResult }: Props) {
     answered.current = true;
     onResult(confirmed);
   };
-  const quote = recordOf(answer.quote);
 
   return (
     <BottomSheet visible onDismiss={() => finish(undefined)} testID="quote-review">
       <View style={{ paddingBottom: insets.bottom }}>
-        <Text style={styles.caption}>FINAL REVIEW</Text>
+        <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.rows}>
-          <ReviewRow label="Seminary receives" value={money(quote.net_amount)} />
-          <ReviewRow label="Provider charge" value={money(quote.charge_amount)} />
-          <ReviewRow label="Total charged to phone" value={money(quote.amount_to_pay)} emphasis />
+          <ReviewRow label={FIXED_TEXTS.net} value={money(quote.netAmount)} />
+          <ReviewRow label={FIXED_TEXTS.charge} value={money(quote.chargeAmount)} />
+          <ReviewRow label={FIXED_TEXTS.total} value={money(quote.amountToPay)} emphasis />
         </View>
         <Button
           mode="contained"
           onPress={() => finish(true)}
           buttonColor={colors.green}
-          textColor={colors.white}
+          textColor={colors.onDark}
           style={styles.confirm}
           contentStyle={styles.confirmContent}
           labelStyle={styles.confirmLabel}
         >
-          Confirm & send prompt →
+          {FIXED_TEXTS.confirm}
         </Button>
         <Button mode="text" onPress={() => finish(false)} textColor={colors.green} style={styles.change}>
-          Change payment details
+          {FIXED_TEXTS.change}
         </Button>
       </View>
     </BottomSheet>
@@ -59,11 +67,11 @@ export function QuoteReview({ title, answer, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.gold, fontSize: 12, fontWeight: '800', letterSpacing: 1.6 },
-  title: { color: colors.deepGreen, fontSize: 24, fontWeight: '800', marginTop: 6 },
-  rows: { marginTop: 16, marginBottom: 22 },
-  confirm: { borderRadius: 16 },
+  caption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
+  title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: 6 },
+  rows: { marginTop: spacing.lg, marginBottom: 22 },
+  confirm: { borderRadius: radii.xl },
   confirmContent: { height: 54 },
-  confirmLabel: { fontSize: 16, fontWeight: '700' },
-  change: { marginTop: 8 },
+  confirmLabel: { fontSize: typeSizes.button, fontWeight: '700' },
+  change: { marginTop: spacing.sm },
 });

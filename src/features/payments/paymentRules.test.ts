@@ -11,22 +11,31 @@ import {
 } from './paymentRules';
 
 describe('amount rule', () => {
-  it.each([
-    ['999', undefined, AMOUNT_TOO_LOW],
-    ['1000', undefined, null],
-    ['1,000', undefined, AMOUNT_TOO_LOW],
-    ['1000.50', undefined, AMOUNT_TOO_LOW],
-    ['', undefined, AMOUNT_TOO_LOW],
-    [' 5000', undefined, AMOUNT_TOO_LOW],
-    ['-5000', undefined, AMOUNT_TOO_LOW],
-    ['150000', 150000, null],
-    ['150001', 150000, AMOUNT_OVER_BALANCE],
+  it.each<{ name: string; text: string; balance?: number; message: string | null }>([
+    { name: 'below the minimum', text: '999', message: AMOUNT_TOO_LOW },
+    { name: 'the minimum', text: '1000', message: null },
+    { name: 'with a group comma', text: '1,000', message: AMOUNT_TOO_LOW },
+    { name: 'with a fraction', text: '1000.50', message: AMOUNT_TOO_LOW },
+    { name: 'empty', text: '', message: AMOUNT_TOO_LOW },
+    { name: 'with a leading space', text: ' 5000', message: AMOUNT_TOO_LOW },
+    { name: 'negative', text: '-5000', message: AMOUNT_TOO_LOW },
+    { name: 'the whole balance', text: '150000', balance: 150000, message: null },
+    { name: 'over the balance', text: '150001', balance: 150000, message: AMOUNT_OVER_BALANCE },
     // A balance with a half fills the field rounded up, which then exceeds it.
-    [initialAmount(undefined, 150000.5), 150000.5, AMOUNT_OVER_BALANCE],
+    {
+      name: 'the filled-in amount of a balance with a half',
+      text: initialAmount(undefined, 150000.5),
+      balance: 150000.5,
+      message: AMOUNT_OVER_BALANCE,
+    },
     // A fixed amount is validated like a typed one: below 1000 it can never pass.
-    [initialAmount(500, undefined), undefined, AMOUNT_TOO_LOW],
-    ['999', 500, AMOUNT_TOO_LOW],
-  ])('%j with balance %j gives %j', (text, balance, message) =>
+    {
+      name: 'a fixed amount below the minimum',
+      text: initialAmount(500, undefined),
+      message: AMOUNT_TOO_LOW,
+    },
+    { name: 'below the minimum with a smaller balance', text: '999', balance: 500, message: AMOUNT_TOO_LOW },
+  ])('$name ($text) gives $message', ({ text, balance, message }) =>
     expect(amountError(text, balance)).toBe(message),
   );
 });
@@ -46,12 +55,12 @@ describe('mobile number rule', () => {
 
 describe('initial amount', () => {
   it.each([
-    [10000, 250000, '10000'],
-    [undefined, 150000.5, '150001'],
-    [null, -2.5, '-3'],
-    [undefined, 149999.4, '149999'],
-    [undefined, undefined, ''],
-  ])('fixed %j, balance %j starts as %j', (fixed, balance, text) =>
+    { name: 'a fixed amount wins over the balance', fixed: 10000, balance: 250000, text: '10000' },
+    { name: 'a balance with a half rounds up', fixed: undefined, balance: 150000.5, text: '150001' },
+    { name: 'a negative half rounds away from zero', fixed: null, balance: -2.5, text: '-3' },
+    { name: 'a balance below a half rounds down', fixed: undefined, balance: 149999.4, text: '149999' },
+    { name: 'neither', fixed: undefined, balance: undefined, text: '' },
+  ])('$name: starts as "$text"', ({ fixed, balance, text }) =>
     expect(initialAmount(fixed, balance)).toBe(text),
   );
 });

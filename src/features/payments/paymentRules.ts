@@ -1,5 +1,6 @@
 // The payment form's rules, kept apart from the screens so that each rule can be checked alone.
 import { safeFileName } from '../../core/openDocument';
+import type { Role } from '../../core/portal/session';
 import { roundHalfAway, textOf, wholeNumberOf, type JsonRecord } from '../../core/records';
 
 export const AMOUNT_TOO_LOW = 'Enter an amount of at least TZS 1,000.';
@@ -30,7 +31,7 @@ export function initialAmount(fixedAmount?: number | null, balance?: number | nu
 }
 
 export interface QuoteInput {
-  role: string;
+  role: Role;
   studentFeeId?: string | null;
   fundraisingProjectId?: number | null;
   contributionCategoryId?: number | null;

@@ -9,8 +9,9 @@ import type { RootStackParams } from '../../app/routes';
 import { pushForResult } from '../../core/pageResults';
 import { FakePortal } from '../../test/fakePortal';
 import { renderWithApp } from '../../test/renderWithApp';
-import { PaymentScreen, type PaymentScreenParams } from './PaymentScreen';
-import { PaymentStatusScreen, type PaymentStatusParams } from './PaymentStatusScreen';
+import type { PaymentScreenParams, PaymentStatusParams } from './paymentParams';
+import { PaymentScreen } from './PaymentScreen';
+import { PaymentStatusScreen } from './PaymentStatusScreen';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

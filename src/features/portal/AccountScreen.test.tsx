@@ -1,13 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 
+import type { Role } from '../../core/portal/session';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AccountScreen } from './AccountScreen';
 
 describe('AccountScreen', () => {
-  it.each([
-    ['alumni', 'My alumni profile', 'Update your story, privacy and notification preferences'],
-    ['parent', 'Parent account', 'Signed in securely on this device'],
-  ])('for %s the profile card reads %s', async (role, title, subtitle) => {
+  it.each<{ role: Role; title: string; subtitle: string }>([
+    {
+      role: 'alumni',
+      title: 'My alumni profile',
+      subtitle: 'Update your story, privacy and notification preferences',
+    },
+    { role: 'parent', title: 'Parent account', subtitle: 'Signed in securely on this device' },
+  ])('for $role the profile card reads $title', async ({ role, title, subtitle }) => {
     renderWithApp(<AccountScreen role={role} />);
     await act(async () => {});
     expect(screen.getByText('ACCOUNT')).toBeTruthy();

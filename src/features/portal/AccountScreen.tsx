@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors, spacing } from '../../components/theme';
+import type { Role } from '../../core/portal/session';
 import { useTexts } from '../../l10n/AppLanguageScope';
 
 /** The account tab: the way to the member's profile and two notes on privacy and payment safety. */
-export function AccountScreen({ role }: { role: string }) {
+export function AccountScreen({ role }: { role: Role }) {
   const { tr } = useTexts();
   const isParent = role === 'parent';
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readAlumniDashboard } from '../../core/portal/alumni';
 import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AlumniHome } from './AlumniHome';
@@ -14,7 +15,7 @@ function dashboard(overrides: JsonRecord = {}): JsonRecord {
 }
 
 async function show(record: JsonRecord, onOpenProject?: (id: string) => void) {
-  renderWithApp(<AlumniHome dashboard={record} onOpenProject={onOpenProject} />);
+  renderWithApp(<AlumniHome dashboard={readAlumniDashboard(record)} onOpenProject={onOpenProject} />);
   await act(async () => {});
 }
 

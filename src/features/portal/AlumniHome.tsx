@@ -5,7 +5,7 @@ import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors, radii, spacing } from '../../components/theme';
 import { money } from '../../core/money';
-import { listOf, recordOf, textOf, type JsonRecord } from '../../core/records';
+import type { AlumniDashboard } from '../../core/portal/alumni';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
@@ -17,33 +17,30 @@ export function AlumniHome({
   onContribute,
   onOpenProject,
 }: {
-  dashboard: JsonRecord;
+  dashboard: AlumniDashboard;
   onContribute?: () => void;
   onOpenProject?: (id: string) => void;
 }) {
   const { tr, trArgs } = useTexts();
-  const profile = recordOf(dashboard.profile);
-  const statistics = recordOf(dashboard.statistics);
-  const projects = listOf(dashboard.projects);
+  const { profile, statistics, projects } = dashboard;
 
   return (
     <View style={homeStyles.page}>
       <PortalHero
         eyebrow={tr('welcome_home')}
-        title={trArgs('story_continues', { name: textOf(profile.name) })}
-        subtitle={`${textOf(profile.alumni_number) ?? tr('alumni_community')} · ${textOf(profile.status) ?? ''}`}
+        title={trArgs('story_continues', { name: profile.name })}
+        subtitle={`${profile.alumniNumber ?? tr('alumni_community')} · ${profile.status ?? ''}`}
       />
       <View style={[homeStyles.metrics, homeStyles.row]}>
         <MetricCard
           label={tr('lifetime_support')}
-          value={money(statistics.total_contributed)}
+          value={money(statistics.totalContributed)}
           positive
           testID="metric-lifetime"
         />
         <MetricCard
           label={tr('projects_supported')}
-          // An absent count reads as 0 rather than an empty card.
-          value={textOf(statistics.projects_supported) ?? '0'}
+          value={statistics.projectsSupported}
           positive
           testID="metric-projects"
         />
@@ -72,13 +69,13 @@ export function AlumniHome({
       </View>
       <SectionTitle eyebrow={tr('impact')} title={tr('active_projects')} />
       {projects.map((project, i) => {
-        const id = textOf(project.id);
+        const { id } = project;
         return (
           <DataCard
             key={`project-${i}`}
-            title={textOf(project.title) ?? ''}
-            subtitle={trArgs('percent_funded', { progress: textOf(project.progress) })}
-            amount={money(project.raised_amount)}
+            title={project.title ?? ''}
+            subtitle={trArgs('percent_funded', { progress: project.progress })}
+            amount={money(project.raisedAmount)}
             icon="hand-heart"
             onTap={onOpenProject && id !== null ? () => onOpenProject(id) : undefined}
           />

@@ -82,9 +82,9 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['a read card sends nothing', [READ], 'Exams', 0],
-    ['a refused mark-read leaves the list as it is', [UNREAD], 'Visiting day', 1],
-  ])('%s', async (_, data, title, puts) => {
+    { name: 'a read card sends nothing', data: [READ], title: 'Exams', puts: 0 },
+    { name: 'a refused mark-read leaves the list as it is', data: [UNREAD], title: 'Visiting day', puts: 1 },
+  ])('$name', async ({ data, title, puts }) => {
     const portal = new FakePortal()
       .on('GET /notifications', { status: 200, json: { data } })
       .on('PUT /notifications/17/read', { status: 500, json: { message: 'No.' } });

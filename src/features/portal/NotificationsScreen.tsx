@@ -8,25 +8,21 @@ import { DataCard } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors, spacing } from '../../components/theme';
-import { pathSegment } from '../../core/apiClient';
-import { dataList, textOf, type JsonRecord } from '../../core/records';
+import * as notifications from '../../core/portal/notifications';
 import { useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-
-const isUnread = (notification: JsonRecord) =>
-  notification.read_at === null || notification.read_at === undefined;
 
 /** The school's notifications to this account; tapping an unread one marks it read. */
 export function NotificationsScreen() {
   const api = useApi();
   const { tr } = useTexts();
-  const load = useCallback(() => api.get('/notifications'), [api]);
+  const load = useCallback(() => notifications.list(api), [api]);
   const { state, reload } = useRequest(load);
 
-  const markRead = async (notification: JsonRecord) => {
-    if (!isUnread(notification)) return;
+  const markRead = async (notification: notifications.Notification) => {
+    if (!notification.unread) return;
     try {
-      await api.put(`/notifications/${pathSegment(textOf(notification.id) ?? '')}/read`, {});
+      await notifications.markRead(api, notification.id);
     } catch {
       // The card stays unread; tapping it again repeats the request.
       return;
@@ -38,18 +34,18 @@ export function NotificationsScreen() {
     <RequestView state={state} loadingMessage={tr('loading_notifications')} onRetry={() => void reload()}>
       {(answer) => (
         <FlatList
-          data={dataList(answer)}
-          keyExtractor={(notification, index) => `${index}:${textOf(notification.id) ?? ''}`}
+          data={answer}
+          keyExtractor={(notification, index) => `${index}:${notification.id ?? ''}`}
           renderItem={({ item, index }) => {
-            const unread = isUnread(item);
+            const { unread } = item;
             return (
               <DataCard
                 testID={`notification-${index}`}
-                title={textOf(item.title) ?? tr('seminary_notification')}
-                subtitle={textOf(item.message) ?? ''}
+                title={item.title ?? tr('seminary_notification')}
+                subtitle={item.message ?? ''}
                 status={unread ? tr('new') : null}
                 icon={unread ? 'bell-ring' : 'bell-outline'}
-                onTap={() => void markRead({ ...item })}
+                onTap={() => void markRead(item)}
               />
             );
           }}

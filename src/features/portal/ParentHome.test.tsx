@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readParentDashboard } from '../../core/portal/parent';
 import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { ParentHome } from './ParentHome';
@@ -17,8 +18,8 @@ function dashboard(overrides: JsonRecord = {}): JsonRecord {
   };
 }
 
-async function show(record: JsonRecord) {
-  renderWithApp(<ParentHome dashboard={record} />);
+async function show(record: JsonRecord, onSupport = () => {}) {
+  renderWithApp(<ParentHome dashboard={readParentDashboard(record)} onSupport={onSupport} />);
   // The icon font settles after the first render.
   await act(async () => {});
 }
@@ -38,15 +39,21 @@ describe('ParentHome', () => {
     expect(screen.getByText('TOTAL BALANCE')).toBeTruthy();
     expect(screen.getByTestId('metric-invoiced')).toHaveStyle({ backgroundColor: PALE_GREEN });
     expect(screen.getByTestId('metric-paid')).toHaveStyle({ backgroundColor: PALE_GREEN });
-    expect(screen.getByText('Explore ways to support')).toBeTruthy();
+  });
+
+  it('opens the support page from its card', async () => {
+    const onSupport = jest.fn();
+    await show(dashboard(), onSupport);
+    fireEvent.press(screen.getByText('Explore ways to support'));
+    expect(onSupport).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [0, 'TZS 0', PALE_GREEN],
-    [1500, 'TZS 1,500', PALE_AMBER],
-    [-200, 'TZS -200', PALE_GREEN],
-    ['1500', 'TZS 1,500', PALE_AMBER],
-  ])('a balance of %p shows %s on %s', async (balance, text, background) => {
+    { name: 'nothing owed', balance: 0, text: 'TZS 0', background: PALE_GREEN },
+    { name: 'money owed', balance: 1500, text: 'TZS 1,500', background: PALE_AMBER },
+    { name: 'money in credit', balance: -200, text: 'TZS -200', background: PALE_GREEN },
+    { name: 'owed, given as text', balance: '1500', text: 'TZS 1,500', background: PALE_AMBER },
+  ])('a balance with $name shows $text on $background', async ({ balance, text, background }) => {
     await show(dashboard({ finance: { invoiced: 0, paid: 0, balance } }));
     expect(screen.getByTestId('metric-balance')).toHaveStyle({ backgroundColor: background });
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { spacing } from '../../components/theme';
 import { money } from '../../core/money';
-import { listOf, numberOf, recordOf, textOf, type JsonRecord } from '../../core/records';
+import type { ParentDashboard } from '../../core/portal/parent';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
@@ -21,22 +21,19 @@ const FIXED_TEXTS = {
 const HOME_LIST_LIMIT = 3;
 
 /** The parent's home page, built wholly from the dashboard record; it sends no request itself. */
-export function ParentHome({ dashboard, onSupport }: { dashboard: JsonRecord; onSupport?: () => void }) {
+export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboard; onSupport: () => void }) {
   const { tr, trArgs } = useTexts();
-  const student = recordOf(dashboard.student);
-  const finance = recordOf(dashboard.finance);
-  const owing = numberOf(finance.balance) > 0;
-  const outstanding = listOf(dashboard.fees)
-    .filter((fee) => numberOf(fee.balance) > 0)
-    .slice(0, HOME_LIST_LIMIT);
-  const reports = listOf(dashboard.academic_reports).slice(0, HOME_LIST_LIMIT);
+  const { student, finance } = dashboard;
+  const owing = finance.balance > 0;
+  const outstanding = dashboard.fees.filter((fee) => fee.balance > 0).slice(0, HOME_LIST_LIMIT);
+  const reports = dashboard.reports.slice(0, HOME_LIST_LIMIT);
 
   return (
     <View style={homeStyles.page}>
       <PortalHero
         eyebrow={tr('family_portal')}
-        title={trArgs('hello_student', { name: textOf(student.name) })}
-        subtitle={`${textOf(student.class) ?? tr('current_student')} · ${textOf(student.admission_number) ?? ''}`}
+        title={trArgs('hello_student', { name: student.name })}
+        subtitle={`${student.className ?? tr('current_student')} · ${student.admissionNumber ?? ''}`}
       />
       <View style={homeStyles.metrics}>
         <MetricCard
@@ -58,13 +55,12 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: JsonRecord; on
       <View style={homeStyles.invite}>
         <Text style={homeStyles.inviteTitle}>{FIXED_TEXTS.supportTitle}</Text>
         <Text style={[homeStyles.inviteText, styles.inviteText]}>{FIXED_TEXTS.supportText}</Text>
-        {/* Disabled until the shell has a support page to open. */}
         <Button
           mode="contained"
           icon="heart"
           onPress={onSupport}
-          disabled={!onSupport}
           style={styles.inviteButton}
+          testID="support-button"
         >
           {FIXED_TEXTS.supportButton}
         </Button>
@@ -73,18 +69,18 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: JsonRecord; on
       {outstanding.map((fee, i) => (
         <DataCard
           key={`fee-${i}`}
-          title={textOf(fee.name) ?? ''}
+          title={fee.name ?? ''}
           subtitle={tr('balance_due')}
           amount={money(fee.balance)}
-          status={textOf(fee.status) ?? undefined}
+          status={fee.status ?? undefined}
         />
       ))}
       <SectionTitle eyebrow={tr('latest')} title={tr('academic_reports')} />
       {reports.map((report, i) => (
         <DataCard
           key={`report-${i}`}
-          title={textOf(report.name) ?? tr('academic_report')}
-          subtitle={textOf(report.date) ?? ''}
+          title={report.name ?? tr('academic_report')}
+          subtitle={report.date ?? ''}
           icon="book-open-variant"
         />
       ))}

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { RootStackParams } from '../../app/routes';
+import type { Role } from '../../core/portal/session';
 import { portalHomeRequests, requestPortalHome } from '../../core/portalNavigation';
 import { swahili } from '../../l10n/catalogue';
 import { FakePortal } from '../../test/fakePortal';
@@ -28,7 +29,7 @@ const ALUMNI_DASHBOARD = {
 
 const ok = (json: unknown) => ({ status: 200, json });
 
-function portalFor(role: string): FakePortal {
+function portalFor(role: Role): FakePortal {
   const portal = new FakePortal();
   if (role === 'alumni') {
     return portal
@@ -39,10 +40,14 @@ function portalFor(role: string): FakePortal {
   return portal
     .on(`GET /${role}/dashboard`, ok(PARENT_DASHBOARD))
     .on('GET /parent/fees', ok({ data: [{ id: 1, name: 'Boarding fee', balance: 120000 }] }))
-    .on('GET /parent/academic', ok({ data: [{ id: 3, name: 'Mid-term report', date: '2024-05-01' }] }));
+    .on('GET /parent/academic', ok({ data: [{ id: 3, name: 'Mid-term report', date: '2024-05-01' }] }))
+    .on(
+      'GET /parent/wallet',
+      ok({ balance: 42000, is_active: true, transactions: [{ direction: 'credit', amount: 5000 }] }),
+    );
 }
 
-function showShell(role: string, portal = portalFor(role)) {
+function showShell(role: Role, portal = portalFor(role)) {
   const onSignedOut = jest.fn();
   const setup = renderWithApp(
     <NavigationContainer>
@@ -65,32 +70,29 @@ function selectTab(key: string) {
 }
 
 describe('PortalShell tabs', () => {
-  it.each([
-    [
-      'alumni',
-      'Alumni Portal',
-      ['Home', 'Projects', 'Activity', 'Profile'],
-      ['GET /alumni/dashboard', 'GET /alumni/projects', 'GET /alumni/contributions'],
-    ],
-    [
-      'parent',
-      'Parent Portal',
-      ['Home', 'Fees', 'Wallet', 'Academic'],
-      ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
-    ],
-    [
-      'guardian',
-      'Parent Portal',
-      ['Home', 'Fees', 'Wallet', 'Academic'],
-      ['GET /guardian/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
-    ],
-  ])('role %p: title %p, tabs %j, and every page loads at once: %j', async (role, title, labels, routes) => {
-    const { portal } = showShell(role);
-    expect(await screen.findByText(title)).toBeTruthy();
-    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
-    await waitFor(() => expect(portal.requests).toHaveLength(routes.length));
-    expect(portal.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([...routes].sort());
-  });
+  it.each<{ role: Role; title: string; labels: string[]; routes: string[] }>([
+    {
+      role: 'alumni',
+      title: 'Alumni Portal',
+      labels: ['Home', 'Projects', 'Activity', 'Profile'],
+      routes: ['GET /alumni/dashboard', 'GET /alumni/projects', 'GET /alumni/contributions'],
+    },
+    {
+      role: 'parent',
+      title: 'Parent Portal',
+      labels: ['Home', 'Fees', 'Wallet', 'Academic'],
+      routes: ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic', 'GET /parent/wallet'],
+    },
+  ])(
+    'role $role: title $title, its tabs, and every page loads at once',
+    async ({ role, title, labels, routes }) => {
+      const { portal } = showShell(role);
+      expect(await screen.findByText(title)).toBeTruthy();
+      for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+      await waitFor(() => expect(portal.requests).toHaveLength(routes.length));
+      expect(portal.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([...routes].sort());
+    },
+  );
 
   it('shows the home page first and each tab page on selection, reloading nothing', async () => {
     const { portal } = showShell('parent');
@@ -102,14 +104,19 @@ describe('PortalShell tabs', () => {
     expect(screen.getByText('Boarding fee')).toBeVisible();
     expect(screen.queryByText('Hello, Baraka Mrosso.')).toBeNull();
     selectTab('wallet');
-    expect(screen.getByText('Student wallet — coming in a later version')).toBeVisible();
+    expect(screen.getByText('TZS 42,000')).toBeVisible();
     selectTab('academic');
     expect(await screen.findByText('Mid-term report')).toBeVisible();
     selectTab('fees');
     selectTab('home');
     expect(screen.getByText('Hello, Baraka Mrosso.')).toBeVisible();
 
-    for (const route of ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic']) {
+    for (const route of [
+      'GET /parent/dashboard',
+      'GET /parent/fees',
+      'GET /parent/academic',
+      'GET /parent/wallet',
+    ]) {
       expect(portal.count(route)).toBe(1);
     }
   });
@@ -133,7 +140,7 @@ describe('PortalShell tabs', () => {
   it('follows a change of language at once without a request', async () => {
     const { portal, language } = showShell('parent');
     await screen.findByText('Hello, Baraka Mrosso.');
-    await waitFor(() => expect(portal.requests).toHaveLength(3));
+    await waitFor(() => expect(portal.requests).toHaveLength(4));
     await act(() => language.change('sw'));
     expect(screen.getByText(swahili.parent_portal)).toBeTruthy();
     for (const key of ['home', 'fees', 'wallet', 'academic'] as const) {
@@ -142,7 +149,7 @@ describe('PortalShell tabs', () => {
     expect(screen.getByText(swahili.school_fees, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(swahili.family_portal)).toBeTruthy();
     expect(screen.queryByText('Parent Portal')).toBeNull();
-    expect(portal.requests).toHaveLength(3);
+    expect(portal.requests).toHaveLength(4);
   });
 });
 
@@ -235,10 +242,10 @@ describe('PortalShell app bar', () => {
   });
 
   it.each([
-    ['answers', ok({ message: 'Signed out.' })],
-    ['refuses', { status: 500, json: { message: 'Server error.' } }],
-    ['cannot be reached', { offline: true as const }],
-  ])('signs out after the sign-out request, also when the server %s', async (_, reply) => {
+    { name: 'answers', reply: ok({ message: 'Signed out.' }) },
+    { name: 'refuses', reply: { status: 500, json: { message: 'Server error.' } } },
+    { name: 'cannot be reached', reply: { offline: true as const } },
+  ])('signs out after the sign-out request, also when the server $name', async ({ reply }) => {
     const { portal, storage, onSignedOut } = showShell('parent');
     await screen.findByText('Hello, Baraka Mrosso.');
     const logout = portal.hold('POST /logout');

@@ -10,18 +10,21 @@ import { useApi } from '../../app/AppServices';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors, spacing, typeSizes } from '../../components/theme';
-import { pathSegment } from '../../core/apiClient';
+import type { ApiClient } from '../../core/apiClient';
+import * as alumni from '../../core/portal/alumni';
+import * as parent from '../../core/portal/parent';
+import type { Role } from '../../core/portal/session';
 import { portalHomeRequests } from '../../core/portalNavigation';
 import { signOut } from '../../core/signOut';
 import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { LanguageButton } from '../../l10n/LanguageButton';
+import { StudentWalletScreen } from '../wallet/StudentWalletScreen';
 import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
 import { RemoteList } from './RemoteList';
-import { WalletPlaceholder } from './WalletPlaceholder';
 
 interface Tab {
   key: string;
@@ -45,38 +48,40 @@ const PARENT_TABS: Tab[] = [
 ];
 
 /** The pages behind tabs 1 to 3 of a role. */
-function otherPages(alumni: boolean, role: string, tr: Texts['tr']): ReactNode[] {
-  if (alumni) {
+function otherPages(role: Role, tr: Texts['tr']): ReactNode[] {
+  if (role === 'alumni') {
     return [
-      <RemoteList key="projects" path="/alumni/projects" title={tr('seminary_projects')} isProjects />,
-      <RemoteList
-        key="activity"
-        path="/alumni/contributions"
-        title={tr('my_contributions')}
-        isContributions
-      />,
+      <RemoteList key="projects" kind="projects" title={tr('seminary_projects')} />,
+      <RemoteList key="activity" kind="contributions" title={tr('my_contributions')} />,
       <AccountScreen key="profile" role={role} />,
     ];
   }
   return [
-    <RemoteList key="fees" path="/parent/fees" title={tr('school_fees')} />,
-    <WalletPlaceholder key="wallet" />,
-    <RemoteList key="academic" path="/parent/academic" title={tr('academic_reports')} isReports />,
+    <RemoteList key="fees" kind="fees" title={tr('school_fees')} />,
+    <StudentWalletScreen key="wallet" />,
+    <RemoteList key="academic" kind="reports" title={tr('academic_reports')} />,
   ];
 }
 
+type Dashboard =
+  { role: 'alumni'; view: alumni.AlumniDashboard } | { role: 'parent'; view: parent.ParentDashboard };
+
+async function loadDashboard(api: ApiClient, role: Role): Promise<Dashboard> {
+  if (role === 'alumni') return { role, view: await alumni.dashboard(api) };
+  return { role, view: await parent.dashboard(api) };
+}
+
 /** The signed-in home: app bar, the role's four tab pages (all kept alive) and the bottom bar. */
-export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: () => void }) {
+export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: () => void }) {
   const api = useApi();
   const texts = useTexts();
   const { tr } = texts;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const insets = useSafeAreaInsets();
-  const alumni = role === 'alumni';
-  const tabs = alumni ? ALUMNI_TABS : PARENT_TABS;
+  const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const { state: dashboard, reload } = useRequest(() => api.get(`/${pathSegment(role)}/dashboard`));
+  const { state: dashboard, reload } = useRequest(() => loadDashboard(api, role));
 
   // The payment status screen raises the signal to bring the user back to the home tab. Setting
   // the index to 0 when it already is 0 changes nothing, so no check is needed here.
@@ -95,6 +100,8 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
     }
   }, [reload]);
 
+  const openSupport = useCallback(() => navigation.navigate('SeminarySupport'), [navigation]);
+
   const homePage = (
     <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
       {(answer) => (
@@ -109,13 +116,17 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
             />
           }
         >
-          {alumni ? <AlumniHome dashboard={answer} /> : <ParentHome dashboard={answer} />}
+          {answer.role === 'alumni' ? (
+            <AlumniHome dashboard={answer.view} />
+          ) : (
+            <ParentHome dashboard={answer.view} onSupport={openSupport} />
+          )}
         </ScrollView>
       )}
     </RequestView>
   );
 
-  const pages = [homePage, ...otherPages(alumni, role, tr)];
+  const pages = [homePage, ...otherPages(role, tr)];
 
   return (
     <View style={styles.shell}>
@@ -123,7 +134,7 @@ export function PortalShell({ role, onSignedOut }: { role: string; onSignedOut: 
         <View style={styles.title}>
           <SeminaryMark compact />
           <Text style={styles.titleText} numberOfLines={1}>
-            {alumni ? tr('alumni_portal') : tr('parent_portal')}
+            {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>
         <LanguageButton color={colors.onDark} />

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { usePageResult } from '../../core/pageResults';
+import { reportFileName } from '../../core/portal/parent';
 import type { JsonRecord } from '../../core/records';
 import { FakePortal } from '../../test/fakePortal';
 import { renderWithApp } from '../../test/renderWithApp';
 import { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
-import { reportFileName } from './openAcademicReport';
 import { RemoteList, type RemoteListProps } from './RemoteList';
 
 const Stack = createNativeStackNavigator();
@@ -39,10 +39,21 @@ function showList(portal: FakePortal, props: RemoteListProps) {
   );
 }
 
-const FEES = { path: '/parent/fees', title: 'School fees' };
-const REPORTS = { path: '/parent/academic', title: 'Academic reports', isReports: true };
+const FEES: RemoteListProps = { kind: 'fees', title: 'School fees' };
+const REPORTS: RemoteListProps = { kind: 'reports', title: 'Academic reports' };
+const CONTRIBUTIONS: RemoteListProps = { kind: 'contributions', title: 'My contributions' };
 
 const card = (index: number) => within(screen.getByTestId(`record-${index}`));
+
+/** The colour the card is painted with: the nearest background at or above the card. */
+function cardBackground(index: number): unknown {
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(`record-${index}`);
+  for (; node !== null; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour !== undefined) return colour;
+  }
+  return undefined;
+}
 
 beforeEach(() => {
   paymentVisits.length = 0;
@@ -112,16 +123,53 @@ describe('RemoteList cards', () => {
     expect(portal.count('GET /parent/academic')).toBe(1);
 
     screen.unmount();
-    showList(portal, { path: '/alumni/projects', title: 'Seminary projects', isProjects: true });
+    showList(portal, { kind: 'projects', title: 'Seminary projects' });
     expect(await screen.findByText('42% funded')).toBeTruthy();
     expect(card(0).getByText('TZS 1,500,000')).toBeTruthy();
   });
 
+  it('contributions show their status word under the title and take their colours from it', async () => {
+    const records: JsonRecord[] = [
+      { id: 1, purpose: 'Chapel gift', amount: 5000, status: 'Successful' },
+      { id: 2, purpose: 'Roof appeal', amount: 20000, status: 'failed' },
+      { id: 3, purpose: 'Library', amount: 1000, status: 'pending' },
+      { id: 4, purpose: 'Pledge', status: 'cancelled' },
+    ];
+    const portal = new FakePortal().on('GET /alumni/contributions', {
+      status: 200,
+      json: { data: records },
+    });
+    const { language } = showList(portal, CONTRIBUTIONS);
+    expect(await screen.findByText('Chapel gift')).toBeTruthy();
+
+    const GREEN = '#0B4B38';
+    const RED = '#963C38';
+    const cases = [
+      { index: 0, word: 'Successful', amount: 'TZS 5,000', background: '#E8F6EE', accent: GREEN },
+      { index: 1, word: 'Failed', amount: 'TZS 20,000', background: '#FFECEA', accent: RED },
+      { index: 2, word: 'Pending', amount: 'TZS 1,000', background: '#FFFFFF', accent: GREEN },
+    ];
+    for (const { index, word, amount, background, accent } of cases) {
+      expect(card(index).getByText(word)).toBeTruthy();
+      expect(card(index).getByText(amount)).toHaveStyle({ color: accent });
+      // A card with an amount shows no status word of its own.
+      expect(card(index).queryByText(word.toUpperCase())).toBeNull();
+      expect(cardBackground(index)).toBe(background);
+    }
+    expect(card(3).getByText('Cancelled')).toBeTruthy();
+    expect(card(3).getByText('CANCELLED')).toHaveStyle({ color: RED });
+    expect(cardBackground(3)).toBe('#FFECEA');
+
+    await act(() => language.change('sw'));
+    expect(card(0).getByText('Imefanikiwa')).toBeTruthy();
+    expect(card(3).getByText('IMEGHAIRIWA')).toBeTruthy();
+  });
+
   it.each([
-    ['without data', {}],
-    ['with data null', { data: null }],
-    ['with an empty list', { data: [] }],
-  ])('an answer %s shows the heading and the empty state', async (_, json) => {
+    { name: 'without data', json: {} },
+    { name: 'with data null', json: { data: null } },
+    { name: 'with an empty list', json: { data: [] } },
+  ])('an answer $name shows the heading and the empty state', async ({ json }) => {
     showList(new FakePortal().on('GET /parent/fees', { status: 200, json }), FEES);
     expect(await screen.findByText('School fees')).toBeTruthy();
     expect(screen.getByText('Nothing to show yet.')).toBeTruthy();
@@ -212,32 +260,36 @@ describe('academic reports', () => {
     expect(screen.queryByText(/PDF viewer|Unable to open/)).toBeNull();
   });
 
-  it.each<[string, (setup: ReturnType<typeof showList>, portal: FakePortal) => void, string]>([
-    [
-      'no viewer takes it',
-      (setup) => {
+  it.each<{
+    name: string;
+    arrange: (setup: ReturnType<typeof showList>, portal: FakePortal) => void;
+    notice: string;
+  }>([
+    {
+      name: 'no viewer takes it',
+      arrange: (setup) => {
         setup.services.openFile = recordingOpener(false);
       },
-      'Install or enable a PDF viewer to open this report.',
-    ],
-    [
-      'the portal refuses the download',
-      (_, portal) => {
+      notice: 'Install or enable a PDF viewer to open this report.',
+    },
+    {
+      name: 'the portal refuses the download',
+      arrange: (_, portal) => {
         portal.on('GET /parent/academic/T1%2F7', {
           status: 403,
           json: { message: 'This report is not yours.' },
         });
       },
-      'This report is not yours.',
-    ],
-    [
-      'the file cannot be written',
-      (setup) => {
+      notice: 'This report is not yours.',
+    },
+    {
+      name: 'the file cannot be written',
+      arrange: (setup) => {
         (setup.services.files as MemoryCacheFiles).failWith = new Error('disk full');
       },
-      'Unable to open this academic report. Please try again.',
-    ],
-  ])('when %s a snack bar says so and the list stays', async (_, arrange, notice) => {
+      notice: 'Unable to open this academic report. Please try again.',
+    },
+  ])('when $name a snack bar says so and the list stays', async ({ arrange, notice }) => {
     const portal = new FakePortal()
       .on('GET /parent/academic', { status: 200, json: { data: [report] } })
       .on('GET /parent/academic/T1%2F7', { status: 200, json: {} });

@@ -1,120 +1,160 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
-import { RequestView } from '../../components/RequestView';
 import { DataCard, type DataCardProps } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
+import { RequestView } from '../../components/RequestView';
 import { SectionTitle } from '../../components/SectionTitle';
-import { colors } from '../../components/theme';
-import { money, reportDate } from '../../core/money';
+import { colors, spacing } from '../../components/theme';
+import type { ApiClient } from '../../core/apiClient';
+import { reportDate } from '../../core/dates';
+import { money } from '../../core/money';
+import { openDocument } from '../../core/openDocument';
 import { pushForResult } from '../../core/pageResults';
-import { dataList, isTrue, textOf, type JsonRecord } from '../../core/records';
+import * as alumni from '../../core/portal/alumni';
+import type { ListItem } from '../../core/portal/listItems';
+import * as parent from '../../core/portal/parent';
 import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
-import { openAcademicReport, type ReportNotice } from './openAcademicReport';
+import type { CatalogueKey } from '../../l10n/catalogue';
+
+const FIXED_TEXTS = { eyebrow: 'KILOVERA SEMINARY' } as const;
+
+export type ListKind = 'fees' | 'reports' | 'projects' | 'contributions';
 
 export interface RemoteListProps {
-  path: string;
+  kind: ListKind;
   title: string;
-  isProjects?: boolean;
-  isContributions?: boolean;
-  isReports?: boolean;
 }
-
-/** The card title: the first of `title`, `name`, `purpose`, `fee` that the record has. */
-export function recordTitle(record: JsonRecord, tr: Texts['tr']): string {
-  for (const field of ['title', 'name', 'purpose', 'fee']) {
-    const text = textOf(record[field]);
-    if (text !== null) return text;
-  }
-  return tr('record');
-}
-
-/** The card amount: the balance whenever the record has one, else its amount, else none. */
-export function recordAmount(record: JsonRecord): string | null {
-  if (record.balance !== null && record.balance !== undefined) return money(record.balance);
-  if (record.amount !== null && record.amount !== undefined) return money(record.amount);
-  return null;
-}
-
-type Kind = 'fees' | 'reports' | 'projects' | 'contributions';
 
 /** One portal list: fees, academic reports, alumni projects or alumni contributions. */
-export function RemoteList({ path, title, isProjects, isContributions, isReports }: RemoteListProps) {
-  const kind: Kind = isProjects
-    ? 'projects'
-    : isContributions
-      ? 'contributions'
-      : isReports
-        ? 'reports'
-        : 'fees';
-  const services = useServices();
-  const { api } = services;
-  const texts = useTexts();
+export function RemoteList({ kind, title }: RemoteListProps) {
+  switch (kind) {
+    case 'fees':
+      return <FeeList title={title} />;
+    case 'reports':
+      return <ReportList title={title} />;
+    case 'projects':
+      return <ListPage title={title} load={alumni.projects} cardFor={projectCard} />;
+    case 'contributions':
+      return <ListPage title={title} load={alumni.contributions} cardFor={itemCard} />;
+  }
+}
+
+interface CardContext {
+  texts: Texts;
+}
+
+/** The card of any list item: its title, amount and status. */
+function itemCard(item: ListItem, { texts }: CardContext): DataCardProps {
+  return {
+    title: item.title ?? texts.tr('record'),
+    subtitle: texts.trStatus(item.status),
+    amount: item.amount === null ? null : money(item.amount),
+    status: item.status,
+  };
+}
+
+// The project page is not on the stack yet: a project card opens nothing for now (nor does a
+// contribution card open its page).
+function projectCard(project: alumni.ProjectItem, context: CardContext): DataCardProps {
+  return {
+    ...itemCard(project, context),
+    subtitle: context.texts.trArgs('percent_funded', { progress: project.progress }),
+  };
+}
+
+function FeeList({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
-  const load = useCallback(() => api.get(path), [api, path]);
-  const { state, reload } = useRequest(load);
-  const [notice, setNotice] = useState<ReportNotice>(null);
   const shown = useMounted();
 
-  const payFee = async (record: JsonRecord) => {
+  const payFee = async (fee: parent.Fee, { texts }: CardContext, reload: () => Promise<void>) => {
     await pushForResult(navigation, 'Payment', {
       role: 'parent',
-      title: textOf(record.title) ?? textOf(record.name) ?? texts.tr('seminary_payment'),
-      studentFeeId: textOf(record.id),
-      balance: typeof record.balance === 'number' ? record.balance : null,
+      title: fee.paymentTitle ?? texts.tr('seminary_payment'),
+      studentFeeId: fee.id,
+      balance: fee.payableBalance,
     });
     if (shown.current) void reload();
   };
 
-  const openReport = async (record: JsonRecord) => {
-    const outcome = await openAcademicReport({ ...record }, services);
-    if (shown.current && outcome !== null) setNotice(outcome);
+  return (
+    <ListPage
+      title={title}
+      load={parent.fees}
+      cardFor={(fee, context, reload) => ({
+        ...itemCard(fee, context),
+        onTap: fee.canPay ? () => void payFee(fee, context, reload) : null,
+      })}
+    />
+  );
+}
+
+/** What the user is told after an attempt to open a report. */
+type ReportNotice = { key: CatalogueKey } | { message: string };
+
+function ReportList({ title }: { title: string }) {
+  const services = useServices();
+  const { tr } = useTexts();
+  const shown = useMounted();
+  const [notice, setNotice] = useState<ReportNotice | null>(null);
+
+  const openReport = async (report: parent.AcademicReport) => {
+    const result = await openDocument(services, () => parent.academicReportPath(report.id), report.fileName);
+    if (!shown.current || result.outcome === 'opened') return;
+    if (result.outcome === 'refused') setNotice({ message: result.message });
+    else setNotice({ key: result.outcome === 'no-viewer' ? 'install_pdf' : 'unable_open_report' });
   };
 
-  const cardFor = (record: JsonRecord): DataCardProps => {
-    const status = textOf(record.status);
-    const card: DataCardProps = {
-      title: recordTitle(record, texts.tr),
-      subtitle: texts.trStatus(status),
-      amount: recordAmount(record),
-      status,
-    };
-    switch (kind) {
-      case 'reports':
-        return {
-          ...card,
-          subtitle: reportDate(record.date, texts.locale),
-          icon: 'book-open-page-variant-outline',
-          actionLabel: texts.tr('view'),
-          onTap: () => void openReport(record),
-        };
-      case 'projects':
-        // The project page is not on the stack yet: a project card opens nothing for now.
-        return { ...card, subtitle: texts.trArgs('percent_funded', { progress: textOf(record.progress) }) };
-      case 'contributions':
-        // Likewise the contribution page.
-        return card;
-      case 'fees':
-        return { ...card, onTap: isTrue(record.can_pay) ? () => void payFee(record) : null };
-    }
-  };
+  return (
+    <ListPage
+      title={title}
+      load={parent.academicReports}
+      cardFor={(report, context) => ({
+        ...itemCard(report, context),
+        subtitle: reportDate(report.date, context.texts.locale),
+        icon: 'book-open-page-variant-outline',
+        actionLabel: context.texts.tr('view'),
+        onTap: () => void openReport(report),
+      })}
+    >
+      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)}>
+        {notice === null ? '' : 'key' in notice ? tr(notice.key) : notice.message}
+      </Snackbar>
+    </ListPage>
+  );
+}
 
-  const noticeText = notice === null ? '' : 'key' in notice ? texts.tr(notice.key) : notice.message;
+interface ListPageProps<T extends ListItem> {
+  title: string;
+  load: (api: ApiClient) => Promise<T[]>;
+  cardFor: (item: T, context: CardContext, reload: () => Promise<void>) => DataCardProps;
+  /** Shown over the list, such as a notice. */
+  children?: ReactNode;
+}
+
+/** The list's request, its heading, its cards and pull-to-refresh. */
+function ListPage<T extends ListItem>({ title, load, cardFor, children }: ListPageProps<T>) {
+  const { api } = useServices();
+  const texts = useTexts();
+  const { state, reload } = useRequest(() => load(api));
+  const context = { texts };
   return (
     <View style={styles.page}>
       <RequestView state={state} loadingMessage={texts.tr('loading_records')} onRetry={() => void reload()}>
-        {(answer) => (
+        {(items) => (
           <FlatList
-            data={dataList(answer)}
-            keyExtractor={(record, index) => `${index}:${textOf(record.id) ?? ''}`}
-            renderItem={({ item, index }) => <DataCard testID={`record-${index}`} {...cardFor(item)} />}
-            ListHeaderComponent={<SectionTitle eyebrow="KILOVERA SEMINARY" title={title} />}
+            data={items}
+            keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+            renderItem={({ item, index }) => (
+              <DataCard testID={`record-${index}`} {...cardFor(item, context, reload)} />
+            )}
+            ListHeaderComponent={<SectionTitle eyebrow={FIXED_TEXTS.eyebrow} title={title} />}
             ListEmptyComponent={<EmptyState />}
             contentContainerStyle={styles.content}
             refreshing={false}
@@ -122,14 +162,12 @@ export function RemoteList({ path, title, isProjects, isContributions, isReports
           />
         )}
       </RequestView>
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)}>
-        {noticeText}
-      </Snackbar>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

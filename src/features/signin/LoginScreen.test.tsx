@@ -11,27 +11,27 @@ import { isValidCode, isValidMobile, LoginScreen } from './LoginScreen';
 
 describe('sign-in validators', () => {
   it.each([
-    ['0712345678', true],
-    ['071 234 5678', true],
-    ['+255712345678', true],
-    ['255712345678', true],
-    ['712345678', true],
-    ['0612345678', true],
-    ['0812345678', false],
-    ['071234567', false],
-    ['07123456789', false],
-    ['0712\t345678', false], // only ordinary spaces are ignored
-    ['', false],
-  ])('mobile %j valid: %s', (text, valid) => expect(isValidMobile(text)).toBe(valid));
+    { name: 'local form', text: '0712345678', valid: true },
+    { name: 'with ordinary spaces', text: '071 234 5678', valid: true },
+    { name: 'with +255', text: '+255712345678', valid: true },
+    { name: 'with 255', text: '255712345678', valid: true },
+    { name: 'without a prefix', text: '712345678', valid: true },
+    { name: 'a 06 number', text: '0612345678', valid: true },
+    { name: 'a 08 number', text: '0812345678', valid: false },
+    { name: 'a digit short', text: '071234567', valid: false },
+    { name: 'a digit long', text: '07123456789', valid: false },
+    { name: 'with a tab (only ordinary spaces are ignored)', text: '0712\t345678', valid: false },
+    { name: 'empty', text: '', valid: false },
+  ])('mobile $name ($text): valid $valid', ({ text, valid }) => expect(isValidMobile(text)).toBe(valid));
 
   it.each([
-    ['123456', true],
-    [' 123456 ', true],
-    ['12345', false],
-    ['12345a', false],
-    ['1234567', false],
-    ['', false],
-  ])('code %j valid: %s', (text, valid) => expect(isValidCode(text)).toBe(valid));
+    { name: 'six digits', text: '123456', valid: true },
+    { name: 'six digits in spaces', text: ' 123456 ', valid: true },
+    { name: 'five digits', text: '12345', valid: false },
+    { name: 'a letter', text: '12345a', valid: false },
+    { name: 'seven digits', text: '1234567', valid: false },
+    { name: 'empty', text: '', valid: false },
+  ])('code $name ($text): valid $valid', ({ text, valid }) => expect(isValidCode(text)).toBe(valid));
 });
 
 const SESSION = { token: 'tok-1', role: 'parent', account: { has_paid_community_verification: false } };
@@ -122,17 +122,17 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    [
-      'a failure other than a refusal',
-      { status: 200, json: { role: 'parent' } },
-      'Connection failed. Check your internet and try again.',
-    ],
-    [
-      'the offline failure',
-      { offline: true as const },
-      'You are offline. Connect to Wi-Fi or mobile data to continue.',
-    ],
-  ])('shows %s in the error box', async (_, reply, message) => {
+    {
+      name: 'a failure other than a refusal',
+      reply: { status: 200, json: { role: 'parent' } },
+      message: 'Connection failed. Check your internet and try again.',
+    },
+    {
+      name: 'the offline failure',
+      reply: { offline: true as const },
+      message: 'You are offline. Connect to Wi-Fi or mobile data to continue.',
+    },
+  ])('shows $name in the error box', async ({ reply, message }) => {
     const portal = new FakePortal()
       .on('POST /parent/otp/request', { status: 200, json: {} })
       .on('POST /parent/otp/verify', reply);
@@ -158,10 +158,9 @@ describe('LoginScreen', () => {
   });
 
   it('change number and a role switch go back to number entry, keep the number and empty the code', async () => {
-    const portal = new FakePortal().on('POST /parent/otp/request', {
-      status: 200,
-      json: { message: 'Sent.' },
-    });
+    const portal = new FakePortal()
+      .on('POST /parent/otp/request', { status: 200, json: { message: 'Sent.' } })
+      .on('POST /alumni/otp/request', { status: 200, json: {} });
     await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
@@ -173,12 +172,92 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('New alumnus? Create an account')).toBeNull();
 
     fireEvent.press(mainButton());
-    fireEvent.changeText(await screen.findByTestId('code-field'), '123');
+    expect((await screen.findByTestId('code-field')).props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('code-field'), '123');
     fireEvent.press(screen.getByText('Alumni'));
     expect(screen.queryByTestId('code-field')).toBeNull();
     expect(screen.getByText('Reconnect and contribute using your registered mobile number.')).toBeTruthy();
     expect(screen.getByText('New alumnus? Create an account')).toBeTruthy();
     expect(screen.getByTestId('mobile-field').props.value).toBe('0712345678');
+    fireEvent.press(mainButton());
+    expect((await screen.findByTestId('code-field')).props.value).toBe('');
+  });
+
+  it('on the code step the number cannot be changed in place', async () => {
+    const portal = new FakePortal()
+      .on('POST /parent/otp/request', { status: 200, json: {} })
+      .on('POST /parent/otp/verify', { status: 200, json: SESSION });
+    const { onSignedIn } = await setup(portal);
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+    fireEvent.press(mainButton());
+    await screen.findByTestId('code-field');
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0799999999');
+    expect(screen.getByTestId('mobile-field').props.value).toBe('0712345678');
+
+    fireEvent.changeText(screen.getByTestId('code-field'), '123456');
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    expect(portal.requests[1].body).toMatchObject({ mobile: '0712345678' });
+  });
+
+  describe('the failure text goes away', () => {
+    const REFUSAL = 'The code is wrong or has expired.';
+
+    async function refusedOnCodeStep() {
+      const portal = new FakePortal()
+        .on('POST /parent/otp/request', { status: 200, json: {} })
+        .on('POST /alumni/otp/request', { status: 200, json: {} })
+        .on('POST /parent/otp/verify', { status: 422, json: { message: REFUSAL } });
+      await setup(portal);
+      fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+      fireEvent.press(mainButton());
+      fireEvent.changeText(await screen.findByTestId('code-field'), '111111');
+      fireEvent.press(mainButton());
+      expect(await screen.findByText(REFUSAL)).toBeTruthy();
+      return portal;
+    }
+
+    it.each([
+      { name: 'on change number', leave: () => fireEvent.press(screen.getByText(/Change number/)) },
+      { name: 'on a role switch', leave: () => fireEvent.press(screen.getByText('Alumni')) },
+    ])('$name, and stays away on the next code step', async ({ leave }) => {
+      await refusedOnCodeStep();
+      leave();
+      expect(screen.queryByTestId('error-box')).toBeNull();
+      fireEvent.press(mainButton());
+      expect(await screen.findByTestId('code-field')).toBeTruthy();
+      expect(screen.queryByText(REFUSAL)).toBeNull();
+    });
+
+    it('as soon as the next attempt starts', async () => {
+      const portal = await refusedOnCodeStep();
+      const held = portal.hold('POST /parent/otp/verify');
+      fireEvent.press(mainButton());
+      await waitFor(() => expect(screen.getByTestId('button-loader')).toBeTruthy());
+      expect(screen.queryByTestId('error-box')).toBeNull();
+      await act(async () => held.resolve({ status: 422, json: { message: 'Still wrong.' } }));
+      expect(screen.getByText('Still wrong.')).toBeTruthy();
+      expect(screen.queryByText(REFUSAL)).toBeNull();
+    });
+  });
+
+  it('change number is refused while the code is being verified', async () => {
+    const portal = new FakePortal().on('POST /parent/otp/request', { status: 200, json: {} });
+    const held = portal.hold('POST /parent/otp/verify');
+    const { onSignedIn } = await setup(portal);
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+    fireEvent.press(mainButton());
+    fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
+    fireEvent.press(mainButton());
+    await waitFor(() => expect(screen.getByTestId('button-loader')).toBeTruthy());
+
+    const changeNumber = screen.getByRole('button', { name: /Change number/ });
+    expect(changeNumber).toBeDisabled();
+    fireEvent.press(changeNumber);
+    expect(screen.getByTestId('code-field').props.value).toBe('123456');
+
+    await act(async () => held.resolve({ status: 200, json: SESSION }));
+    expect(onSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it('while busy sends nothing more; a role switch during the request gives the code step to the new role', async () => {

@@ -10,8 +10,8 @@ import { AppTextField } from '../../components/AppTextField';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
-import type { Role } from '../../core/portal/session';
-import { textOf, type JsonRecord } from '../../core/records';
+import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
+import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
@@ -33,7 +33,7 @@ export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text
 export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
 
 interface Props {
-  onSignedIn: (session: JsonRecord) => void;
+  onSignedIn: (session: Session) => void;
 }
 
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
@@ -68,19 +68,14 @@ export function LoginScreen({ onSignedIn }: Props) {
       setFailure(null);
       try {
         if (!codeSent) {
-          const answer =
-            role === 'parent' ? await api.requestParentOtp(number) : await api.requestAlumniOtp(number);
+          const sent = await requestCode(api, role, number);
           if (shown.current) {
             setCodeSent(true);
             setFailure(null);
-            setNotice(textOf(answer.message));
+            setNotice(sent.message);
           }
         } else {
-          const answer =
-            role === 'parent'
-              ? await api.verifyParentOtp(number, code.trim())
-              : await api.verifyAlumniOtp(number, code.trim());
-          onSignedIn(answer);
+          onSignedIn(await verifyCode(api, role, number, code.trim()));
         }
       } catch (error) {
         if (shown.current) setFailure({ error });
@@ -108,7 +103,7 @@ export function LoginScreen({ onSignedIn }: Props) {
   // The registration page closes with the session answer of a new account, or nothing on back.
   const registerAlumni = async () => {
     const session = await pushForResult<JsonRecord>(navigation, 'AlumniRegistration');
-    if (session) onSignedIn(session);
+    if (session) onSignedIn(readSession(session));
   };
 
   const mainLabel = !codeSent

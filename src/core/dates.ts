@@ -1,0 +1,74 @@
+// Dates of the portal's records, read as ISO 8601 and shown in words in the app's language.
+import { tr, trArgs } from '../l10n/texts';
+import { textOf } from './records';
+
+// ISO 8601 date, optionally with a time (after "T" or a space) and an offset ("Z" or ±hh[:mm]).
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** A calendar day, with the time of day that the text named (or midnight). */
+interface ParsedDate {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** Minutes east of UTC, when the text names an offset; null for a local date-time. */
+  offsetMinutes: number | null;
+}
+
+function parseIsoDate(text: string): ParsedDate | null {
+  const match = ISO_DATE.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const [hour, minute, second] = [Number(match[4] ?? 0), Number(match[5] ?? 0), Number(match[6] ?? 0)];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offsetMinutes: number | null = null;
+  const zone = match[7];
+  if (zone === 'Z' || zone === 'z') offsetMinutes = 0;
+  else if (zone) {
+    const digits = zone.slice(1).replace(':', '');
+    const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+    offsetMinutes = zone.startsWith('-') ? -minutes : minutes;
+  }
+  return { year, month, day, hour, minute, second, offsetMinutes };
+}
+
+function daysIn(year: number, month: number): number {
+  if (month !== 2) return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+function utcInstant(date: ParsedDate): Date {
+  const instant = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps years 0-99 as written.
+  instant.setUTCFullYear(date.year, date.month - 1, date.day);
+  instant.setUTCHours(date.hour, date.minute, date.second, 0);
+  return instant;
+}
+
+/**
+ * The release line of an academic report: "Released 1 May 2024" in the current language, or
+ * "Academic report" when the date does not read as ISO 8601. A date without an offset is
+ * already the phone's local day; one with an offset is converted to `timeZone` (default: the
+ * phone's own).
+ */
+export function reportDate(value: unknown, locale: string, timeZone?: string): string {
+  const parsed = parseIsoDate(textOf(value) ?? '');
+  if (!parsed) return tr(locale, 'academic_report');
+  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
+  let instant: Date;
+  if (parsed.offsetMinutes === null) {
+    // A local date-time names its own day: show that day, untouched by any zone.
+    instant = utcInstant(parsed);
+    options.timeZone = 'UTC';
+  } else {
+    instant = new Date(utcInstant(parsed).getTime() - parsed.offsetMinutes * 60_000);
+    if (timeZone) options.timeZone = timeZone;
+  }
+  const language = locale === 'sw' ? 'sw' : 'en-GB';
+  const day = new Intl.DateTimeFormat(language, options).format(instant);
+  return trArgs(locale, 'released_date', { date: day });
+}
