@@ -24,39 +24,53 @@ interface ScreenFigures {
 function runScreenSoak(runs: number, seed: number, print: (line: string) => void): boolean {
   const folder = mkdtempSync(join(tmpdir(), 'screen-soak-'));
   const report = join(folder, 'figures.json');
+  const figures: ScreenFigures[] = [];
+  let held = true;
   try {
-    const jest = spawnSync('npx', ['jest', '--ci', '--maxWorkers=4', 'src/test/soak/screens.test.tsx'], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        APP_SOAK_RUNS: String(runs),
-        APP_SOAK_SEED: String(seed),
-        APP_SOAK_REPORT: report,
-      },
-    });
-    let figures: ScreenFigures[] = [];
-    try {
-      figures = JSON.parse(readFileSync(report, 'utf8')) as ScreenFigures[];
-    } catch {
-      print('no figures: the Jest run ended before writing them');
-      return false;
+    // One Jest run per screen: each a process of its own, so that memory stays bounded.
+    for (let index = 0, screens = 1; index < screens; index += 1) {
+      const jest = spawnSync('npx', ['jest', '--ci', 'src/test/soak/screens.test.tsx'], {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=6144`,
+          APP_SOAK_RUNS: String(runs),
+          APP_SOAK_SEED: String(seed),
+          APP_SOAK_SCREEN: String(index),
+          APP_SOAK_REPORT: report,
+        },
+      });
+      held &&= jest.status === 0;
+      try {
+        const written = JSON.parse(readFileSync(report, 'utf8')) as {
+          screens: number;
+          figures: ScreenFigures[];
+        };
+        screens = written.screens;
+        figures.push(...written.figures);
+        rmSync(report);
+      } catch {
+        print(`screen ${index}: no figures, the Jest run ended before writing them`);
+        held = false;
+        if (index === 0) return false;
+      }
     }
-    const width = Math.max(...figures.map((f) => f.screen.length), 'all'.length);
-    const columns = ['cases', 'content', 'error', 'known', 'failed'];
-    print(`${'screen'.padEnd(width)}  ${columns.map((c) => c.padStart(7)).join(' ')}`);
-    const row = (name: string, values: number[]) =>
-      print(`${name.padEnd(width)}  ${values.map((v) => String(v).padStart(7)).join(' ')}`);
-    const values = (f: ScreenFigures) => [f.cases, f.content, f.error, f.known, f.failure === null ? 0 : 1];
-    for (const f of figures) row(f.screen, values(f));
-    row(
-      'all',
-      columns.map((_, i) => figures.reduce((n, f) => n + values(f)[i], 0)),
-    );
-    for (const f of figures) if (f.failure !== null) print(`FAILED ${f.screen}: ${f.failure}`);
-    return jest.status === 0 && figures.every((f) => f.failure === null);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+  const width = Math.max(...figures.map((f) => f.screen.length), 'all'.length);
+  const columns = ['cases', 'content', 'error', 'known', 'failed'];
+  print(`${'screen'.padEnd(width)}  ${columns.map((c) => c.padStart(7)).join(' ')}`);
+  const row = (name: string, values: number[]) =>
+    print(`${name.padEnd(width)}  ${values.map((v) => String(v).padStart(7)).join(' ')}`);
+  const values = (f: ScreenFigures) => [f.cases, f.content, f.error, f.known, f.failure === null ? 0 : 1];
+  for (const f of figures) row(f.screen, values(f));
+  row(
+    'all',
+    columns.map((_, i) => figures.reduce((n, f) => n + values(f)[i], 0)),
+  );
+  for (const f of figures) if (f.failure !== null) print(`FAILED ${f.screen}: ${f.failure}`);
+  return held && figures.every((f) => f.failure === null);
 }
 
 interface SoakOptions {
@@ -64,7 +78,6 @@ interface SoakOptions {
   runs?: number;
   seed: number;
 }
-
 interface Soak {
   describe: string;
   /** Prints the soak's figures; resolves to whether every case held. */

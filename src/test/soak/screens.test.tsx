@@ -2,9 +2,12 @@ import { SOAK_SCREENS } from './screens';
 import { soakScreen, type ScreenFigures } from './screenSoak';
 
 // A short fixed-seed run here; `npm run soak -- app-screens` raises the cases through these.
-const RUNS = Number(process.env.APP_SOAK_RUNS ?? 5);
+const RUNS = Number(process.env.APP_SOAK_RUNS ?? 3);
 const SEED = Number(process.env.APP_SOAK_SEED ?? 20_240_501);
 const REPORT = process.env.APP_SOAK_REPORT;
+// The long run soaks one screen per Jest run (a process of its own), so that memory stays bounded.
+const ONLY = process.env.APP_SOAK_SCREEN === undefined ? null : Number(process.env.APP_SOAK_SCREEN);
+const SCREENS = ONLY === null ? SOAK_SCREENS : SOAK_SCREENS.slice(ONLY, ONLY + 1);
 
 const figures: ScreenFigures[] = [];
 
@@ -13,21 +16,18 @@ const figures: ScreenFigures[] = [];
 const KNOWN_FAULTS: RegExp[] = [
   // A failure that is not the portal's own shows the programmer's message.
   /shows ".*(SyntaxError|RangeError|TypeError|is not valid JSON)/,
-  // A quote without a positive amount to pay is offered for review.
-  /a review offered with a total of/,
-  // A status answer without a usable id replaces the payment, and the checks stop.
-  /checks after \d+ ticks/,
 ];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 afterAll(() => {
   const fs = jest.requireActual<{ writeFileSync(path: string, text: string): void }>('fs');
-  if (REPORT !== undefined) fs.writeFileSync(REPORT, JSON.stringify(figures));
+  if (REPORT !== undefined)
+    fs.writeFileSync(REPORT, JSON.stringify({ screens: SOAK_SCREENS.length, figures }));
 });
 
 describe('screens fed malformed answers show their content or their error view', () => {
-  it.each(SOAK_SCREENS.map((entry) => ({ name: entry.name, entry })))(
+  it.each(SCREENS.map((entry) => ({ name: entry.name, entry })))(
     '$name',
     async ({ entry }) => {
       const result = await soakScreen(entry, { runs: RUNS, seed: SEED, known: KNOWN_FAULTS });

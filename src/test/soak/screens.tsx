@@ -6,7 +6,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { pushForResult } from '../../core/pageResults';
 import type { Role } from '../../core/portal/session';
+import { AlumniRegistrationScreen } from '../../features/alumni/AlumniRegistrationScreen';
 import { AlumniProfileScreen } from '../../features/alumni/AlumniProfileScreen';
 import { AlumniProjectScreen } from '../../features/alumni/AlumniProjectScreen';
 import { ContributionDetailScreen } from '../../features/alumni/ContributionDetailScreen';
@@ -41,7 +43,8 @@ const OPENED_PAGES = [
   'AlumniProfile',
 ];
 
-function onStack(name: string, page: () => ReactElement, portal: FakePortal, role: Role) {
+/** `page` as the first page of a stack, signed in as `role` (null: signed out). */
+function onStack(name: string, page: () => ReactElement, portal: FakePortal, role: Role | null) {
   return renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -53,7 +56,7 @@ function onStack(name: string, page: () => ReactElement, portal: FakePortal, rol
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    { portal, stored: { access_token: 'token-1', account_role: role } },
+    { portal, stored: role === null ? {} : { access_token: 'token-1', account_role: role } },
   );
 }
 
@@ -341,7 +344,7 @@ const signInScreen: SoakScreen = {
   routes: { 'POST /parent/otp/request': CODE_SENT, 'POST /parent/otp/verify': SESSION },
   async run(portal) {
     let signedIn = false;
-    renderWithApp(<LoginScreen onSignedIn={() => (signedIn = true)} />, { portal });
+    onStack('SignIn', () => <LoginScreen onSignedIn={() => (signedIn = true)} />, portal, null);
     await advance(0);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(screen.getByTestId('main-button'));
@@ -355,6 +358,52 @@ const signInScreen: SoakScreen = {
     if (screen.queryByTestId('error-box') !== null) return 'error';
     if (!signedIn) throw new ScreenFault(`${this.name}: neither signed in nor a failure`);
     return 'content';
+  },
+};
+
+const REGISTRATION_FIELDS: Record<string, string> = {
+  first_name: 'Castory',
+  last_name: 'Minja',
+  phone: '0777000345',
+  email: 'castory.minja@example.com',
+  year_completed: '2008',
+  password: 'Tambavi#2008x',
+  password_confirmation: 'Tambavi#2008x',
+};
+
+const registrationScreen: SoakScreen = {
+  name: 'alumni registration',
+  routes: { 'POST /alumni/register': { ...SESSION, token: 'new-token', role: 'alumni' } },
+  async run(portal) {
+    // Opened for a result, as the sign-in screen opens it, so that a registration can close it.
+    renderWithApp(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">
+            {({ navigation }) => (
+              <Text onPress={() => void pushForResult(navigation, 'AlumniRegistration')}>open</Text>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { portal },
+    );
+    await advance(0);
+    fireEvent.press(screen.getByText('open'));
+    await advance(SETTLE);
+    for (const [key, value] of Object.entries(REGISTRATION_FIELDS)) {
+      fireEvent.changeText(screen.getByTestId(`field-${key}`), value);
+    }
+    fireEvent.press(screen.getByTestId('privacy-box'));
+    fireEvent.press(screen.getByTestId('register-button'));
+    await advance(SETTLE);
+    if (portal.requests.length !== 1)
+      throw new ScreenFault(`${this.name}: ${portal.requests.length} requests`);
+    if (screen.queryByTestId('error-box', ALL) !== null) return 'error';
+    // A registration that holds closes the page with its session.
+    if (screen.queryByTestId('register-button', ALL) === null) return 'content';
+    throw new ScreenFault(`${this.name}: neither closed nor a failure`);
   },
 };
 
@@ -453,6 +502,7 @@ export const SOAK_SCREENS: SoakScreen[] = [
   alumniPage('profile', { 'GET /alumni/profile': PROFILE }, () => <AlumniProfileScreen />, 'save-profile'),
   notificationsScreen,
   signInScreen,
+  registrationScreen,
   paymentScreen,
   paymentStatusScreen,
 ];
