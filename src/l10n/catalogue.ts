@@ -170,6 +170,7 @@ export const CATALOGUE_KEYS = [
   'status_paid',
   'status_unpaid',
   'status_partial',
+  'unreadable_answer',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -345,6 +346,7 @@ export const english: Record<CatalogueKey, string> = {
   status_paid: 'Paid',
   status_unpaid: 'Unpaid',
   status_partial: 'Partially paid',
+  unreadable_answer: 'The school portal sent an answer the app cannot read. Please try again later.',
 };
 
 export const swahili: Record<CatalogueKey, string> = {
@@ -520,4 +522,5 @@ export const swahili: Record<CatalogueKey, string> = {
   status_paid: 'Imelipwa',
   status_unpaid: 'Haijalipwa',
   status_partial: 'Imelipwa sehemu',
+  unreadable_answer: 'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
 };
