@@ -50,6 +50,16 @@ describe('readSession', () => {
       session: { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
     },
     {
+      name: 'an empty role: nobody',
+      answer: { role: '' },
+      session: { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    },
+    {
+      name: 'a role of spaces: nobody',
+      answer: { role: '  ' },
+      session: { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    },
+    {
       name: 'a role that is no text: nobody',
       answer: { role: 1 },
       session: { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
