@@ -72,12 +72,12 @@ describe('useRequest on reconnection', () => {
 
   /** A load that answers with each outcome in turn, then keeps the last. */
   function answering(...outcomes: (string | Error)[]) {
-    const load = jest.fn(async () => {
-      const outcome = outcomes[Math.min(load.mock.calls.length - 1, outcomes.length - 1)];
+    let calls = 0;
+    return jest.fn(async (): Promise<string> => {
+      const outcome = outcomes[Math.min(calls++, outcomes.length - 1)];
       if (outcome instanceof Error) throw outcome;
       return outcome;
     });
-    return load;
   }
 
   const reconnect = () => act(async () => reconnections.emit());
