@@ -105,12 +105,7 @@ test('a parent sees the sandbox figures, opens every tab and switches to Swahili
   const tabsIn = (texts: typeof english) => [
     { key: 'home', label: texts.home, title: texts.family_portal, shot: 'parent-home' },
     { key: 'fees', label: texts.fees, title: texts.school_fees, shot: 'parent-fees' },
-    {
-      key: 'wallet',
-      label: texts.wallet,
-      title: 'Student wallet — coming in a later version',
-      shot: 'parent-wallet',
-    },
+    { key: 'wallet', label: texts.wallet, title: texts.student_wallet, shot: 'parent-wallet' },
     { key: 'academic', label: texts.academic, title: texts.academic_reports, shot: 'parent-academic' },
   ];
   await visitTabs(page, tabsIn(english), 'en');

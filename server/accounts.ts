@@ -33,10 +33,14 @@ const CODE_LIFE_MS = 5 * 60_000;
 const CODE_ATTEMPTS = 5;
 export const OTP_WINDOW_MS = 10 * 60_000;
 export const DEFAULT_OTP_REQUEST_LIMIT = 5;
+/** Wrong codes for one number in the window, across its codes and roles, before it is locked. */
+export const OTP_FAILURE_LIMIT = 10;
 const TOKEN_LIFE_MS = 30 * 86_400_000;
 
 export const SMS_NOTICE = 'If this number is registered, a six-digit login code will arrive by SMS shortly.';
 const CODE_REFUSED = 'This code is incorrect or has expired. Request a new code.';
+const CODES_LOCKED =
+  'Too many wrong codes for this number. Wait ten minutes, then request a new code and try again.';
 
 export function displayName(a: Pick<AccountRow, 'title' | 'first_name' | 'last_name'>): string {
   return [a.title, a.first_name, a.last_name].filter(Boolean).join(' ');
@@ -78,6 +82,8 @@ function deviceName(check: Checker, body: Body): string | null {
 /**
  * Sends a sign-in code when the number belongs to an account of this role. The answer and the
  * request limit are the same whether or not it does, so the endpoint reveals no registrations.
+ * The limit is the number's, across both roles: a number that is a parent's and an alumnus'
+ * gets no more codes than any other.
  */
 export function requestCode(ctx: Ctx, role: Role, body: Body) {
   const check = new Checker();
@@ -88,9 +94,8 @@ export function requestCode(ctx: Ctx, role: Role, body: Body) {
   const now = ctx.now();
   const sent = ctx.store.transaction(() => {
     const recent = ctx.store.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM otp_requests
-       WHERE role = @role AND mobile = @number AND requested_at > @since`,
-      { role, number, since: now - OTP_WINDOW_MS },
+      'SELECT COUNT(*) AS n FROM otp_requests WHERE mobile = @number AND requested_at > @since',
+      { number, since: now - OTP_WINDOW_MS },
     )!.n;
     if (recent >= ctx.otpRequestLimit) return 'limited' as const;
     ctx.store.run('DELETE FROM otp_requests WHERE requested_at <= @since', { since: now - OTP_WINDOW_MS });
@@ -140,15 +145,27 @@ export function verifyCode(ctx: Ctx, role: Role, body: Body) {
   const now = ctx.now();
   // Wrong attempts must be counted, so the refusal is raised only after the transaction commits.
   const result = ctx.store.transaction(() => {
+    const failures = ctx.store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM otp_failures WHERE mobile = @number AND failed_at > @since',
+      { number, since: now - OTP_WINDOW_MS },
+    )!.n;
+    // Locked for the rest of the window: new codes would otherwise give a guesser fresh attempts.
+    if (failures >= OTP_FAILURE_LIMIT) return 'locked' as const;
+    ctx.store.run('DELETE FROM otp_failures WHERE failed_at <= @since', { since: now - OTP_WINDOW_MS });
+    const refused = () => {
+      // Counted for unregistered numbers too, so that the lock reveals no registrations.
+      ctx.store.run('INSERT INTO otp_failures (mobile, failed_at) VALUES (@number, @now)', { number, now });
+      return null;
+    };
     const account = accountByMobile(ctx, role, number);
-    if (!account) return null;
+    if (!account) return refused();
     const stored = ctx.store.get<Pick<OtpCodeRow, 'id' | 'salt' | 'code_hash' | 'attempts'>>(
       `SELECT id, salt, code_hash, attempts FROM otp_codes
        WHERE account_id = @id AND used_at IS NULL AND expires_at > @now AND attempts < @max
        ORDER BY id DESC LIMIT 1`,
       { id: account.id, now, max: CODE_ATTEMPTS },
     );
-    if (!stored) return null;
+    if (!stored) return refused();
     if (!sameHash(hashSmsCode(code, stored.salt), stored.code_hash)) {
       ctx.store.run(
         `UPDATE otp_codes SET attempts = attempts + 1,
@@ -156,11 +173,12 @@ export function verifyCode(ctx: Ctx, role: Role, body: Body) {
          WHERE id = @id`,
         { id: stored.id, max: CODE_ATTEMPTS, now },
       );
-      return null;
+      return refused();
     }
     ctx.store.run('UPDATE otp_codes SET used_at = @now WHERE id = @id', { id: stored.id, now });
     return { account, token: issueToken(ctx, account.id, device) };
   });
+  if (result === 'locked') throw new HttpError(429, CODES_LOCKED);
   if (!result) throw new HttpError(422, CODE_REFUSED, { code: [CODE_REFUSED] });
   return { token: result.token, ...sessionAnswer(result.account) };
 }

@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { DEFAULT_OTP_REQUEST_LIMIT } from './accounts';
 import type { Ctx } from './context';
 import { authenticated, only, type Env } from './http';
+import { pathAsSent, printable } from './logLine';
 import { alumniRoutes } from './portal/alumni';
 import { notificationRoutes } from './portal/notifications';
 import { parentRoutes } from './portal/parent';
@@ -58,7 +59,9 @@ const LOCAL_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost):[0-9]{1,5}$/;
 const OPEN_PATH = /\/(otp\/(request|verify)|register)$/;
 
 export function createSandbox(options: SandboxOptions): Sandbox {
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const write = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  // Every line is made printable here, whatever part of a request ends up in it.
+  const log = (line: string) => write(printable(line));
   const now = options.now ?? Date.now;
   const store = openDatabase({ log, now }, options.dbPath);
   const ctx: Ctx = {
@@ -73,8 +76,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
-    // Method, path and status only: queries, headers and bodies may carry secrets.
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    // Method, path and status only: queries, headers and bodies may carry secrets. The path is
+    // written as it was sent, still encoded: decoded, `%0A` would start a line of its own.
+    log(
+      `${c.req.method} ${pathAsSent(c.req.url)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+    );
   });
 
   app.onError((error, c) => {

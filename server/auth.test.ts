@@ -214,6 +214,51 @@ describe('code life and request limits', () => {
       200,
     );
   });
+
+  test("the five codes are the number's across both roles, not five per role", async () => {
+    clock += 60 * 60_000;
+    const api = client(sandbox);
+    const mobile = DEMO_ACCOUNTS.alumniPaid.mobile;
+    for (const role of ['alumni', 'parent', 'alumni', 'parent', 'parent']) {
+      assert.equal((await api.post(`/${role}/otp/request`, { mobile })).status, 200);
+    }
+    for (const role of ['alumni', 'parent']) {
+      const limited = await api.post(`/${role}/otp/request`, { mobile });
+      assert.equal(limited.status, 429, role);
+    }
+  });
+
+  test('ten wrong codes across codes and roles lock the number until the window passes', async () => {
+    clock += 60 * 60_000;
+    const api = client(sandbox);
+    const mobile = DEMO_ACCOUNTS.parent.mobile;
+    const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const guess = async (role: string, code: string) =>
+      (await api.post(`/${role}/otp/verify`, { mobile, code })).status;
+
+    // Five wrong guesses spend a first code, four more a second, one more under the other role.
+    await api.post('/parent/otp/request', { mobile });
+    const first = (await latestCode(sandbox, mobile))!;
+    for (let i = 0; i < 5; i++) assert.equal(await guess('parent', wrongFor(first)), 422);
+    await api.post('/parent/otp/request', { mobile });
+    const second = (await latestCode(sandbox, mobile))!;
+    for (let i = 0; i < 4; i++) assert.equal(await guess('parent', wrongFor(second)), 422);
+    assert.equal(await guess('alumni', second), 422);
+
+    // Now even the right code of a fresh request is refused, with a message that says why.
+    await api.post('/parent/otp/request', { mobile });
+    const third = (await latestCode(sandbox, mobile))!;
+    const locked = await api.post('/parent/otp/verify', { mobile, code: third });
+    assert.equal(locked.status, 429);
+    assert.match(locked.body.message, /too many wrong codes/i);
+    assert.equal(locked.body.errors, undefined);
+    // Another number is not locked.
+    await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parentNew.mobile); // throws unless signed in
+
+    clock += 10 * 60_000 + 1;
+    await api.post('/parent/otp/request', { mobile });
+    assert.equal(await guess('parent', (await latestCode(sandbox, mobile))!), 200);
+  });
 });
 
 describe('alumni registration', () => {

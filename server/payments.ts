@@ -190,8 +190,10 @@ function requireVerified(account: AccountRow, kind: PaymentKind): void {
 export function quote(ctx: Ctx, account: AccountRow, kind: PaymentKind, body: Body) {
   requireVerified(account, kind);
   const check = new Checker();
-  let amount = wholeNumber(body.amount);
+  // A JSON number only: money given as text ("10000", "1e4", " 10000 ") is refused, not read.
+  let amount = typeof body.amount === 'number' ? wholeNumber(body.amount) : null;
   if (body.amount === undefined || body.amount === null) check.add('amount', MESSAGES.required);
+  else if (typeof body.amount !== 'number') check.add('amount', MESSAGES.amountNumber);
   else if (amount === null || amount < MIN_AMOUNT)
     check.add('amount', 'Enter an amount of at least TZS 1,000.');
   else if (amount > MAX_AMOUNT) check.add('amount', `The amount may not be more than ${money(MAX_AMOUNT)}.`);

@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 
 // Raised whenever the tables below change shape; an older file is then rebuilt and reseeded,
 // so that a developer's long-lived .data/ database never meets code it does not fit.
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 // The priced offer: made by a quote and copied by the payment that the quote turns into
 // (rows.ts: \`PricedPayment\`).
@@ -71,13 +71,21 @@ CREATE TABLE tokens (
   revoked_at INTEGER
 );
 
+-- Code requests and wrong codes are counted per number, whichever role they were for.
 CREATE TABLE otp_requests (
   id INTEGER PRIMARY KEY,
   role TEXT NOT NULL,
   mobile TEXT NOT NULL,
   requested_at INTEGER NOT NULL
 );
-CREATE INDEX otp_requests_lookup ON otp_requests (role, mobile, requested_at);
+CREATE INDEX otp_requests_lookup ON otp_requests (mobile, requested_at);
+
+CREATE TABLE otp_failures (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX otp_failures_lookup ON otp_failures (mobile, failed_at);
 
 CREATE TABLE otp_codes (
   id INTEGER PRIMARY KEY,
@@ -244,6 +252,7 @@ const TABLES = [
   'students',
   'sms_outbox',
   'otp_codes',
+  'otp_failures',
   'otp_requests',
   'tokens',
   'accounts',

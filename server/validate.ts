@@ -68,6 +68,7 @@ export const MESSAGES = {
   tooLong: (max: number) => `This field may not be longer than ${max} characters.`,
   mobile: 'Enter a valid Tanzanian mobile number.',
   msisdn: 'Enter a valid number such as 0712345678.',
+  amountNumber: 'The amount must be sent as a number, such as 10000.',
   email: 'Enter a valid email address.',
   password: 'Use 10+ characters with uppercase, lowercase, number and symbol.',
   passwordMatch: 'Passwords do not match.',

@@ -14,6 +14,7 @@ import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
 import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
+import { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
@@ -109,6 +110,7 @@ function AppFrame() {
                 <Stack.Screen name="PaymentStatus">
                   {({ route }) => <PaymentStatusScreen {...route.params} />}
                 </Stack.Screen>
+                <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </Portal.Host>

@@ -6,6 +6,7 @@ export type RootStackParams = {
   Notifications: undefined;
   Payment: PaymentScreenParams;
   PaymentStatus: PaymentStatusParams;
+  SeminarySupport: undefined;
 };
 
 export type RouteName = keyof RootStackParams;

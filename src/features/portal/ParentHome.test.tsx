@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readParentDashboard } from '../../core/portal/parent';
 import type { JsonRecord } from '../../core/records';
@@ -18,8 +18,8 @@ function dashboard(overrides: JsonRecord = {}): JsonRecord {
   };
 }
 
-async function show(record: JsonRecord) {
-  renderWithApp(<ParentHome dashboard={readParentDashboard(record)} />);
+async function show(record: JsonRecord, onSupport = () => {}) {
+  renderWithApp(<ParentHome dashboard={readParentDashboard(record)} onSupport={onSupport} />);
   // The icon font settles after the first render.
   await act(async () => {});
 }
@@ -39,7 +39,13 @@ describe('ParentHome', () => {
     expect(screen.getByText('TOTAL BALANCE')).toBeTruthy();
     expect(screen.getByTestId('metric-invoiced')).toHaveStyle({ backgroundColor: PALE_GREEN });
     expect(screen.getByTestId('metric-paid')).toHaveStyle({ backgroundColor: PALE_GREEN });
-    expect(screen.getByText('Explore ways to support')).toBeTruthy();
+  });
+
+  it('opens the support page from its card', async () => {
+    const onSupport = jest.fn();
+    await show(dashboard(), onSupport);
+    fireEvent.press(screen.getByText('Explore ways to support'));
+    expect(onSupport).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -21,7 +21,7 @@ const FIXED_TEXTS = {
 const HOME_LIST_LIMIT = 3;
 
 /** The parent's home page, built wholly from the dashboard record; it sends no request itself. */
-export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboard; onSupport?: () => void }) {
+export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboard; onSupport: () => void }) {
   const { tr, trArgs } = useTexts();
   const { student, finance } = dashboard;
   const owing = finance.balance > 0;
@@ -55,13 +55,12 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
       <View style={homeStyles.invite}>
         <Text style={homeStyles.inviteTitle}>{FIXED_TEXTS.supportTitle}</Text>
         <Text style={[homeStyles.inviteText, styles.inviteText]}>{FIXED_TEXTS.supportText}</Text>
-        {/* Disabled until the shell has a support page to open. */}
         <Button
           mode="contained"
           icon="heart"
           onPress={onSupport}
-          disabled={!onSupport}
           style={styles.inviteButton}
+          testID="support-button"
         >
           {FIXED_TEXTS.supportButton}
         </Button>

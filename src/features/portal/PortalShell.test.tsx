@@ -40,7 +40,11 @@ function portalFor(role: Role): FakePortal {
   return portal
     .on(`GET /${role}/dashboard`, ok(PARENT_DASHBOARD))
     .on('GET /parent/fees', ok({ data: [{ id: 1, name: 'Boarding fee', balance: 120000 }] }))
-    .on('GET /parent/academic', ok({ data: [{ id: 3, name: 'Mid-term report', date: '2024-05-01' }] }));
+    .on('GET /parent/academic', ok({ data: [{ id: 3, name: 'Mid-term report', date: '2024-05-01' }] }))
+    .on(
+      'GET /parent/wallet',
+      ok({ balance: 42000, is_active: true, transactions: [{ direction: 'credit', amount: 5000 }] }),
+    );
 }
 
 function showShell(role: Role, portal = portalFor(role)) {
@@ -77,7 +81,7 @@ describe('PortalShell tabs', () => {
       role: 'parent',
       title: 'Parent Portal',
       labels: ['Home', 'Fees', 'Wallet', 'Academic'],
-      routes: ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic'],
+      routes: ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic', 'GET /parent/wallet'],
     },
   ])(
     'role $role: title $title, its tabs, and every page loads at once',
@@ -100,14 +104,19 @@ describe('PortalShell tabs', () => {
     expect(screen.getByText('Boarding fee')).toBeVisible();
     expect(screen.queryByText('Hello, Baraka Mrosso.')).toBeNull();
     selectTab('wallet');
-    expect(screen.getByText('Student wallet — coming in a later version')).toBeVisible();
+    expect(screen.getByText('TZS 42,000')).toBeVisible();
     selectTab('academic');
     expect(await screen.findByText('Mid-term report')).toBeVisible();
     selectTab('fees');
     selectTab('home');
     expect(screen.getByText('Hello, Baraka Mrosso.')).toBeVisible();
 
-    for (const route of ['GET /parent/dashboard', 'GET /parent/fees', 'GET /parent/academic']) {
+    for (const route of [
+      'GET /parent/dashboard',
+      'GET /parent/fees',
+      'GET /parent/academic',
+      'GET /parent/wallet',
+    ]) {
       expect(portal.count(route)).toBe(1);
     }
   });
@@ -131,7 +140,7 @@ describe('PortalShell tabs', () => {
   it('follows a change of language at once without a request', async () => {
     const { portal, language } = showShell('parent');
     await screen.findByText('Hello, Baraka Mrosso.');
-    await waitFor(() => expect(portal.requests).toHaveLength(3));
+    await waitFor(() => expect(portal.requests).toHaveLength(4));
     await act(() => language.change('sw'));
     expect(screen.getByText(swahili.parent_portal)).toBeTruthy();
     for (const key of ['home', 'fees', 'wallet', 'academic'] as const) {
@@ -140,7 +149,7 @@ describe('PortalShell tabs', () => {
     expect(screen.getByText(swahili.school_fees, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(swahili.family_portal)).toBeTruthy();
     expect(screen.queryByText('Parent Portal')).toBeNull();
-    expect(portal.requests).toHaveLength(3);
+    expect(portal.requests).toHaveLength(4);
   });
 });
 

@@ -20,11 +20,11 @@ import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { LanguageButton } from '../../l10n/LanguageButton';
+import { StudentWalletScreen } from '../wallet/StudentWalletScreen';
 import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
 import { RemoteList } from './RemoteList';
-import { WalletPlaceholder } from './WalletPlaceholder';
 
 interface Tab {
   key: string;
@@ -58,7 +58,7 @@ function otherPages(role: Role, tr: Texts['tr']): ReactNode[] {
   }
   return [
     <RemoteList key="fees" kind="fees" title={tr('school_fees')} />,
-    <WalletPlaceholder key="wallet" />,
+    <StudentWalletScreen key="wallet" />,
     <RemoteList key="academic" kind="reports" title={tr('academic_reports')} />,
   ];
 }
@@ -100,6 +100,8 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     }
   }, [reload]);
 
+  const openSupport = useCallback(() => navigation.navigate('SeminarySupport'), [navigation]);
+
   const homePage = (
     <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
       {(answer) => (
@@ -117,7 +119,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
           {answer.role === 'alumni' ? (
             <AlumniHome dashboard={answer.view} />
           ) : (
-            <ParentHome dashboard={answer.view} />
+            <ParentHome dashboard={answer.view} onSupport={openSupport} />
           )}
         </ScrollView>
       )}

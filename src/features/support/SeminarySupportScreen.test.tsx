@@ -1,0 +1,213 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { FakePortal } from '../../test/fakePortal';
+import {
+  leavePayment,
+  payingPortal,
+  press,
+  renderPortalStack,
+  settle,
+  type PaymentRoad,
+} from '../../test/portalStack';
+import { fundDetail, projectDetail } from './SeminarySupportScreen';
+
+const SUPPORT = 'GET /parent/support';
+const ok = (json: unknown) => ({ status: 200, json });
+
+const OPTIONS = {
+  projects: [
+    {
+      title: 'New library',
+      description: 'Books for all.',
+      progress: 45,
+      raised_amount: 950,
+      featured: true,
+      payment_target_id: 7,
+    },
+    { raised_amount: '1200000', payment_target_id: null },
+    { title: 'Odd project', payment_target_id: 'seven' },
+  ],
+  funds: [
+    {
+      name: 'Bursary fund',
+      description: 'Fees for those in need.',
+      minimum_amount: 5000,
+      payment_target_id: 3,
+    },
+    { minimum_amount: null, payment_target_id: '4' },
+  ],
+  history: [
+    { purpose: 'New library', status: 'successful', amount: 20000 },
+    { purpose: 'Bursary fund', status: 'pending', amount: '5000.5' },
+    { amount: 1000 },
+  ],
+};
+
+/** Answers the support requests in turn; the last answer repeats. */
+function supportAnswers(...replies: { status: number; json?: unknown }[]) {
+  let index = 0;
+  return new FakePortal().on(SUPPORT, () => replies[Math.min(index++, replies.length - 1)]);
+}
+
+function Opener() {
+  const navigation = useNavigation();
+  return <Button title="open support" onPress={() => navigation.navigate('SeminarySupport' as never)} />;
+}
+
+async function showSupport(portal: FakePortal) {
+  const stack = renderPortalStack(Opener, portal);
+  await settle();
+  await press(screen.getByText('open support'));
+  return stack;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('detail lines', () => {
+  it.each([
+    { name: 'progress and raised', detail: projectDetail('45', 950), text: '45% funded · TZS 950 raised' },
+    { name: 'progress absent', detail: projectDetail(null, '1200000'), text: 'TZS 1,200,000 raised' },
+    { name: 'a fund minimum', detail: fundDetail('2500.5'), text: 'Minimum TZS 2,501' },
+    { name: 'a fund without a minimum', detail: fundDetail(undefined), text: 'Minimum TZS 0' },
+    { name: 'a fund minimum of 0', detail: fundDetail(0), text: 'Minimum TZS 0' },
+  ])('$name', ({ detail, text }) => {
+    expect(detail).toBe(text);
+  });
+});
+
+describe('SeminarySupportScreen', () => {
+  it.each([
+    { name: 'absent lists', answer: {} },
+    { name: 'empty lists', answer: { projects: [], funds: [], history: [] } },
+  ])('with $name shows only the hero and the general choice', async ({ answer }) => {
+    await showSupport(supportAnswers(ok(answer)));
+    expect(screen.getByText('Support the Seminary')).toBeTruthy();
+    expect(screen.getByText('SUPPORT THE MISSION')).toBeTruthy();
+    expect(screen.getByText('Help form the next generation.')).toBeTruthy();
+    expect(screen.getByText('GIVE WHERE NEEDED MOST')).toBeTruthy();
+    expect(screen.getByText('General Seminary Contribution')).toBeTruthy();
+    for (const heading of ['ACTIVE SEMINARY PROJECTS', 'SEMINARY FUNDS', 'YOUR RECENT SUPPORT'])
+      expect(screen.queryByText(heading)).toBeNull();
+  });
+
+  it('lists projects and funds with their fallbacks and detail lines', async () => {
+    await showSupport(supportAnswers(ok(OPTIONS)));
+    const project = (i: number) => within(screen.getByTestId(`support-choice-project-${i}`));
+    expect(project(0).getByText('New library')).toBeTruthy();
+    expect(project(0).getByText('45% funded · TZS 950 raised')).toBeTruthy();
+    expect(project(1).getByText('Seminary project')).toBeTruthy();
+    expect(project(1).getByText('Support this Seminary project.')).toBeTruthy();
+    expect(project(1).getByText('TZS 1,200,000 raised')).toBeTruthy();
+    const fund = (i: number) => within(screen.getByTestId(`support-choice-fund-${i}`));
+    expect(fund(0).getByText('Minimum TZS 5,000')).toBeTruthy();
+    expect(fund(1).getByText('Seminary fund')).toBeTruthy();
+    expect(fund(1).getByText('Support this Seminary fund.')).toBeTruthy();
+    expect(fund(1).getByText('Minimum TZS 0')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'successful',
+      row: 0,
+      purpose: 'New library',
+      status: 'SUCCESSFUL',
+      amount: 'TZS 20,000',
+      colour: colors.success,
+    },
+    {
+      name: 'pending',
+      row: 1,
+      purpose: 'Bursary fund',
+      status: 'PENDING',
+      amount: 'TZS 5,001',
+      colour: colors.warningText,
+    },
+    {
+      name: 'without a status',
+      row: 2,
+      purpose: 'Seminary support',
+      status: '',
+      amount: 'TZS 1,000',
+      colour: colors.warningText,
+    },
+  ])('a support $name', async ({ row, purpose, status, amount, colour }) => {
+    await showSupport(supportAnswers(ok(OPTIONS)));
+    expect(screen.getByText('YOUR RECENT SUPPORT')).toBeTruthy();
+    const card = within(screen.getByTestId(`support-history-${row}`));
+    expect(card.getByText(purpose)).toBeTruthy();
+    expect(card.getByText(amount)).toBeTruthy();
+    expect(card.getByText(status)).toHaveStyle({ color: colour });
+  });
+
+  it.each([
+    { name: 'the general choice', choice: 'general', title: 'General Seminary Contribution', ids: {} },
+    { name: 'a project', choice: 'project-0', title: 'New library', ids: { fundraising_project_id: 7 } },
+    {
+      name: 'a project without an id, like the general choice',
+      choice: 'project-1',
+      title: 'Seminary project',
+      ids: {},
+    },
+    { name: 'a fund', choice: 'fund-0', title: 'Bursary fund', ids: { contribution_category_id: 3 } },
+    {
+      name: 'a fund whose id came as text',
+      choice: 'fund-1',
+      title: 'Seminary fund',
+      ids: { contribution_category_id: 4 },
+    },
+  ])('$name is quoted with its title and identifier', async ({ choice, title, ids }) => {
+    const portal = payingPortal(supportAnswers(ok(OPTIONS)), '/parent/support', 'pending');
+    await showSupport(portal);
+    await press(screen.getByTestId(`support-choice-${choice}`));
+    await screen.findByText('Secure payment');
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '5000');
+    fireEvent.changeText(screen.getByTestId('payment-mobile'), '0712345678');
+    await press(screen.getByText('Review payment →'));
+    const quote = portal.requests.find((r) => r.path === '/parent/support/quote');
+    expect(quote?.body).toEqual({ amount: 5000, msisdn: '0712345678', provider: 'tigo_push', ...ids });
+  });
+
+  it('a choice whose id is not a whole number opens nothing', async () => {
+    const { navigation } = await showSupport(supportAnswers(ok(OPTIONS)));
+    const card = screen.getByTestId('support-choice-project-2');
+    expect(card).toBeDisabled();
+    await press(card);
+    expect(navigation.getCurrentRoute()?.name).toBe('SeminarySupport');
+  });
+
+  it('on failure shows only "Try again", which loads the page again', async () => {
+    const portal = supportAnswers({ status: 500, json: { message: 'Server trouble.' } }, ok(OPTIONS));
+    await showSupport(portal);
+    expect(screen.getByText(/Try again/)).toBeTruthy();
+    expect(screen.queryByText('Server trouble.')).toBeNull();
+    expect(screen.queryByText('GIVE WHERE NEEDED MOST')).toBeNull();
+    const held = portal.hold(SUPPORT);
+    await press(screen.getByText(/Try again/));
+    expect(screen.getByTestId('support-spinner')).toBeTruthy();
+    await act(async () => held.resolve(ok(OPTIONS)));
+    await settle();
+    expect(screen.getByText('GIVE WHERE NEEDED MOST')).toBeTruthy();
+    expect(portal.count(SUPPORT)).toBe(2);
+  });
+
+  it.each<{ name: string; road: PaymentRoad; refreshed: boolean }>([
+    { name: 'back from the form refreshes the page', road: 'back', refreshed: true },
+    {
+      name: 'a return to the portal home removes the page, asking nothing',
+      road: 'successful',
+      refreshed: false,
+    },
+  ])('$name', async ({ road, refreshed }) => {
+    const portal = payingPortal(supportAnswers(ok(OPTIONS)), '/parent/support', road);
+    const { navigation } = await showSupport(portal);
+    await press(screen.getByTestId('support-choice-general'));
+    await leavePayment(road, navigation);
+    expect(portal.count(SUPPORT)).toBe(refreshed ? 2 : 1);
+    expect(navigation.getCurrentRoute()?.name).toBe(refreshed ? 'SeminarySupport' : 'Home');
+  });
+});
