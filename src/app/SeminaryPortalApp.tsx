@@ -11,6 +11,10 @@ import type { Session } from '../core/portal/session';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
+import { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
+import { AlumniProjectScreen } from '../features/alumni/AlumniProjectScreen';
+import { ContributionDetailScreen } from '../features/alumni/ContributionDetailScreen';
+import { GeneralContributionScreen } from '../features/alumni/GeneralContributionScreen';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
 import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
@@ -110,6 +114,14 @@ function AppFrame() {
                 <Stack.Screen name="PaymentStatus">
                   {({ route }) => <PaymentStatusScreen {...route.params} />}
                 </Stack.Screen>
+                <Stack.Screen name="GeneralContribution" component={GeneralContributionScreen} />
+                <Stack.Screen name="AlumniProject">
+                  {({ route }) => <AlumniProjectScreen {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="ContributionDetail">
+                  {({ route }) => <ContributionDetailScreen {...route.params} />}
+                </Stack.Screen>
+                <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
                 <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
               </Stack.Navigator>
             </NavigationContainer>

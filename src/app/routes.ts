@@ -1,4 +1,6 @@
 import type { PaymentScreenParams, PaymentStatusParams } from '../features/payments/paymentParams';
+import type { AlumniProjectParams } from '../features/alumni/AlumniProjectScreen';
+import type { ContributionDetailParams } from '../features/alumni/ContributionDetailScreen';
 
 /** The pages of the navigation stack and the data each is opened with (ids as text, titles, paths). */
 export type RootStackParams = {
@@ -6,6 +8,10 @@ export type RootStackParams = {
   Notifications: undefined;
   Payment: PaymentScreenParams;
   PaymentStatus: PaymentStatusParams;
+  GeneralContribution: undefined;
+  AlumniProject: AlumniProjectParams;
+  ContributionDetail: ContributionDetailParams;
+  AlumniProfile: undefined;
   SeminarySupport: undefined;
 };
 

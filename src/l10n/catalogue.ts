@@ -170,6 +170,7 @@ export const CATALOGUE_KEYS = [
   'status_paid',
   'status_unpaid',
   'status_partial',
+  'whole_year',
   'unreadable_answer',
 ] as const;
 
@@ -346,6 +347,7 @@ export const english: Record<CatalogueKey, string> = {
   status_paid: 'Paid',
   status_unpaid: 'Unpaid',
   status_partial: 'Partially paid',
+  whole_year: '{field} must be a whole number, for example 2005.',
   unreadable_answer: 'The school portal sent an answer the app cannot read. Please try again later.',
 };
 
@@ -522,5 +524,7 @@ export const swahili: Record<CatalogueKey, string> = {
   status_paid: 'Imelipwa',
   status_unpaid: 'Haijalipwa',
   status_partial: 'Imelipwa sehemu',
-  unreadable_answer: 'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
+  whole_year: '{field} lazima iwe namba kamili, kwa mfano 2005.',
+  unreadable_answer:
+    'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
 };

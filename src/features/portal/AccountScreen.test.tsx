@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Role } from '../../core/portal/session';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -23,6 +23,18 @@ describe('AccountScreen', () => {
     expect(screen.getByText('Your mobile-money PIN is entered only on your provider prompt.')).toBeTruthy();
     // The two notes carry no action.
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'an alumni member opens the profile', role: 'alumni' as const, opens: 1 },
+    { name: 'a parent card opens nothing', role: 'parent' as const, opens: 0 },
+  ])('profile card: $name', async ({ role, opens }) => {
+    const onOpenProfile = jest.fn();
+    renderWithApp(<AccountScreen role={role} onOpenProfile={onOpenProfile} />);
+    await act(async () => {});
+    expect(screen.queryAllByRole('button')).toHaveLength(opens);
+    fireEvent.press(screen.getByTestId('profile-card'));
+    expect(onOpenProfile).toHaveBeenCalledTimes(opens);
   });
 
   it('follows the language at once', async () => {

@@ -60,8 +60,6 @@ export function AlumniHome({
           icon="cellphone"
           buttonColor={colors.green}
           onPress={onContribute}
-          // Disabled until the shell has a contribution page to open.
-          disabled={!onContribute}
           style={styles.inviteButton}
         >
           {tr('contribute_mobile')}

@@ -48,12 +48,12 @@ const PARENT_TABS: Tab[] = [
 ];
 
 /** The pages behind tabs 1 to 3 of a role. */
-function otherPages(role: Role, tr: Texts['tr']): ReactNode[] {
+function otherPages(role: Role, tr: Texts['tr'], openProfile: () => void): ReactNode[] {
   if (role === 'alumni') {
     return [
       <RemoteList key="projects" kind="projects" title={tr('seminary_projects')} />,
       <RemoteList key="activity" kind="contributions" title={tr('my_contributions')} />,
-      <AccountScreen key="profile" role={role} />,
+      <AccountScreen key="profile" role={role} onOpenProfile={openProfile} />,
     ];
   }
   return [
@@ -117,7 +117,11 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
           }
         >
           {answer.role === 'alumni' ? (
-            <AlumniHome dashboard={answer.view} />
+            <AlumniHome
+              dashboard={answer.view}
+              onContribute={() => navigation.navigate('GeneralContribution')}
+              onOpenProject={(id) => navigation.navigate('AlumniProject', { id })}
+            />
           ) : (
             <ParentHome dashboard={answer.view} onSupport={openSupport} />
           )}
@@ -126,7 +130,8 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     </RequestView>
   );
 
-  const pages = [homePage, ...otherPages(role, tr)];
+  const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
+  const pages = [homePage, ...otherPages(role, tr, openProfile)];
 
   return (
     <View style={styles.shell}>

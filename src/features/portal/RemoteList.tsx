@@ -40,9 +40,18 @@ export function RemoteList({ kind, title }: RemoteListProps) {
     case 'reports':
       return <ReportList title={title} />;
     case 'projects':
-      return <ListPage title={title} load={alumni.projects} cardFor={projectCard} />;
+      return (
+        <RecordPageList title={title} load={alumni.projects} route="AlumniProject" cardFor={projectCard} />
+      );
     case 'contributions':
-      return <ListPage title={title} load={alumni.contributions} cardFor={itemCard} />;
+      return (
+        <RecordPageList
+          title={title}
+          load={alumni.contributions}
+          route="ContributionDetail"
+          cardFor={itemCard}
+        />
+      );
   }
 }
 
@@ -60,13 +69,44 @@ function itemCard(item: ListItem, { texts }: CardContext): DataCardProps {
   };
 }
 
-// The project page is not on the stack yet: a project card opens nothing for now (nor does a
-// contribution card open its page).
 function projectCard(project: alumni.ProjectItem, context: CardContext): DataCardProps {
   return {
     ...itemCard(project, context),
     subtitle: context.texts.trArgs('percent_funded', { progress: project.progress }),
   };
+}
+
+/** A list whose cards open the record's own page; the list reloads when that page closes. */
+function RecordPageList<T extends ListItem>({
+  title,
+  load,
+  route,
+  cardFor,
+}: {
+  title: string;
+  load: (api: ApiClient) => Promise<T[]>;
+  route: 'AlumniProject' | 'ContributionDetail';
+  cardFor: (item: T, context: CardContext) => DataCardProps;
+}) {
+  const navigation = useNavigation<NavigationProp<RootStackParams>>();
+  const shown = useMounted();
+
+  const open = async (id: string, reload: () => Promise<void>) => {
+    await pushForResult(navigation, route, { id });
+    if (shown.current) void reload();
+  };
+
+  return (
+    <ListPage
+      title={title}
+      load={load}
+      cardFor={(item, context, reload) => {
+        const { id } = item;
+        // A record without a usable id has no page to open.
+        return { ...cardFor(item, context), onTap: id === null ? null : () => void open(id, reload) };
+      }}
+    />
+  );
 }
 
 function FeeList({ title }: { title: string }) {

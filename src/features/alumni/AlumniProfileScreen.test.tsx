@@ -1,0 +1,145 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakePortal } from '../../test/fakePortal';
+import { renderAlumniStack } from './alumniTestStack';
+
+const PROFILE = {
+  first_name: 'Anselm',
+  middle_name: null,
+  last_name: 'Kimaro',
+  email: 'anselm@example.com',
+  phone: '0713000232',
+  current_country: 'Tanzania',
+  city_region: 'Arusha',
+  year_completed: 2005,
+  occupation: 'Surgeon',
+  professional_field: 'Medicine',
+  employer: 'KCMC',
+  biography: 'Form Four, 2005.',
+  preferences: { directory_opt_in: true, receive_seminary_news: 'yes', receive_reunion_invitations: true },
+};
+const SAVE = 'PUT /alumni/profile';
+
+async function show(portal = new FakePortal()) {
+  if (!portal.count('GET /alumni/profile')) portal.on('GET /alumni/profile', { status: 200, json: PROFILE });
+  const stack = renderAlumniStack({ route: 'AlumniProfile' }, portal);
+  await stack.open();
+  await screen.findByTestId('save-profile');
+  return stack;
+}
+
+const field = (key: string) => screen.getByTestId(`field-${key}`);
+const pref = (key: string) => screen.getByTestId(`pref-${key}`);
+const save = () => fireEvent.press(screen.getByTestId('save-profile'));
+const sent = (portal: FakePortal) => portal.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
+
+describe('AlumniProfileScreen', () => {
+  it('loads every field as text and the switches as exactly true', async () => {
+    await show();
+    expect(screen.getByText('Keep your story current.')).toBeTruthy();
+    expect(field('year_completed').props.value).toBe('2005');
+    expect(field('middle_name').props.value).toBe('');
+    expect(screen.getByLabelText('Year completed')).toBeTruthy();
+    expect(pref('directory_opt_in').props.accessibilityState).toMatchObject({ checked: true });
+    // "yes" is not true; a key that is absent is off.
+    expect(pref('receive_seminary_news').props.accessibilityState).toMatchObject({ checked: false });
+    expect(pref('show_location').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('sends every field trimmed, every preference (also unshown ones) and the year as a number', async () => {
+    const portal = new FakePortal().on(SAVE, {
+      status: 200,
+      json: { message: 'Your profile has been saved.' },
+    });
+    await show(portal);
+    fireEvent.changeText(field('occupation'), '  Chief surgeon ');
+    fireEvent.press(pref('show_location'));
+    save();
+    expect(await screen.findByText('Your profile has been saved.')).toBeTruthy();
+    const { preferences: _, ...fields } = PROFILE;
+    expect(sent(portal)).toEqual([
+      {
+        ...fields,
+        middle_name: '',
+        occupation: 'Chief surgeon',
+        directory_opt_in: true,
+        receive_seminary_news: false,
+        receive_reunion_invitations: true,
+        show_location: true,
+      },
+    ]);
+    expect(screen.getByTestId('save-profile')).not.toBeDisabled();
+  });
+
+  it.each([
+    { name: 'English', locale: 'en', message: 'First name is required.' },
+    { name: 'Swahili', locale: 'sw', message: 'Jina la kwanza inahitajika.' },
+  ])('a required field of spaces is refused in $name, and nothing is sent', async ({ locale, message }) => {
+    const stack = await show();
+    await act(() => stack.language.change(locale));
+    fireEvent.changeText(field('first_name'), '   ');
+    save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sent(stack.portal)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'letters in it', year: '20x5' },
+    { name: 'a fraction', year: '2005.5' },
+  ])('a year with $name is refused rather than sent as nothing', async ({ year }) => {
+    const stack = await show();
+    fireEvent.changeText(field('year_completed'), year);
+    save();
+    expect(await screen.findByText('Year completed must be a whole number, for example 2005.')).toBeTruthy();
+    await act(() => stack.language.change('sw'));
+    expect(screen.getByText('Mwaka wa kuhitimu lazima iwe namba kamili, kwa mfano 2005.')).toBeTruthy();
+    expect(sent(stack.portal)).toEqual([]);
+  });
+
+  it('shows a save failure in red above the button, keeps the edits, and clears it on the next save', async () => {
+    const portal = new FakePortal().on(SAVE, {
+      status: 422,
+      json: {
+        message: 'The email has already been taken.',
+        errors: { email: ['The email has already been taken.'] },
+      },
+    });
+    await show(portal);
+    fireEvent.changeText(field('email'), 'taken@example.com');
+    save();
+    const error = await screen.findByTestId('save-error');
+    expect(error).toHaveTextContent('The email has already been taken.');
+    expect(error.props.accessibilityRole).toBe('alert');
+    expect(field('email').props.value).toBe('taken@example.com');
+    const held = portal.hold(SAVE);
+    save();
+    await act(async () => {});
+    expect(screen.queryByTestId('save-error')).toBeNull();
+    expect(screen.getByText(/Saving…/)).toBeTruthy();
+    expect(screen.getByTestId('save-profile')).toBeDisabled();
+    await act(async () => held.resolve({ status: 200, json: { message: 'Saved.' } }));
+    expect(await screen.findByText('Saved.')).toBeTruthy();
+  });
+
+  it('a save that ends after the page has gone changes nothing', async () => {
+    const portal = new FakePortal();
+    const stack = await show(portal);
+    const held = portal.hold(SAVE);
+    save();
+    await act(async () => {});
+    await act(async () => stack.navigation.goBack());
+    await act(async () => held.resolve({ status: 200, json: { message: 'Your profile has been saved.' } }));
+    expect(screen.queryByText('Your profile has been saved.')).toBeNull();
+    expect(stack.routeNames()).toEqual(['Home']);
+  });
+
+  it('a failed first load shows the error view, and "Try again" brings the form', async () => {
+    const portal = new FakePortal().on('GET /alumni/profile', { offline: true });
+    const stack = renderAlumniStack({ route: 'AlumniProfile' }, portal);
+    await stack.open();
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    portal.on('GET /alumni/profile', { status: 200, json: PROFILE });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('save-profile')).toBeTruthy();
+  });
+});

@@ -1,0 +1,266 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Snackbar, Text } from 'react-native-paper';
+
+import { useApi } from '../../app/AppServices';
+import { AppBar } from '../../components/AppBar';
+import { AppLoader } from '../../components/AppLoader';
+import { AppTextField } from '../../components/AppTextField';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { ApiException } from '../../core/apiClient';
+import {
+  PROFILE_FIELDS,
+  REQUIRED_PROFILE_FIELDS,
+  profile as loadProfile,
+  saveProfile,
+  type AlumniProfile,
+  type ProfileField,
+} from '../../core/portal/alumni';
+import { wholeNumberOf } from '../../core/records';
+import { useSingleFlight } from '../../core/singleFlight';
+import { useMounted } from '../../core/useMounted';
+import { failureText, useRequest } from '../../core/useRequest';
+import { useTexts } from '../../l10n/AppLanguageScope';
+import type { CatalogueKey } from '../../l10n/catalogue';
+import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniParts';
+
+const FIELD_FORM: Record<ProfileField, { label: CatalogueKey; keyboard?: KeyboardTypeOptions }> = {
+  first_name: { label: 'first_name' },
+  middle_name: { label: 'middle_name' },
+  last_name: { label: 'last_name' },
+  email: { label: 'email_address', keyboard: 'email-address' },
+  phone: { label: 'mobile_number', keyboard: 'phone-pad' },
+  current_country: { label: 'current_country' },
+  city_region: { label: 'city_region' },
+  year_completed: { label: 'year_completed', keyboard: 'number-pad' },
+  occupation: { label: 'occupation' },
+  professional_field: { label: 'professional_field' },
+  employer: { label: 'employer' },
+  biography: { label: 'your_story' },
+};
+
+const SWITCHES: readonly { key: string; label: CatalogueKey }[] = [
+  { key: 'directory_opt_in', label: 'directory_opt_in' },
+  { key: 'show_graduation_year', label: 'show_graduation_year' },
+  { key: 'show_occupation', label: 'show_occupation' },
+  { key: 'show_location', label: 'show_location' },
+  { key: 'receive_project_notifications', label: 'project_updates_pref' },
+  { key: 'receive_fundraising_notifications', label: 'fundraising_opportunities' },
+  { key: 'receive_seminary_news', label: 'seminary_news' },
+  { key: 'receive_email_notifications', label: 'email_notifications' },
+  { key: 'receive_sms_notifications', label: 'sms_notifications' },
+];
+
+type FieldProblem = 'required' | 'year';
+
+/**
+ * What is wrong with the form, by field. A year that is not a whole number is refused here
+ * rather than sent as nothing, which would erase the year the member has on record.
+ */
+export function profileProblems(
+  fields: Record<ProfileField, string>,
+): Partial<Record<ProfileField, FieldProblem>> {
+  const problems: Partial<Record<ProfileField, FieldProblem>> = {};
+  for (const key of REQUIRED_PROFILE_FIELDS) {
+    if (fields[key].trim() === '') problems[key] = 'required';
+  }
+  const year = fields.year_completed.trim();
+  if (year !== '' && wholeNumberOf(year) === null) problems.year_completed = 'year';
+  return problems;
+}
+
+const PreferenceSwitch = memo(function PreferenceSwitch({
+  name,
+  label,
+  on,
+  onFlip,
+}: {
+  name: string;
+  label: string;
+  on: boolean;
+  onFlip: (name: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onFlip(name)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      testID={`pref-${name}`}
+      style={styles.switchRow}
+    >
+      <Text style={styles.switchLabel}>{label}</Text>
+      {/* Drawn, not a second control: the whole row is the switch. */}
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+});
+
+function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
+  const api = useApi();
+  const { tr, trArgs } = useTexts();
+  const shown = useMounted();
+  const flight = useSingleFlight();
+  const [fields, setFields] = useState(loaded.fields);
+  const [preferences, setPreferences] = useState(loaded.preferences);
+  const [problems, setProblems] = useState<Partial<Record<ProfileField, FieldProblem>>>({});
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [saved, setSaved] = useState<string | null>(null);
+
+  const flip = useCallback(
+    (name: string) => setPreferences((current) => ({ ...current, [name]: current[name] !== true })),
+    [],
+  );
+
+  const problemText = (key: ProfileField) => {
+    const problem = problems[key];
+    if (!problem) return null;
+    const field = tr(FIELD_FORM[key].label);
+    return trArgs(problem === 'required' ? 'required_field' : 'whole_year', { field });
+  };
+
+  const save = () => {
+    if (flight.busy) return;
+    const found = profileProblems(fields);
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
+    // What is sent is the form as it stands now; edits made while it travels are kept for later.
+    const sending = { fields, preferences };
+    void flight.run(async () => {
+      setErrorText(null);
+      try {
+        const message = await saveProfile(api, sending);
+        if (shown.current && message !== null) setSaved(message);
+      } catch (error) {
+        if (shown.current && error instanceof ApiException) setErrorText(error.message);
+      }
+    });
+  };
+
+  return (
+    <View style={alumniStyles.page}>
+      <ScrollView contentContainerStyle={alumniStyles.content} keyboardShouldPersistTaps="handled">
+        <AlumniHero
+          eyebrow={tr('alumni_identity')}
+          title={tr('keep_story_current')}
+          description={tr('profile_connection_help')}
+        />
+        <AlumniHeading text={tr('personal_professional')} />
+        <AlumniPanel>
+          {PROFILE_FIELDS.map((key) => {
+            const label = tr(FIELD_FORM[key].label);
+            const story = key === 'biography';
+            return (
+              <View key={key} style={styles.field}>
+                <AppTextField
+                  label={label}
+                  accessibilityLabel={label}
+                  value={fields[key]}
+                  onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
+                  keyboardType={FIELD_FORM[key].keyboard ?? 'default'}
+                  autoCapitalize={key === 'email' ? 'none' : 'sentences'}
+                  multiline={story}
+                  numberOfLines={story ? 4 : 1}
+                  style={story ? styles.story : undefined}
+                  errorText={problemText(key)}
+                  testID={`field-${key}`}
+                />
+              </View>
+            );
+          })}
+        </AlumniPanel>
+        <AlumniHeading text={tr('privacy_notifications')} />
+        <AlumniPanel>
+          {SWITCHES.map((item) => (
+            <PreferenceSwitch
+              key={item.key}
+              name={item.key}
+              label={tr(item.label)}
+              on={preferences[item.key] === true}
+              onFlip={flip}
+            />
+          ))}
+        </AlumniPanel>
+        {errorText !== null ? (
+          <Text style={styles.error} accessibilityRole="alert" aria-live="assertive" testID="save-error">
+            {errorText}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          icon="content-save"
+          buttonColor={colors.green}
+          onPress={save}
+          disabled={flight.busy}
+          accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          testID="save-profile"
+        >
+          {tr(flight.busy ? 'saving' : 'save_profile')}
+        </Button>
+      </ScrollView>
+      <Snackbar
+        visible={saved !== null}
+        onDismiss={() => setSaved(null)}
+        style={styles.snack}
+        testID="profile-saved"
+      >
+        {saved ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+/** The member's own profile: names, contacts, year, work, story and nine preferences, saved whole. */
+export function AlumniProfileScreen() {
+  const api = useApi();
+  const { tr } = useTexts();
+  const load = useCallback(() => loadProfile(api), [api]);
+  const { state, reload } = useRequest(load);
+
+  let body;
+  if (state.status === 'pending') body = <AppLoader message={tr('loading_profile')} />;
+  else if (state.status === 'failed')
+    body = <AlumniError message={failureText(state.error, tr)} onRetry={() => void reload()} />;
+  else body = <ProfileForm loaded={state.value} />;
+
+  return (
+    <View style={alumniStyles.page}>
+      <AppBar title={tr('my_alumni_profile')} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  story: { maxHeight: 128 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  switchLabel: { flex: 1, color: colors.deepGreen, fontSize: typeSizes.body, fontWeight: '700' },
+  track: {
+    width: 44,
+    height: 24,
+    padding: 2,
+    borderRadius: radii.round,
+    backgroundColor: colors.track,
+    borderWidth: 1,
+    borderColor: colors.handle,
+  },
+  trackOn: { backgroundColor: colors.green, borderColor: colors.green },
+  thumb: { width: 18, height: 18, borderRadius: radii.round, backgroundColor: colors.white },
+  thumbOn: { transform: [{ translateX: 20 }] },
+  error: { marginTop: spacing.lg, color: colors.failure, fontWeight: '700' },
+  save: { marginTop: spacing.lg, borderRadius: radii.md },
+  saveContent: { minHeight: 48 },
+  snack: { backgroundColor: colors.deepGreen },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakePortal } from '../../test/fakePortal';
+import { renderAlumniStack } from './alumniTestStack';
+
+const PROJECTS = {
+  data: [
+    {
+      title: 'Dormitory roof',
+      description: 'New iron sheets.',
+      progress: 42.5,
+      featured: true,
+      payment_target_id: 2,
+    },
+    { progress: 42, featured: 'true', payment_target_id: 5 },
+    { title: 'Library', description: 'Books.' },
+  ],
+};
+const FUNDS = {
+  data: [
+    {
+      name: 'Bursary fund',
+      description: 'Fees for those in need.',
+      minimum_amount: 5000,
+      payment_target_id: 3,
+    },
+    { minimum_amount: 0, payment_target_id: 4 },
+    { name: 'Chapel fund', minimum_amount: null },
+  ],
+};
+
+function portalWith(projects: unknown = PROJECTS, funds: unknown = FUNDS) {
+  return new FakePortal()
+    .on('GET /alumni/projects', { status: 200, json: projects })
+    .on('GET /alumni/funds', { status: 200, json: funds });
+}
+
+async function show(portal = portalWith()) {
+  const stack = renderAlumniStack({ route: 'GeneralContribution' }, portal);
+  await stack.open();
+  await screen.findByText('Invest in the next generation.');
+  return stack;
+}
+
+const paymentParams = (stack: ReturnType<typeof renderAlumniStack>) => {
+  const route = stack.navigation.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+};
+
+describe('GeneralContributionScreen', () => {
+  it('shows the banner, the general card, then projects and funds in order with their notes', async () => {
+    await show();
+    expect(screen.getByText('GIVE WITH PURPOSE')).toBeTruthy();
+    expect(screen.getByText('General Seminary support')).toBeTruthy();
+    expect(screen.getByText('SEMINARY PROJECTS')).toBeTruthy();
+    expect(screen.getByText('SEMINARY FUNDS')).toBeTruthy();
+    const project = (i: number) => screen.getByTestId(`project-choice-${i}`).props.accessibilityLabel;
+    const fund = (i: number) => screen.getByTestId(`fund-choice-${i}`).props.accessibilityLabel;
+    expect(project(0)).toBe('Dormitory roof. New iron sheets. 42.5% funded');
+    expect(project(1)).toBe('Seminary project. Support this Seminary project. 42% funded');
+    // No figure from the portal: nothing raised yet.
+    expect(project(2)).toBe('Library. Books. 0% funded');
+    expect(fund(0)).toBe('Bursary fund. Fees for those in need. From TZS 5,000');
+    expect(fund(1)).toBe('Seminary fund. Support this important Seminary fund.');
+    expect(fund(2)).toBe('Chapel fund. Support this important Seminary fund.');
+  });
+
+  it('marks only a project featured exactly true with the star', async () => {
+    await show();
+    const icons = [0, 1, 2].map(
+      (i) =>
+        screen
+          .getByTestId(`project-choice-${i}`)
+          .findAll((n: { props: Record<string, unknown> }) => typeof n.props.source === 'string')[0]?.props
+          .source,
+    );
+    expect(icons).toEqual(['star', 'church', 'church']);
+  });
+
+  it.each([
+    { name: 'both lists empty', projects: { data: [] }, funds: {}, headings: [] },
+    { name: 'only funds', projects: { data: null }, funds: FUNDS, headings: ['SEMINARY FUNDS'] },
+  ])(
+    '$name: the banner and the general card, and headings only over cards',
+    async ({ projects, funds, headings }) => {
+      await show(portalWith(projects, funds));
+      expect(screen.getByText('General Seminary support')).toBeTruthy();
+      const shown = ['SEMINARY PROJECTS', 'SEMINARY FUNDS'].filter((h) => screen.queryByText(h) !== null);
+      expect(shown).toEqual(headings);
+    },
+  );
+
+  it.each([
+    {
+      name: 'the general card',
+      testID: 'general-choice',
+      params: {
+        title: 'General Seminary contribution',
+        contributionCategoryId: null,
+        fundraisingProjectId: null,
+      },
+    },
+    {
+      name: 'a project without a title',
+      testID: 'project-choice-1',
+      params: { title: 'Seminary project', contributionCategoryId: null, fundraisingProjectId: 5 },
+    },
+    {
+      name: 'a fund without a name',
+      testID: 'fund-choice-1',
+      params: { title: 'Seminary fund', contributionCategoryId: 4, fundraisingProjectId: null },
+    },
+  ])('$name opens the alumni payment form with its title and id', async ({ testID, params }) => {
+    const stack = await show();
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => {});
+    expect(paymentParams(stack)).toEqual({
+      name: 'Payment',
+      params: expect.objectContaining({ role: 'alumni', ...params }),
+    });
+  });
+
+  it('does not load again when the payment form closes', async () => {
+    const stack = await show();
+    fireEvent.press(screen.getByTestId('fund-choice-0'));
+    await act(async () => {});
+    await act(async () => stack.navigation.goBack());
+    await screen.findByText('Invest in the next generation.');
+    expect(stack.portal.count('GET /alumni/projects')).toBe(1);
+    expect(stack.portal.count('GET /alumni/funds')).toBe(1);
+  });
+
+  it('shows a failure with "Try again", which asks for both lists again', async () => {
+    const portal = portalWith().on('GET /alumni/projects', {
+      status: 500,
+      json: { message: 'Projects are unavailable.' },
+    });
+    const stack = renderAlumniStack({ route: 'GeneralContribution' }, portal);
+    await stack.open();
+    expect(await screen.findByText('Projects are unavailable.')).toBeTruthy();
+    portal.on('GET /alumni/projects', { status: 200, json: PROJECTS });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Dormitory roof')).toBeTruthy();
+    expect(portal.count('GET /alumni/projects')).toBe(2);
+    expect(portal.count('GET /alumni/funds')).toBe(2);
+  });
+
+  it('follows the language, keeping the fixed headings and fallbacks', async () => {
+    const { language } = await show();
+    await act(() => language.change('sw'));
+    expect(screen.getByText('TOA KWA KUSUDI')).toBeTruthy();
+    expect(screen.getByText('Msaada wa jumla kwa Seminari')).toBeTruthy();
+    expect(screen.getByText('SEMINARY PROJECTS')).toBeTruthy();
+    expect(screen.getByTestId('project-choice-1').props.accessibilityLabel).toBe(
+      'Seminary project. Support this Seminary project. 42% funded',
+    );
+    expect(screen.getByTestId('fund-choice-0').props.accessibilityLabel).toBe(
+      'Bursary fund. Fees for those in need. Kuanzia TZS 5,000',
+    );
+    expect(screen.getByTestId('fund-choice-1').props.accessibilityLabel).toMatch(/^Mfuko wa Seminari\. /);
+  });
+});

@@ -1,0 +1,189 @@
+// Pieces that the alumni giving and profile pages share: banner, choice card, group heading,
+// panel, label-value row, failure view and the money text.
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { ErrorState } from '../../components/ErrorState';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { money } from '../../core/money';
+
+type IconName = ComponentProps<typeof Icon>['source'];
+
+/**
+ * The alumni pages' money text: "TZS " and the whole amount grouped by threes, a number as it
+ * is, decimal text read, anything else 0. The portal's money text gives the same on every case.
+ */
+export const alumniMoney: (value: unknown) => string = money;
+
+/** The dark green banner at the top of an alumni page. */
+export function AlumniHero({
+  eyebrow,
+  title,
+  description,
+}: {
+  eyebrow: string;
+  title: string;
+  description?: string | null;
+}) {
+  return (
+    <LinearGradient
+      colors={[colors.deepGreen, colors.green]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.hero}
+    >
+      <Text style={styles.eyebrow}>{eyebrow}</Text>
+      <Text style={styles.heroTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {description ? <Text style={styles.heroText}>{description}</Text> : null}
+    </LinearGradient>
+  );
+}
+
+export interface AlumniChoiceProps {
+  title: string;
+  description: string;
+  note?: string | null;
+  icon: IconName;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A flat card that opens one way of giving; one control, named by its title. */
+export const AlumniChoice = memo(function AlumniChoice({
+  title,
+  description,
+  note,
+  icon,
+  onTap,
+  testID,
+}: AlumniChoiceProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={note ? `${title}. ${description} ${note}` : `${title}. ${description}`}
+      testID={testID}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon source={icon} size={22} color={colors.green} />
+      </View>
+      <View style={styles.choiceWords}>
+        <Text style={styles.choiceTitle}>{title}</Text>
+        <Text style={styles.choiceText}>
+          {description}
+          {note ? `\n${note}` : ''}
+        </Text>
+      </View>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Icon source="chevron-right" size={20} color={colors.mutedText} />
+      </View>
+    </Pressable>
+  );
+});
+
+/** A small gold capital heading over a group of cards. */
+export function AlumniHeading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** A white rounded card that stacks its children at full width. */
+export function AlumniPanel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.panel, style]}>{children}</View>;
+}
+
+/** One row: the label in grey taking the free width, the value in dark bold at the end. */
+export function AlumniLine({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={styles.lineValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** A failed load: the gold cloud, the message and "Try again". */
+export function AlumniError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return <ErrorState message={message} onRetry={onRetry} />;
+}
+
+export const alumniStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+});
+
+const styles = StyleSheet.create({
+  hero: { borderRadius: radii.hero, padding: 22, overflow: 'hidden', marginBottom: spacing.lg },
+  eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.8 },
+  heroTitle: {
+    marginTop: spacing.sm,
+    color: colors.onDark,
+    fontSize: typeSizes.hero,
+    lineHeight: 32,
+    fontWeight: '800',
+  },
+  heroText: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.card, lineHeight: 21 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    backgroundColor: colors.white,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.rule,
+  },
+  pressed: { backgroundColor: colors.paleGreen },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: radii.round,
+    backgroundColor: colors.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceWords: { flex: 1, marginHorizontal: spacing.md },
+  choiceTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
+  choiceText: { marginTop: 2, color: colors.mutedText, fontSize: typeSizes.small, lineHeight: 19 },
+  heading: {
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+    color: colors.gold,
+    fontSize: typeSizes.caption,
+    fontWeight: '900',
+    letterSpacing: 1.6,
+  },
+  panel: {
+    alignItems: 'stretch',
+    padding: spacing.lg,
+    backgroundColor: colors.white,
+    borderRadius: radii.xl,
+    borderWidth: 1,
+    borderColor: colors.rule,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.rule,
+  },
+  lineLabel: { flex: 1, color: colors.mutedText, fontSize: typeSizes.body },
+  lineValue: {
+    flexShrink: 1,
+    color: colors.deepGreen,
+    fontSize: typeSizes.body,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
+});
