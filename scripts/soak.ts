@@ -13,7 +13,6 @@ interface ScreenFigures {
   cases: number;
   content: number;
   error: number;
-  known: number;
   failure: string | null;
 }
 
@@ -74,11 +73,11 @@ async function runScreenSoak(runs: number, seed: number, print: (line: string) =
   const figures = results.flatMap((r) => r?.figures ?? []);
   const held = results.every((r) => r !== null && r.ok);
   const width = Math.max(...figures.map((f) => f.screen.length), 'all'.length);
-  const columns = ['cases', 'content', 'error', 'known', 'failed'];
+  const columns = ['cases', 'content', 'error', 'failed'];
   print(`${'screen'.padEnd(width)}  ${columns.map((c) => c.padStart(7)).join(' ')}`);
   const row = (name: string, values: number[]) =>
     print(`${name.padEnd(width)}  ${values.map((v) => String(v).padStart(7)).join(' ')}`);
-  const values = (f: ScreenFigures) => [f.cases, f.content, f.error, f.known, f.failure === null ? 0 : 1];
+  const values = (f: ScreenFigures) => [f.cases, f.content, f.error, f.failure === null ? 0 : 1];
   for (const f of figures) row(f.screen, values(f));
   row(
     'all',

@@ -92,8 +92,6 @@ export interface ScreenFigures {
   cases: number;
   content: number;
   error: number;
-  /** Cases that met one of the known faults, which are being mended elsewhere. */
-  known: number;
   /** The failing case as found, when one failed. */
   failure: string | null;
 }
@@ -104,14 +102,13 @@ export interface ScreenFigures {
  */
 export async function soakScreen(
   entry: SoakScreen,
-  { runs, seed, known = [] }: { runs: number; seed: number; known?: RegExp[] },
+  { runs, seed }: { runs: number; seed: number },
 ): Promise<ScreenFigures> {
   const figures: ScreenFigures = {
     screen: entry.name,
     cases: 0,
     content: 0,
     error: 0,
-    known: 0,
     failure: null,
   };
   const answers = fc.record(
@@ -141,10 +138,6 @@ export async function soakScreen(
           if (complaints.length > 0) throw new ScreenFault(`${entry.name}: ${complaints[0].slice(0, 300)}`);
           if (!shrinking) figures[outcome] += 1;
         } catch (fault) {
-          if (fault instanceof ScreenFault && known.some((k) => k.test(fault.message))) {
-            figures.known += 1;
-            return;
-          }
           shrinking = true;
           throw fault;
         } finally {

@@ -11,13 +11,6 @@ const SCREENS = ONLY === null ? SOAK_SCREENS : SOAK_SCREENS.slice(ONLY, ONLY + 1
 
 const figures: ScreenFigures[] = [];
 
-// Faults the soak finds that are being mended at the same time on other branches; a case that
-// meets one is counted apart. Each entry goes once its mend is merged.
-const KNOWN_FAULTS: RegExp[] = [
-  // A failure that is not the portal's own shows the programmer's message.
-  /shows ".*(SyntaxError|RangeError|TypeError|is not valid JSON)/,
-];
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 afterAll(() => {
@@ -30,13 +23,13 @@ describe('screens fed malformed answers show their content or their error view',
   it.each(SCREENS.map((entry) => ({ name: entry.name, entry })))(
     '$name',
     async ({ entry }) => {
-      const result = await soakScreen(entry, { runs: RUNS, seed: SEED, known: KNOWN_FAULTS });
+      const result = await soakScreen(entry, { runs: RUNS, seed: SEED });
       figures.push(result);
       expect(result.failure).toBeNull();
       expect(result.cases).toBe(RUNS);
-      expect(result.content + result.error + result.known).toBe(RUNS);
+      expect(result.content + result.error).toBe(RUNS);
     },
     // Each case draws a screen; a long run takes minutes.
-    Math.max(20_000, RUNS * 1_000),
+    Math.max(20_000, RUNS * 3_000),
   );
 });
