@@ -49,29 +49,58 @@ function soakOneScreen(index: number, runs: number, seed: number, report: string
   });
 }
 
-/** Soaks every screen, a few at a time (other work shares the machine). */
+/** Cases per Jest process: a screen's cases run in parts, so that no process grows without bound. */
+const CASES_PER_PROCESS = 200;
+
+/** Soaks every screen, a few processes at a time (other work shares the machine). */
 async function runScreenSoak(runs: number, seed: number, print: (line: string) => void): Promise<boolean> {
   const folder = mkdtempSync(join(tmpdir(), 'screen-soak-'));
-  const results: ({ ok: boolean; screens: number; figures: ScreenFigures[] } | null)[] = [];
+  const parts = Math.ceil(runs / CASES_PER_PROCESS);
+  const size = (part: number) => Math.min(CASES_PER_PROCESS, runs - part * CASES_PER_PROCESS);
+  // Each part has a seed of its own, so that the parts draw different cases.
+  const soakPart = (index: number, part: number) =>
+    soakOneScreen(index, size(part), seed + part, join(folder, `${index}-${part}.json`));
+  const results = new Map<number, ({ ok: boolean; figures: ScreenFigures[] } | null)[]>();
+  const record = (index: number, part: number, result: { ok: boolean; figures: ScreenFigures[] } | null) => {
+    const list = results.get(index) ?? [];
+    list[part] = result;
+    results.set(index, list);
+  };
   try {
-    const first = await soakOneScreen(0, runs, seed, join(folder, '0.json'));
-    results.push(first);
-    const screens = first?.screens ?? 1;
-    let next = 1;
+    const first = await soakPart(0, 0);
+    record(0, 0, first);
+    const jobs: [number, number][] = [];
+    for (let index = 0; index < (first?.screens ?? 1); index += 1) {
+      for (let part = index === 0 ? 1 : 0; part < parts; part += 1) jobs.push([index, part]);
+    }
     const worker = async () => {
-      for (let index = next++; index < screens; index = next++) {
-        results[index] = await soakOneScreen(index, runs, seed, join(folder, `${index}.json`));
+      for (let job = jobs.shift(); job !== undefined; job = jobs.shift()) {
+        record(job[0], job[1], await soakPart(job[0], job[1]));
       }
     };
     await Promise.all([worker(), worker(), worker(), worker()]);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-  results.forEach((r, index) => {
-    if (r === null) print(`screen ${index}: no figures, its Jest run ended before writing them`);
-  });
-  const figures = results.flatMap((r) => r?.figures ?? []);
-  const held = results.every((r) => r !== null && r.ok);
+  let held = true;
+  const figures: ScreenFigures[] = [];
+  for (const index of [...results.keys()].sort((a, b) => a - b)) {
+    const list = results.get(index) ?? [];
+    const found = list.flatMap((r) => r?.figures ?? []);
+    if (list.length < parts || list.some((r) => r === null || r === undefined)) {
+      print(`screen ${index}: a part ended before writing its figures`);
+      held = false;
+    }
+    held &&= list.every((r) => r?.ok === true);
+    if (found.length === 0) continue;
+    figures.push({
+      screen: found[0].screen,
+      cases: found.reduce((n, f) => n + f.cases, 0),
+      content: found.reduce((n, f) => n + f.content, 0),
+      error: found.reduce((n, f) => n + f.error, 0),
+      failure: found.find((f) => f.failure !== null)?.failure ?? null,
+    });
+  }
   const width = Math.max(...figures.map((f) => f.screen.length), 'all'.length);
   const columns = ['cases', 'content', 'error', 'failed'];
   print(`${'screen'.padEnd(width)}  ${columns.map((c) => c.padStart(7)).join(' ')}`);
