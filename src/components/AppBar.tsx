@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
+import { usePageFocus } from '../core/usePageFocus';
 import { useToolkitTexts } from '../l10n/toolkitTexts';
 import { colors, typeSizes } from './theme';
 
@@ -30,6 +31,7 @@ export function AppBar({
 }) {
   const navigation = useNavigation();
   const toolkit = useToolkitTexts();
+  const pageTitle = usePageFocus();
   return (
     <Appbar.Header style={styles.bar}>
       {back && navigation.canGoBack() ? (
@@ -39,7 +41,20 @@ export function AppBar({
           onPress={() => navigation.goBack()}
         />
       ) : null}
-      <Appbar.Content title={title} color={colors.onDark} titleStyle={styles.title} />
+      <Appbar.Content
+        title={
+          // The toolkit's own title, with an id through which the page gives it the focus.
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            accessibilityRole="header"
+            nativeID={pageTitle.nativeID}
+            style={[{ color: colors.onDark }, styles.title]}
+          >
+            {title}
+          </Text>
+        }
+      />
       {actions.map((action) => (
         <Appbar.Action
           key={action.label}

@@ -11,6 +11,7 @@ import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
+import { usePageFocus } from '../../core/usePageFocus';
 import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
@@ -53,6 +54,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
   const [mobileInvalid, setMobileInvalid] = useState(false);
   const [codeInvalid, setCodeInvalid] = useState(false);
   const shown = useMounted();
+  const pageTitle = usePageFocus();
 
   const submit = async () => {
     if (busy) return;
@@ -127,7 +129,12 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
             <LanguageButton color={colors.deepGreen} />
           </View>
 
-          <Text variant="headlineMedium" style={styles.welcome} accessibilityRole="header">
+          <Text
+            nativeID={pageTitle.nativeID}
+            variant="headlineMedium"
+            style={styles.welcome}
+            accessibilityRole="header"
+          >
             {tr('welcome_back')}
           </Text>
           <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>
