@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
+import { providerCharge } from '../server/tariff';
 import { latestCode } from '../server/testing';
 import { openWatchedPage } from './browser';
 import { journeySetup, signIn } from './journey';
@@ -96,10 +97,8 @@ test('a parent signs in, pays a fee and returns home with the keyboard alone', a
   await page.keyboard.type('100000');
   await pressUntil(page, 'Tab', byTestId('payment-mobile'), 'the payer field');
   await page.keyboard.type(DEMO_PAYERS.successful);
-  const network = await pressUntil(page, 'Tab', byTestId('network-voda_push'), 'the M-Pesa row');
-  assert.equal(network.checked, 'false');
-  await page.keyboard.press('Space');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+  await pressUntil(page, 'Tab', byTestId('network-voda_push'), 'the M-Pesa row');
+  await page.keyboard.press('Enter');
 
   // The review sheet: Escape closes it and gives the focus back to the review button.
   await pressUntil(page, 'Tab', byText('Review payment →'), 'the review button');
@@ -108,6 +107,12 @@ test('a parent signs in, pays a fee and returns home with the keyboard alone', a
   await page.waitForFunction(() => document.activeElement?.closest('[aria-modal="true"]') !== null);
   const review = (await focused(page)).dialog;
   assert.match(review ?? '', /^Final review: /);
+  // The charge shown is M-Pesa's: the row chosen from the keyboard is the one quoted.
+  const charge = providerCharge('voda_push', 100_000);
+  await page
+    .getByTestId('quote-review')
+    .getByText(`TZS ${charge.toLocaleString('en-US')}`, { exact: true })
+    .waitFor();
   await page.keyboard.press('Shift+Tab');
   assert.equal((await focused(page)).dialog, review, 'Shift+Tab left the review sheet');
   await page.keyboard.press('Escape');
