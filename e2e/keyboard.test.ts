@@ -117,7 +117,13 @@ test('a parent signs in, pays a fee and returns home with the keyboard alone', a
   assert.equal((await focused(page)).dialog, review, 'Shift+Tab left the review sheet');
   await page.keyboard.press('Escape');
   await page.getByTestId('quote-review').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => document.activeElement?.textContent?.includes('Review payment →'));
+  // Back on the review button, which comes back to life once the form is idle again.
+  await page.waitForFunction(
+    () =>
+      document.activeElement !== document.body &&
+      document.activeElement?.textContent?.includes('Review payment →') &&
+      document.activeElement.getAttribute('aria-disabled') !== 'true',
+  );
 
   await page.keyboard.press('Enter');
   await page.getByText('FINAL REVIEW').waitFor();

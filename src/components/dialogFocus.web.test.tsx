@@ -26,7 +26,7 @@ function Dialog({ name, onEscape }: { name: string; onEscape?: () => void }) {
 let open: (name: string | null) => void = () => undefined;
 let escapes: string[] = [];
 
-function Page({ stacked = false }: { stacked?: boolean }) {
+function Page({ stacked = false, opener = 1 }: { stacked?: boolean; opener?: number }) {
   const [dialog, setDialog] = useState<string | null>(null);
   useEffect(() => {
     open = setDialog;
@@ -36,7 +36,7 @@ function Page({ stacked = false }: { stacked?: boolean }) {
   return (
     <>
       <div ref={page}>
-        <button>opener</button>
+        <button key={opener}>opener</button>
         {stacked && dialog === 'notice' ? <Dialog name="sheet" /> : null}
       </div>
       {dialog !== null ? <Dialog name={dialog} onEscape={() => escapes.push(dialog)} /> : null}
@@ -112,6 +112,17 @@ describe('a dialog in the browser', () => {
     if (from !== null) button(from).focus();
     press('Tab', shift);
     expect(focused()).toBe(to);
+  });
+
+  it('gives the focus back to the opener drawn anew while the dialog was open', async () => {
+    render(<Page />);
+    button('opener').focus();
+    act(() => open('sheet'));
+    act(() => root.render(<Page opener={2} />));
+    const redrawn = button('opener');
+    act(() => open(null));
+    await act(() => new Promise((done) => setTimeout(done, 120)));
+    expect(document.activeElement).toBe(redrawn);
   });
 
   it('takes back focus that reaches the page under it', () => {

@@ -15,6 +15,25 @@ interface OpenDialog {
 
 const open: OpenDialog[] = [];
 
+// The control that last had the focus: a control drawn anew (a button disabled while its action
+// runs) drops the focus to the page, and a dialog that opens then still knows its opener.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target !== document.body) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+function currentOpener(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused;
+}
+
 const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
 
 function elementOf(ref: RefObject<unknown>): HTMLElement | null {
@@ -72,6 +91,46 @@ function focusIn(event: FocusEvent) {
   if (root && event.target instanceof Node && !root.contains(event.target)) moveFocusTo(root);
 }
 
+/** The control that took `lost`'s place when the toolkit drew it anew (same id, or role and name). */
+function successorOf(lost: HTMLElement): HTMLElement | null {
+  const testId = lost.getAttribute('data-testid');
+  if (testId !== null) return document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
+  const name = (element: HTMLElement) => element.getAttribute('aria-label') ?? element.textContent;
+  return (
+    Array.from(document.querySelectorAll<HTMLElement>(CANDIDATES)).find(
+      (element) =>
+        element.tagName === lost.tagName &&
+        element.getAttribute('role') === lost.getAttribute('role') &&
+        name(element) === name(lost) &&
+        element.closest('[inert], [aria-hidden="true"]') === null,
+    ) ?? null
+  );
+}
+
+// A control may be drawn anew just after it gets the focus back (a button enabled again once the
+// form is idle): for a moment the focus follows it to its new element.
+const FOLLOW_FOR_MS = 1000;
+const FOLLOW_EVERY_MS = 50;
+
+function giveBack(opener: HTMLElement) {
+  let target = opener;
+  target.focus();
+  let waited = 0;
+  const follow = () => {
+    waited += FOLLOW_EVERY_MS;
+    if (open.length > 0 || waited > FOLLOW_FOR_MS) return;
+    const active = document.activeElement;
+    const dropped = active === null || active === document.body;
+    if (dropped) {
+      if (!target.isConnected) target = successorOf(target) ?? target;
+      target.focus();
+    }
+    // Once the focus has moved on (the user, or a page taking it), it is left alone.
+    if (dropped || document.activeElement === target) setTimeout(follow, FOLLOW_EVERY_MS);
+  };
+  setTimeout(follow, FOLLOW_EVERY_MS);
+}
+
 function listen(on: boolean) {
   if (on) {
     document.addEventListener('keydown', keyDown, true);
@@ -94,7 +153,7 @@ export function useDialogFocus(container: RefObject<unknown>, options: DialogFoc
   });
   useEffect(() => {
     if (!active) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = currentOpener();
     const entry: OpenDialog = { container, escape };
     if (open.length === 0) listen(true);
     open.push(entry);
@@ -106,8 +165,8 @@ export function useDialogFocus(container: RefObject<unknown>, options: DialogFoc
       const root = elementOf(container);
       const focusWasInside =
         root === null || root.contains(document.activeElement) || document.activeElement === document.body;
-      if (opener && opener.isConnected && opener.closest('[inert]') === null && focusWasInside)
-        opener.focus();
+      const target = opener === null || opener.isConnected ? opener : successorOf(opener);
+      if (target && target.closest('[inert]') === null && focusWasInside) giveBack(target);
     };
   }, [container, active]);
 }
