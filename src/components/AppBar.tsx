@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useToolkitTexts } from '../l10n/toolkitTexts';
+import { fixedEnglish } from './fixedEnglish';
+import { targets } from './targets';
 import { colors, typeSizes } from './theme';
 
 export interface AppBarAction {
@@ -22,8 +24,11 @@ export function AppBar({
   title,
   back = true,
   actions = [],
+  englishTitle = false,
 }: {
   title: string;
+  /** The title stays in English whatever the app's language. */
+  englishTitle?: boolean;
   /** False on a page that must not offer a way back. */
   back?: boolean;
   actions?: readonly AppBarAction[];
@@ -36,16 +41,23 @@ export function AppBar({
         <Appbar.BackAction
           color={colors.onDark}
           accessibilityLabel={toolkit('back')}
+          style={targets.icon}
           onPress={() => navigation.goBack()}
         />
       ) : null}
-      <Appbar.Content title={title} color={colors.onDark} titleStyle={styles.title} />
+      <Appbar.Content
+        title={title}
+        color={colors.onDark}
+        titleStyle={styles.title}
+        {...(englishTitle ? fixedEnglish : {})}
+      />
       {actions.map((action) => (
         <Appbar.Action
           key={action.label}
           icon={action.icon}
           color={colors.onDark}
           accessibilityLabel={action.label}
+          style={targets.icon}
           onPress={action.onPress}
           testID={action.testID}
         />

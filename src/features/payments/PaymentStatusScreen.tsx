@@ -6,6 +6,7 @@ import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-pape
 
 import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
@@ -99,8 +100,8 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 
   return (
     <View style={styles.root}>
-      <AppBar title={FIXED_TEXTS.pageTitle} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
+      <ScrollView contentContainerStyle={styles.content} {...fixedEnglish}>
         <View style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
           <Text style={styles.heading}>
@@ -190,7 +191,7 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
       testID={`status-badge-${kind}`}
       style={[styles.badge, { backgroundColor: badge.background, opacity, transform: [{ scale }] }]}
     >
-      <MaterialCommunityIcons name={badge.icon} size={44} color={badge.colour} />
+      <MaterialCommunityIcons name={badge.icon} size={44} color={badge.colour} aria-hidden />
     </Animated.View>
   );
 }

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import type { Quote } from '../../core/portal/payments';
 import { ReviewRow } from './ReviewRow';
@@ -39,7 +40,7 @@ export function QuoteReview({ title, quote, onResult }: Props) {
 
   return (
     <BottomSheet visible onDismiss={() => finish(undefined)} testID="quote-review">
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ paddingBottom: insets.bottom }} {...fixedEnglish}>
         <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.rows}>

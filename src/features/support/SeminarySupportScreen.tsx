@@ -6,6 +6,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import {
@@ -181,8 +182,10 @@ export function SeminarySupportScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title={FIXED_TEXTS.title} />
-      {body}
+      <AppBar title={FIXED_TEXTS.title} englishTitle />
+      <View style={styles.body} {...fixedEnglish}>
+        {body}
+      </View>
     </View>
   );
 }
@@ -266,6 +269,7 @@ const SupportRow = memo(function SupportRow({ record, testID }: { record: Suppor
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   hero: { backgroundColor: colors.deepGreen, borderRadius: radii.hero, padding: 22 },
