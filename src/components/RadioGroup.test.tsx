@@ -44,7 +44,10 @@ describe('RadioGroup', () => {
     expect(checkedNames()).toEqual(['M-Pesa']);
     expect(radios.map((node) => node.props.tabIndex)).toEqual([-1, 0, -1]);
     // No radio holds another control.
-    for (const node of radios) expect(node.findAll((child) => child.props.role === 'radio')).toEqual([node]);
+    for (const node of radios)
+      expect(node.findAll((child: { props: { role?: string } }) => child.props.role === 'radio')).toEqual([
+        node,
+      ]);
   });
 
   it('a group whose value is none of its options can still be reached: the first row is its tab stop', () => {
