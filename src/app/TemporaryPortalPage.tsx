@@ -6,6 +6,7 @@ import { colors, spacing } from '../components/theme';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { signOut } from '../core/signOut';
 import { useApi } from './AppServices';
+import { targets } from '../components/targets';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -36,7 +37,14 @@ export function TemporaryPortalPage({ onSignedOut }: { onSignedOut: () => void }
       </Text>
       <Text style={styles.text}>{FIXED_TEXTS.status}</Text>
       <Text style={styles.text}>{FIXED_TEXTS.notBuilt}</Text>
-      <Button mode="contained" icon="logout" onPress={leave} disabled={busy} style={styles.button}>
+      <Button
+        contentStyle={targets.button}
+        mode="contained"
+        icon="logout"
+        onPress={leave}
+        disabled={busy}
+        style={styles.button}
+      >
         {tr('sign_out')}
       </Button>
     </View>

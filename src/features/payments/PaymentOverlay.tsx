@@ -42,7 +42,7 @@ export function PaymentOverlay({ title, message }: { title: string; message: str
       <FadingText text={message} style={styles.message} />
       {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
       <View style={styles.barFrame}>
-        <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+        <ProgressBar indeterminate color={colors.gold} style={styles.bar} accessibilityLabel={title} />
       </View>
       <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
     </View>

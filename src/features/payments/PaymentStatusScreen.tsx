@@ -117,7 +117,12 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
             <View style={styles.verifying} testID="payment-verifying">
               {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
               <View style={styles.barFrame}>
-                <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+                <ProgressBar
+                  indeterminate
+                  color={colors.gold}
+                  style={styles.bar}
+                  accessibilityLabel={FIXED_TEXTS.verifying}
+                />
               </View>
               <Text style={styles.verifyingText}>{FIXED_TEXTS.verifying}</Text>
             </View>

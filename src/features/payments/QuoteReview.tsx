@@ -9,6 +9,7 @@ import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import type { Quote } from '../../core/portal/payments';
 import { ReviewRow } from './ReviewRow';
 import { money } from './paymentRules';
+import { targets } from '../../components/targets';
 
 // Shown in English in both languages.
 const FIXED_TEXTS = {
@@ -59,7 +60,13 @@ export function QuoteReview({ title, quote, onResult }: Props) {
         >
           {FIXED_TEXTS.confirm}
         </Button>
-        <Button mode="text" onPress={() => finish(false)} textColor={colors.green} style={styles.change}>
+        <Button
+          contentStyle={targets.button}
+          mode="text"
+          onPress={() => finish(false)}
+          textColor={colors.green}
+          style={styles.change}
+        >
           {FIXED_TEXTS.change}
         </Button>
       </View>

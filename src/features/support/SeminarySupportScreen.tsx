@@ -20,6 +20,7 @@ import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useSingleFlight } from '../../core/singleFlight';
 import { money } from '../payments/paymentRules';
+import { targets } from '../../components/targets';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -143,7 +144,13 @@ export function SeminarySupportScreen() {
   } else if (state.status === 'failed' || answer === null || choices === null) {
     body = (
       <View style={styles.centred}>
-        <Button mode="contained" icon="refresh" onPress={() => void reload()} testID="support-retry">
+        <Button
+          contentStyle={targets.button}
+          mode="contained"
+          icon="refresh"
+          onPress={() => void reload()}
+          testID="support-retry"
+        >
           {FIXED_TEXTS.tryAgain}
         </Button>
       </View>
