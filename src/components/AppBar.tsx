@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useToolkitTexts } from '../l10n/toolkitTexts';
@@ -38,11 +38,15 @@ export function AppBar({
   return (
     <Appbar.Header style={styles.bar}>
       {back && navigation.canGoBack() ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          // The toolkit's own back arrow draws its glyph as an unnamed image on the web; this is
+          // the same arrow drawn as the app's other icons are.
+          icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
           color={colors.onDark}
           accessibilityLabel={toolkit('back')}
           style={targets.icon}
           onPress={() => navigation.goBack()}
+          testID="back-button"
         />
       ) : null}
       <Appbar.Content
