@@ -9,6 +9,8 @@ import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
 import type { Session } from '../core/portal/session';
+import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
+import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 import { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
@@ -26,7 +28,6 @@ import { AppServicesProvider, useServices } from './AppServices';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import type { RootStackParams } from './routes';
 import { StartupProblem } from './StartupProblem';
-import { TemporaryPortalPage } from './TemporaryPortalPage';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { useSession } from './useSession';
 
@@ -67,7 +68,10 @@ function AppFrame() {
   const language = useAppLanguage();
   useDocumentLanguage(language.locale);
   const { api } = useServices();
-  const { loading, session, sessionKey, applySession, signedOut, reconnected } = useSession(api, language);
+  const { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected } = useSession(
+    api,
+    language,
+  );
 
   const page = homePageFor(loading, session);
   const home = (() => {
@@ -77,7 +81,14 @@ function AppFrame() {
       case 'signin':
         return <LoginScreen key={sessionKey} onSignedIn={applySession} />;
       case 'verification':
-        return <TemporaryPortalPage onSignedOut={signedOut} />;
+        return (
+          <CommunityVerificationScreen
+            amount={session.communityVerificationAmount}
+            onVerified={refreshSession}
+            onSignedOut={signedOut}
+            reconnections={sessionKey}
+          />
+        );
       case 'portal':
         // The role is known whenever the portal is the home page.
         return <PortalShell key={sessionKey} role={session.role ?? 'parent'} onSignedOut={signedOut} />;
@@ -111,6 +122,7 @@ function AppFrame() {
                 </Stack.Screen>
                 <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
                 <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
+                <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </Portal.Host>
