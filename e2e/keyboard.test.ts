@@ -97,8 +97,20 @@ test('a parent signs in, pays a fee and returns home with the keyboard alone', a
   await page.keyboard.type('100000');
   await pressUntil(page, 'Tab', byTestId('payment-mobile'), 'the payer field');
   await page.keyboard.type(DEMO_PAYERS.successful);
-  await pressUntil(page, 'Tab', byTestId('network-voda_push'), 'the M-Pesa row');
-  await page.keyboard.press('Enter');
+  // The networks are one tab stop, on the checked row; arrows move the choice, Space keeps it.
+  const group = await pressUntil(
+    page,
+    'Tab',
+    (at) => at.testId?.startsWith('network-') ?? false,
+    'the networks',
+  );
+  assert.deepEqual([group.testId, group.checked], ['network-tigo_push', 'true']);
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp']) await page.keyboard.press(key);
+  await page.keyboard.press('Space');
+  const chosen = await focused(page);
+  assert.deepEqual([chosen.testId, chosen.checked], ['network-voda_push', 'true']);
+  await page.keyboard.press('Tab');
+  assert.ok(!(await focused(page)).testId?.startsWith('network-'), 'Tab stopped at a second network row');
 
   // The review sheet: Escape closes it and gives the focus back to the review button.
   await pressUntil(page, 'Tab', byText('Review payment →'), 'the review button');

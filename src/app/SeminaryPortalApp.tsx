@@ -1,15 +1,17 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { iconSettings } from '../components/decorativeIcon';
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
 import type { Session } from '../core/portal/session';
 import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
 import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
+import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 import { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
@@ -45,7 +47,11 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The application root: restores the sign-in, chooses the first page, wraps it in the gate. */
 export function SeminaryPortalApp({ environment }: { environment?: AppEnvironment }) {
-  const [setup] = useState(() => environment ?? createDeviceEnvironment());
+  const [setup] = useState(() => {
+    // Before the first icon is drawn, which would otherwise load its font itself (on the web).
+    loadAppFonts();
+    return environment ?? createDeviceEnvironment();
+  });
   if ('problem' in setup) return <StartupProblem problem={setup.problem} />;
   return <PortalRoot environment={setup} />;
 }
@@ -54,7 +60,6 @@ function PortalRoot({ environment }: { environment: AppEnvironment }) {
   const [language] = useState(
     () => new AppLanguageController(environment.storage, environment.deviceLanguage),
   );
-  useEffect(loadAppFonts, []);
   return (
     <AppLanguageScope controller={language}>
       <AppServicesProvider services={environment.services}>
@@ -81,8 +86,13 @@ function AppFrame() {
     switch (page) {
       case 'splash':
         return <SplashScreen />;
+      // The keyed pages are created afresh on each reconnection: their requests need not reload.
       case 'signin':
-        return <LoginScreen key={sessionKey} onSignedIn={applySession} />;
+        return (
+          <ReloadOnReconnectionScope value={false}>
+            <LoginScreen key={sessionKey} onSignedIn={applySession} />
+          </ReloadOnReconnectionScope>
+        );
       case 'verification':
         return (
           <CommunityVerificationScreen
@@ -94,13 +104,17 @@ function AppFrame() {
         );
       case 'portal':
         // The role is known whenever the portal is the home page.
-        return <PortalShell key={sessionKey} role={session.role ?? 'parent'} onSignedOut={signedOut} />;
+        return (
+          <ReloadOnReconnectionScope value={false}>
+            <PortalShell key={sessionKey} role={session.role ?? 'parent'} onSignedOut={signedOut} />
+          </ReloadOnReconnectionScope>
+        );
     }
   })();
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={iconSettings}>
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <Portal.Host>

@@ -3,19 +3,24 @@ import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
+import { reconnections } from '../core/reconnections';
 import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { addSystemBackListener } from '../platform/systemBack';
 import { useDialogFocus, useInert } from './dialogFocus';
 import { colors, radii, spacing } from './theme';
+import { targets } from './targets';
 
 const RETRY_EVERY_MS = 4000;
 
 interface Props {
   api: Pick<ApiClient, 'offline' | 'probeConnection'>;
   children: ReactNode;
-  /** Once each time the gate's own probe finds the server again after the device was offline. */
+  /**
+   * Once each time the gate's own probe finds the server again after the device was offline;
+   * `reconnections` is raised just after it.
+   */
   onReconnected: () => void;
 }
 
@@ -44,6 +49,8 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
     if (answered === true && shown.current && wasOffline.current) {
       wasOffline.current = false;
       reconnected.current();
+      // Pages pushed above the home page, which the root does not recreate, load again on it.
+      reconnections.emit();
     }
   }, [api, probeOnce, shown]);
 
@@ -127,11 +134,22 @@ function OfflineNotice({ checking, onRetry }: { checking: boolean; onRetry: () =
           <Text style={styles.help}>{tr('offline_help')}</Text>
           {checking ? (
             <View style={styles.checking}>
-              <ProgressBar indeterminate color={colors.gold} style={styles.track} />
+              <ProgressBar
+                indeterminate
+                color={colors.gold}
+                style={styles.track}
+                accessibilityLabel={tr('checking_connection')}
+              />
               <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
             </View>
           ) : (
-            <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+            <Button
+              contentStyle={targets.button}
+              mode="contained"
+              icon="refresh"
+              onPress={onRetry}
+              style={styles.button}
+            >
               {tr('try_again')}
             </Button>
           )}
