@@ -84,10 +84,12 @@ test('a parent signs in, pays a fee and returns home with the keyboard alone', a
   await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
   assert.equal((await focused(page)).testId, 'language-button');
 
-  await pressUntil(page, 'Tab', byTestId('tab-fees'), 'the fees tab');
-  await page.keyboard.press('Enter');
+  // The tab list is one stop; the arrow takes the fees tab, and the cards lie before the tab bar.
+  await pressUntil(page, 'Tab', byTestId('tab-home'), 'the tab list');
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused(page)).testId, 'tab-fees');
   await page.getByTestId('tab-page-1').getByTestId('record-0').waitFor();
-  await pressUntil(page, 'Tab', byText('Tuition fee – Term 2'), 'the tuition fee card');
+  await pressUntil(page, 'Shift+Tab', byText('Tuition fee – Term 2'), 'the tuition fee card');
   await page.keyboard.press('Enter');
   await page.getByText('Balance: TZS 350,000').waitFor();
   await focusRestsOn(page, 'Secure payment');
