@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { iconSettings } from '../components/decorativeIcon';
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
@@ -25,6 +26,7 @@ import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
 import { AppServicesProvider, useServices } from './AppServices';
+import { useBrowserHistory } from './browserHistory';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import type { RootStackParams } from './routes';
 import { StartupProblem } from './StartupProblem';
@@ -76,6 +78,9 @@ function AppFrame() {
     language,
   );
 
+  const navigation = useNavigationContainerRef<RootStackParams>();
+  const history = useBrowserHistory(navigation);
+
   const page = homePageFor(loading, session);
   const home = (() => {
     switch (page) {
@@ -109,11 +114,16 @@ function AppFrame() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={iconSettings}>
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <Portal.Host>
-            <NavigationContainer documentTitle={{ formatter: () => 'Kilovera Seminary' }}>
+            <NavigationContainer
+              ref={navigation}
+              onReady={history.onReady}
+              onStateChange={history.onStateChange}
+              documentTitle={{ formatter: () => 'Kilovera Seminary' }}
+            >
               <Stack.Navigator
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
               >

@@ -3,6 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
 import { colors, spacing } from './theme';
+import { targets } from './targets';
 
 /** A failed request's page: its message and a "Try again" button that runs `onRetry`. */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -11,7 +12,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
     <View style={styles.page}>
       <Icon source="cloud-off-outline" size={48} color={colors.gold} />
       <Text style={styles.message}>{message}</Text>
-      <Button mode="outlined" onPress={onRetry} style={styles.button}>
+      <Button contentStyle={targets.button} mode="outlined" onPress={onRetry} style={styles.button}>
         {tr('try_again')}
       </Button>
     </View>
