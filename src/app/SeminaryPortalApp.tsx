@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -92,6 +93,7 @@ function AppFrame() {
             <NavigationContainer documentTitle={{ formatter: () => 'Kilovera Seminary' }}>
               <Stack.Navigator
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+                screenLayout={MainLandmark}
               >
                 <Stack.Screen name="Home">{() => home}</Stack.Screen>
                 <Stack.Screen name="Notifications" component={NotificationsScreen} />
@@ -118,3 +120,14 @@ function AppFrame() {
     </SafeAreaProvider>
   );
 }
+
+/** Each page of the stack is the document's main content (a landmark on the web). */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={frameStyles.main}>
+      {children}
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({ main: { flex: 1 } });

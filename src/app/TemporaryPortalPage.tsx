@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     backgroundColor: colors.page,
   },
-  label: { color: colors.gold, fontWeight: '900', letterSpacing: 1.6 },
+  label: { color: colors.goldText, fontWeight: '900', letterSpacing: 1.6 },
   title: { color: colors.deepGreen, fontWeight: '700', marginTop: spacing.sm },
   text: { color: colors.deepGreen, marginTop: spacing.sm },
   button: { marginTop: spacing.xl },

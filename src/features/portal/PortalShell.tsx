@@ -138,7 +138,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <View style={styles.title}>
           <SeminaryMark compact />
-          <Text style={styles.titleText} numberOfLines={1}>
+          <Text style={styles.titleText} numberOfLines={1} role="heading" aria-level={1}>
             {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>

@@ -127,7 +127,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
             <LanguageButton color={colors.deepGreen} />
           </View>
 
-          <Text variant="headlineMedium" style={styles.welcome} accessibilityRole="header">
+          <Text variant="headlineMedium" style={styles.welcome} accessibilityRole="header" aria-level={1}>
             {tr('welcome_back')}
           </Text>
           <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>
@@ -201,7 +201,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
           )}
 
           {errorText !== null && (
-            <View style={styles.errorBox} testID="error-box">
+            <View style={styles.errorBox} testID="error-box" role="alert">
               <Text style={styles.errorText}>{errorText}</Text>
             </View>
           )}

@@ -101,7 +101,7 @@ export function StudentWalletScreen() {
           </View>
         </TouchableRipple>
       </LinearGradient>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {tr('recent_activity')}
       </Text>
       {transactions.length === 0 ? (

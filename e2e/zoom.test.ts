@@ -1,0 +1,66 @@
+// Every screen at 200 % zoom on a 400-pixel-wide phone: the page lays out at 200 CSS pixels and
+// is drawn at twice the density, as a browser zoomed to 200 % does. Each screen is kept as a
+// screenshot, and no button, tab or choice may cut its label.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { screenshot } from './browser';
+import { journeySetup } from './journey';
+import { tourAlumni, tourParent, tourSignIn, type Language } from './tour';
+
+const setup = journeySetup();
+
+/** Labels inside tappable things whose text is wider than the box that shows it. */
+async function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll('[role="button"], button, [role="tab"], [role="radio"], a');
+    const cut: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (!(control as HTMLElement).offsetParent) continue; // not displayed
+      for (const text of Array.from(control.querySelectorAll('*')).concat(control)) {
+        const element = text as HTMLElement;
+        if (!element.textContent?.trim() || element.children.length > 0) continue;
+        if (
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1
+        ) {
+          cut.push(element.textContent.trim());
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+const tours = [
+  { name: 'sign-in and the offline notice', tour: tourSignIn },
+  { name: 'the parent pages and a payment', tour: tourParent },
+  { name: 'the alumni pages', tour: tourAlumni },
+];
+
+for (const language of ['en', 'sw'] as Language[]) {
+  for (const { name, tour } of tours) {
+    test(`at 200 % zoom ${name} (${language}) cut no button label`, async () => {
+      const context = await setup.browser.newContext({
+        viewport: { width: 200, height: 457 },
+        deviceScaleFactor: 2,
+        locale: 'en-GB',
+      });
+      const page = await context.newPage();
+      try {
+        const cut: string[] = [];
+        let screens = 0;
+        await tour(page, setup.stack, language, async (screen) => {
+          screens += 1;
+          await screenshot(page, `zoom-${screen}-${language}`);
+          for (const label of await cutLabels(page)) cut.push(`${screen}: ${label}`);
+        });
+        assert.ok(screens > 0);
+        assert.deepEqual(cut, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+}
