@@ -22,7 +22,7 @@ export async function startStack(): Promise<Stack> {
   if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
     throw new Error(`no web build in ${WEB_ROOT}: run the browser tests with "npm run e2e"`);
   }
-  const sandbox = await startSandbox({ port: API_PORT });
+  const sandbox = await startSandbox({ port: API_PORT, initiateHold: true });
   const web = await new Promise<ServerType>((done) => {
     const server = serve(
       {

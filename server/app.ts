@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { DEFAULT_OTP_REQUEST_LIMIT } from './accounts';
 import type { Ctx } from './context';
 import { authenticated, only, type Env } from './http';
+import { InitiateHold, initiateHoldRoutes } from './initiateHold';
 import { pathAsSent, printable } from './logLine';
 import { alumniRoutes } from './portal/alumni';
 import { notificationRoutes } from './portal/notifications';
@@ -30,6 +31,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Code requests allowed per number in ten minutes. */
   otpRequestLimit?: number;
+  /** Test stacks only: the development routes that hold the next initiate back. */
+  initiateHold?: boolean;
 }
 
 export interface Sandbox {
@@ -69,6 +72,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     now,
     log,
     otpRequestLimit: options.otpRequestLimit ?? DEFAULT_OTP_REQUEST_LIMIT,
+    initiateHold: options.initiateHold ? new InitiateHold() : undefined,
   };
 
   const app = new Hono<Env>({ strict: false });
@@ -126,6 +130,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     resetDatabase(store, now());
     return c.json({ message: 'The sandbox database was reseeded with the demo data.' });
   });
+
+  if (ctx.initiateHold) initiateHoldRoutes(app, ctx.initiateHold);
 
   // --- Portal API -------------------------------------------------------------------------
   const api = new Hono<Env>({ strict: false });

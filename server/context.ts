@@ -1,3 +1,4 @@
+import type { InitiateHold } from './initiateHold';
 import type { Store } from './store';
 
 /** What every part of the sandbox works with: the database, the clock and the log. */
@@ -6,6 +7,8 @@ export interface Ctx {
   now: () => number;
   log: (line: string) => void;
   otpRequestLimit: number;
+  /** Present only in test stacks that asked for it. */
+  initiateHold?: InitiateHold;
 }
 
 export function iso(ms: number | null | undefined): string | null {

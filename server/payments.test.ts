@@ -248,17 +248,46 @@ describe('mobile-money payments', () => {
     assert.deepEqual([first.status, second.status].sort(), [201, 422]);
     assert.ok(Array.isArray((first.status === 422 ? first : second).body.errors.quote_token));
     assert.equal(count(), before + 1);
+  });
 
-    // And a used key cannot carry a different quote.
-    const usedKey = first.status === 201 ? keys[0] : keys[1];
-    const other = await api.post('/parent/wallet/deposits/quote', deposit(DEMO_PAYERS.pending), parent);
-    const reused = await api.post(
+  test('a used key with a new quote for the same payment answers that payment again', async (t) => {
+    const quoted = await api.post('/parent/wallet/deposits/quote', deposit(DEMO_PAYERS.pending), parent);
+    const key = randomUUID();
+    const first = await api.post(
       '/parent/wallet/deposits/initiate',
-      { quote_token: other.body.quote_token, idempotency_key: usedKey },
+      { quote_token: quoted.body.quote_token, idempotency_key: key },
       parent,
     );
-    assert.equal(reused.status, 422);
-    assert.ok(Array.isArray(reused.body.errors.idempotency_key));
+    assert.equal(first.status, 201);
+    const count = () => dbValue<number>(sandbox.dbPath, 'SELECT COUNT(*) FROM payments');
+    const before = count();
+    const retry = (body: Record<string, unknown>, path = '/parent/wallet/deposits') =>
+      api
+        .post(`${path}/quote`, body, parent)
+        .then((q) =>
+          api.post(`${path}/initiate`, { quote_token: q.body.quote_token, idempotency_key: key }, parent),
+        );
+
+    await t.test('same amount, number and network: the first payment', async () => {
+      const again = await retry(deposit(DEMO_PAYERS.pending));
+      assert.equal(again.status, 200);
+      assert.equal(again.body.id, first.body.id);
+      assert.equal(again.body.reference, first.body.reference);
+      assert.equal(count(), before);
+    });
+    const others = [
+      { name: 'another amount', body: deposit(DEMO_PAYERS.pending, 30_000) },
+      { name: 'another number', body: deposit(DEMO_PAYERS.successful) },
+      { name: 'another network', body: { ...deposit(DEMO_PAYERS.pending), provider: 'voda_push' } },
+    ];
+    for (const { name, body } of others) {
+      await t.test(`${name}: refused, nothing made`, async () => {
+        const reused = await retry(body);
+        assert.equal(reused.status, 422);
+        assert.ok(Array.isArray(reused.body.errors.idempotency_key));
+        assert.equal(count(), before);
+      });
+    }
   });
 
   test('a quote is bound to its account and its payment, and expires', async (t) => {
@@ -441,6 +470,63 @@ describe('a restart in the middle of a payment', () => {
       assert.equal((await checkTimes(api, parent, payment.id, 1)).status, 'successful');
       await checkTimes(api, parent, payment.id, 2);
       assert.equal((await api.get('/parent/wallet', parent)).body.balance, before + 15_000);
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe('holding an initiate back', () => {
+  test('only a sandbox started for it has the routes', async () => {
+    const sandbox = await startSandbox();
+    try {
+      const res = await fetch(`${sandbox.origin}/__sandbox/hold-initiate`, { method: 'POST' });
+      assert.equal(res.status, 404);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  test('the next initiate is carried out only once released, and a retry meanwhile makes no second payment', async () => {
+    const sandbox = await startSandbox({ initiateHold: true });
+    try {
+      const api = client(sandbox);
+      const parent = await signIn(sandbox, 'parent', DEMO_ACCOUNTS.parent.mobile);
+      const dev = (path: string, method = 'POST') =>
+        fetch(`${sandbox.origin}/__sandbox/${path}`, { method }).then((r) => r.json());
+      const count = () => dbValue<number>(sandbox.dbPath, 'SELECT COUNT(*) FROM payments');
+      const before = count();
+      const key = randomUUID();
+      const initiate = async () => {
+        const quoted = await api.post('/parent/wallet/deposits/quote', deposit(DEMO_PAYERS.pending), parent);
+        return api.post(
+          '/parent/wallet/deposits/initiate',
+          { quote_token: quoted.body.quote_token, idempotency_key: key },
+          parent,
+        );
+      };
+
+      assert.deepEqual(await dev('hold-initiate'), { armed: true, waiting: 0 });
+      let settled = false;
+      const held = initiate().then((answer) => {
+        settled = true;
+        return answer;
+      });
+      for (let i = 0; i < 200 && (await dev('hold-initiate', 'GET')).waiting === 0; i++) {
+        await new Promise((done) => setTimeout(done, 10));
+      }
+      assert.deepEqual(await dev('hold-initiate', 'GET'), { armed: false, waiting: 1 });
+      assert.equal(settled, false);
+      assert.equal(count(), before);
+
+      // The hold takes one initiate only: the retry goes through and makes the payment.
+      const retry = await initiate();
+      assert.equal(retry.status, 201);
+      assert.deepEqual(await dev('release-initiate'), { released: 1 });
+      const first = await held;
+      assert.equal(first.status, 200);
+      assert.equal(first.body.id, retry.body.id);
+      assert.equal(count(), before + 1);
     } finally {
       await sandbox.close();
     }

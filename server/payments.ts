@@ -294,11 +294,6 @@ export function initiate(ctx: Ctx, account: AccountRow, kind: PaymentKind, body:
        WHERE payments.account_id = @account AND payments.idempotency_key = @key`,
       { account: account.id, key: key as string },
     );
-    if (existing) {
-      if (existing.token_hash === tokenHash && existing.kind === kind)
-        return { payment: existing, created: false };
-      return refuse('idempotency_key', 'This idempotency key was already used for another payment.');
-    }
     const q = ctx.store.get<QuoteRow>(
       'SELECT * FROM quotes WHERE token_hash = @hash AND account_id = @account',
       {
@@ -306,6 +301,14 @@ export function initiate(ctx: Ctx, account: AccountRow, kind: PaymentKind, body:
         account: account.id,
       },
     );
+    if (existing) {
+      // A repeated key is a retry of the payment it started, whose answer may never have
+      // arrived: the app asks a new quote for the retry, so a new token for the same payment
+      // answers that payment again. A key sent for a different payment is refused.
+      const retry = existing.token_hash === tokenHash || (q !== undefined && samePayment(existing, q));
+      if (retry && existing.kind === kind) return { payment: existing, created: false };
+      return refuse('idempotency_key', 'This idempotency key was already used for another payment.');
+    }
     if (!q || q.kind !== kind || q.used_at !== null || q.expires_at <= now) {
       return refuse('quote_token', NEW_QUOTE);
     }
@@ -376,6 +379,20 @@ export function initiate(ctx: Ctx, account: AccountRow, kind: PaymentKind, body:
   if (outcome instanceof Checker) outcome.throwIfAny();
   const { payment, created } = outcome as { payment: PaymentRow; created: boolean };
   return { record: paymentRecord(payment), created };
+}
+
+/** Whether a quote prices the same payment: who pays, by which network, how much, for what. */
+function samePayment(payment: PaymentRow, q: QuoteRow): boolean {
+  return (
+    payment.kind === q.kind &&
+    payment.msisdn === q.msisdn &&
+    payment.provider === q.provider &&
+    payment.net_amount === q.net_amount &&
+    payment.fee_id === q.fee_id &&
+    payment.wallet_id === q.wallet_id &&
+    payment.project_id === q.project_id &&
+    payment.fund_id === q.fund_id
+  );
 }
 
 function paymentById(ctx: Ctx, id: number): PaymentRow | undefined {

@@ -30,6 +30,7 @@ export interface StartOptions {
   webRoot?: string;
   now?: () => number;
   otpRequestLimit?: number;
+  initiateHold?: boolean;
 }
 
 function listen(sandbox: Sandbox, port: number): Promise<ServerType> {
@@ -56,6 +57,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       webRoot: opts.webRoot,
       now: opts.now,
       otpRequestLimit: opts.otpRequestLimit,
+      initiateHold: opts.initiateHold,
       log: (line) => log.push(line),
     });
 

@@ -26,6 +26,7 @@ export function paymentRoutes(api: Api, ctx: Ctx): void {
       return c.json(quote(ctx, me(c), kind, await readBody(c)));
     });
     api.post(`${path}/initiate`, async (c) => {
+      await ctx.initiateHold?.pass();
       settleDue(ctx, me(c).id);
       const { record, created } = initiate(ctx, me(c), kind, await readBody(c));
       return c.json(record, created ? 201 : 200);

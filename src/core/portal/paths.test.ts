@@ -35,10 +35,13 @@ describe('portal paths', () => {
   it('puts ids in as one segment', async () => {
     const portal = new FakePortal()
       .on('PUT /notifications/a%2Fb/read', { status: 200, json: {} })
-      .on('POST /payments/%2E%2E%2Fx/status', { status: 200, json: { id: 'p', status: 'pending' } });
+      .on('POST /payments/%2E%2E%2Fx/status', { status: 200, json: { status: 'pending' } });
     const api = client(portal);
     await notifications.markRead(api, 'a/b');
-    await expect(payments.status(api, '../x')).resolves.toMatchObject({ id: 'p', status: 'pending' });
+    await expect(payments.status(api, payments.readPayment({ id: '../x' }))).resolves.toMatchObject({
+      id: '../x',
+      status: 'pending',
+    });
     expect(routes(portal)).toEqual(['PUT /notifications/a%2Fb/read', 'POST /payments/%2E%2E%2Fx/status']);
     expect(parent.academicReportPath('T1/7')).toBe('/parent/academic/T1%2F7');
     expect(payments.receiptPath('41')).toBe('/payments/41/receipt');
@@ -52,7 +55,7 @@ describe('portal paths', () => {
     const portal = new FakePortal();
     const api = client(portal);
     await expect(notifications.markRead(api, id)).rejects.toThrow(RangeError);
-    await expect(payments.status(api, id)).rejects.toThrow(RangeError);
+    await expect(payments.status(api, payments.readPayment({ id }))).rejects.toThrow(RangeError);
     expect(() => payments.receiptPath(id)).toThrow(RangeError);
     expect(() => parent.academicReportPath(id)).toThrow(RangeError);
     expect(portal.requests).toHaveLength(0);

@@ -38,20 +38,42 @@ export function readQuote(answer: JsonRecord): Quote {
   };
 }
 
+/**
+ * A portal answer that says nothing usable: a quote without a positive total, an initiate answer
+ * without the payment's id. The payment form shows its own fixed text for it.
+ */
+export class UnusableAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'UnusableAnswer';
+  }
+}
+
+/** A quote that cannot be right (nothing, zero or less to pay) is a failed quote, never a review. */
 export async function quote(api: Poster, path: string, body: JsonRecord): Promise<Quote> {
-  return readQuote(await api.post(path, body));
+  const answer = readQuote(await api.post(path, body));
+  if (!(answer.amountToPay > 0)) throw new UnusableAnswer('The quote answer has no amount to pay.');
+  return answer;
+}
+
+/** Whether an id can form the payment's status and receipt paths. */
+function isPaymentId(id: string | null): boolean {
+  return id !== null && id !== '' && id !== '.' && id !== '..';
 }
 
 /**
  * Asks the network to prompt the payer. The answer is the payment record as it came, which the
- * status page is opened with.
+ * status page is opened with; one without an id could never be followed, so it is a failure.
  */
-export function initiate(
+export async function initiate(
   api: Poster,
   path: string,
   { quoteToken, idempotencyKey }: { quoteToken: unknown; idempotencyKey: string },
 ): Promise<JsonRecord> {
-  return api.post(path, { quote_token: quoteToken, idempotency_key: idempotencyKey });
+  const answer = await api.post(path, { quote_token: quoteToken, idempotency_key: idempotencyKey });
+  if (!isPaymentId(textOf(answer.id))) throw new UnusableAnswer('The initiate answer names no payment.');
+  return answer;
 }
 
 export interface Payment {
@@ -78,9 +100,32 @@ export function readPayment(record: JsonRecord): Payment {
 
 const paymentPath = (id: string | null, action: string) => `/payments/${pathSegment(id ?? '')}/${action}`;
 
+/**
+ * What a status answer tells of the payment known so far. An answer belongs to the payment when
+ * it carries the payment's id, or no id but a status; any other answer (another payment's, an
+ * error text, an empty or wrapped record) changes nothing. Of the payment's own answer, a field
+ * that is absent or null keeps its last value, and the id always does.
+ */
+export function updatedPayment(known: Payment, answer: JsonRecord): Payment {
+  const id = textOf(answer.id);
+  const belongs = id === null ? textOf(answer.status) !== null : id === known.id;
+  if (!belongs) return known;
+  const given = (value: unknown) => value !== undefined && value !== null;
+  return {
+    id: known.id,
+    status: textOf(answer.status) ?? known.status,
+    message: textOf(answer.message) ?? known.message,
+    amountToPay: ['number', 'string'].includes(typeof answer.amount_to_pay)
+      ? numberOf(answer.amount_to_pay)
+      : known.amountToPay,
+    reference: textOf(answer.reference) ?? known.reference,
+    hasReceipt: given(answer.has_receipt) ? isTrue(answer.has_receipt) : known.hasReceipt,
+  };
+}
+
 /** The payment as it stands now; a RangeError for an id that cannot stand in a path. */
-export async function status(api: Poster, id: string | null): Promise<Payment> {
-  return readPayment(await api.post(paymentPath(id, 'status'), {}));
+export async function status(api: Poster, known: Payment): Promise<Payment> {
+  return updatedPayment(known, await api.post(paymentPath(known.id, 'status'), {}));
 }
 
 /** The receipt's PDF; throws a RangeError for an id that cannot stand in a path. */

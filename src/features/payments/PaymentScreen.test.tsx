@@ -9,6 +9,8 @@ const QUOTE = {
   quote: { net_amount: 50000, charge_amount: '600', amount_to_pay: 50600.4 },
   quote_token: 'quote-token-1',
 };
+/** The quote with some of its amounts replaced. */
+const quoteOf = (amounts: Record<string, unknown>) => ({ ...QUOTE, quote: { ...QUOTE.quote, ...amounts } });
 const PENDING = {
   id: 41,
   status: 'pending',
@@ -372,14 +374,64 @@ describe('review and confirmation', () => {
       reply: { status: 200, json: QUOTE },
       text: 'Unable to prepare the payment. Please try again.',
     },
+    ...[
+      { name: 'no body (204)', reply: { status: 204 } },
+      { name: 'an empty record', reply: { status: 200, json: {} } },
+      { name: 'a message alone', reply: { status: 200, json: { message: 'Quote ready.' } } },
+      { name: 'a total of zero', reply: { status: 200, json: quoteOf({ amount_to_pay: 0 }) } },
+      { name: 'a negative total', reply: { status: 200, json: quoteOf({ amount_to_pay: -1001 }) } },
+      { name: 'a total in words', reply: { status: 200, json: quoteOf({ amount_to_pay: 'fifty' }) } },
+    ].map((row) => ({ ...row, params: FEE, text: 'Unable to prepare the payment. Please try again.' })),
   ])('a quote that fails with $name shows its text in the error box', async ({ params, reply, text }) => {
     const portal = new FakePortal().on('POST /parent/payments/quote', reply);
     await openForm(params, portal);
     fireEvent.changeText(mobileField(), '0712345678');
     await press(screen.getByText('Review payment →'));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('FINAL REVIEW')).toBeNull();
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     expect(amountField().props.value).toBe('150000');
+  });
+});
+
+describe('an initiate answered after the time limit', () => {
+  it('shows the form offline, and its retry carries the same key and follows the first payment', async () => {
+    const keys: unknown[] = [];
+    const portal = paymentPortal('/parent/payments').on('POST /parent/payments/initiate', (request) => {
+      keys.push(request.body?.idempotency_key);
+      // The portal makes the payment but answers only after 30 s, past the client's 25 s.
+      if (keys.length === 1) {
+        return new Promise((answer) => setTimeout(() => answer({ status: 201, json: PENDING }), 30_000));
+      }
+      return {
+        status: keys[1] === keys[0] ? 200 : 201,
+        json: keys[1] === keys[0] ? PENDING : { ...PENDING, id: 42, reference: 'R-42' },
+      };
+    });
+    await openForm(FEE, portal);
+    await fillAndReview('50000');
+    await confirm();
+    expect(screen.getByText('Sending request to your phone')).toBeTruthy();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25_000);
+    });
+    expect(screen.getByText('You are offline. Connect to Wi-Fi or mobile data to continue.')).toBeTruthy();
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+    // The late answer finds the form waiting for the user, and changes nothing.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(screen.queryByText('Check your phone')).toBeNull();
+
+    await press(screen.getByText('Review payment →'));
+    await screen.findByText('FINAL REVIEW');
+    await confirm();
+    await screen.findByText('Check your phone');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByText('R-41')).toBeTruthy();
+    expect(portal.count('POST /parent/payments/quote')).toBe(2);
   });
 });
 

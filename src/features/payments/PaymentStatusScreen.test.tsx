@@ -139,6 +139,52 @@ describe('polling', () => {
     expect(screen.getByText('Cancelled on the phone.')).toBeTruthy();
   });
 
+  describe('an answer that does not describe this payment', () => {
+    const PAID = { ...PENDING, status: 'successful', message: 'Thank you.' };
+    it.each([
+      { name: 'an error text with status 200', reply: { status: 200, json: { message: 'Server error' } } },
+      { name: 'an empty body', reply: { status: 200 } },
+      { name: 'the record wrapped in data', reply: { status: 200, json: { data: PAID } } },
+      { name: "another payment's record", reply: { status: 200, json: { ...PAID, id: 99 } } },
+    ])('$name changes nothing, and the next tick checks the same payment', async ({ reply }) => {
+      const portal = statusAnswers(new FakePortal(), reply, { status: 200, json: PAID });
+      await openStatus(PENDING, portal);
+      await advance(5000);
+      expect(portal.count(STATUS)).toBe(1);
+      for (const text of [
+        'Check your phone',
+        'Enter your PIN on the phone.',
+        'TZS 50,600',
+        'R-41',
+        'PENDING',
+      ]) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      expect(screen.queryByText('Server error')).toBeNull();
+      await advance(5000);
+      expect(portal.count(STATUS)).toBe(2);
+      expect(screen.getByText('Payment received')).toBeTruthy();
+    });
+  });
+
+  it('keeps what a status answer leaves out or sends as null', async () => {
+    const portal = statusAnswers(
+      new FakePortal(),
+      { status: 200, json: { status: 'processing', reference: null, amount_to_pay: null } },
+      { status: 200, json: { id: '41', status: 'successful', has_receipt: true } },
+    );
+    await openStatus(PENDING, portal);
+    await advance(5000);
+    for (const text of ['PROCESSING', 'Enter your PIN on the phone.', 'TZS 50,600', 'R-41']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await advance(5000);
+    expect(portal.count(STATUS)).toBe(2);
+    expect(screen.getByText('Payment received')).toBeTruthy();
+    expect(screen.getByText('Download receipt')).toBeTruthy();
+    expect(screen.getByText('R-41')).toBeTruthy();
+  });
+
   it('stops when the page goes back', async () => {
     const portal = statusAnswers(new FakePortal(), { status: 200, json: PENDING });
     const { navigation, results } = await openStatus(PENDING, portal);

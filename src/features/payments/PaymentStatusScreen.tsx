@@ -58,7 +58,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
       if (checking.current || isFinalStatus(current.current.status)) return;
       checking.current = true;
       try {
-        const answer = await payments.status(api, current.current.id);
+        const answer = await payments.status(api, current.current);
         if (shown.current) {
           current.current = answer;
           setPayment(answer);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FakePortal } from '../../test/fakePortal';
+import { FakePortal, type PortalReply } from '../../test/fakePortal';
 import { testServices } from '../../test/renderWithApp';
 import type { PaymentScreenParams } from './paymentParams';
 import { usePaymentFlow, type PaymentForm, type PaymentSteps } from './usePaymentFlow';
@@ -112,5 +112,122 @@ describe('usePaymentFlow', () => {
     await act(async () => held.resolve({ status: 422, json: { message: 'The fee is already settled.' } }));
     expect(portal.requests).toHaveLength(1);
     expect(result.current).toMatchObject({ phase: 'idle', errorMessage: 'The fee is already settled.' });
+  });
+
+  describe('the idempotency key of a retry', () => {
+    const FEE: PaymentScreenParams = { role: 'parent', title: 'Fees', studentFeeId: '17' };
+    const UNABLE = 'Unable to prepare the payment. Please try again.';
+
+    /** A portal whose first initiate gets `first`, every later one the pending payment. */
+    function portalAnswering(first: PortalReply) {
+      let initiates = 0;
+      return new FakePortal()
+        .on('POST /parent/payments/quote', { status: 200, json: QUOTE })
+        .on('POST /parent/payments/initiate', () =>
+          ++initiates === 1 ? first : { status: 201, json: PAYMENT },
+        );
+    }
+
+    const keysSent = (portal: FakePortal) =>
+      portal.requests
+        .filter((r) => r.path === '/parent/payments/initiate')
+        .map((r) => r.body?.idempotency_key);
+
+    async function attempt(result: { current: ReturnType<typeof usePaymentFlow> }, form: PaymentForm) {
+      await act(async () => void result.current.submit(form));
+      await act(async () => result.current.answerReview(true));
+    }
+
+    it.each<{ name: string; reply: PortalReply; text: string; sameKey: boolean }>([
+      {
+        name: 'a lost connection',
+        reply: { offline: true },
+        text: 'You are offline. Connect to Wi-Fi or mobile data to continue.',
+        sameKey: true,
+      },
+      {
+        name: 'an answer that is no record',
+        reply: { status: 201, json: 'created' },
+        text: UNABLE,
+        sameKey: true,
+      },
+      {
+        name: 'an error text with status 200',
+        reply: { status: 200, json: { message: 'Server error' } },
+        text: UNABLE,
+        sameKey: true,
+      },
+      { name: 'an empty answer', reply: { status: 201 }, text: UNABLE, sameKey: true },
+      {
+        name: 'the payment wrapped in data',
+        reply: { status: 201, json: { data: PAYMENT } },
+        text: UNABLE,
+        sameKey: true,
+      },
+      {
+        name: "the portal's server error",
+        reply: { status: 503, json: { message: 'Try again shortly.' } },
+        text: 'Try again shortly.',
+        sameKey: true,
+      },
+      {
+        name: 'a refusal',
+        reply: { status: 422, json: { message: 'This quote is no longer valid.' } },
+        text: 'This quote is no longer valid.',
+        sameKey: false,
+      },
+    ])(
+      'after $name: the error box, then a retry with the same key: $sameKey',
+      async ({ reply, text, sameKey }) => {
+        const portal = portalAnswering(reply);
+        const { result, steps } = startFlow(portal, FEE);
+        await attempt(result, FORM);
+        expect(result.current).toMatchObject({ phase: 'idle', errorMessage: text });
+        expect(steps.follow).not.toHaveBeenCalled();
+
+        await attempt(result, FORM);
+        const [first, second] = keysSent(portal);
+        expect(first).toEqual(expect.any(String));
+        expect(second === first).toBe(sameKey);
+        expect(steps.follow).toHaveBeenCalledWith(PAYMENT, true);
+      },
+    );
+
+    it.each<{ name: string; change: Partial<PaymentForm>; sameKey: boolean }>([
+      { name: 'another amount', change: { amount: '12000' }, sameKey: false },
+      { name: 'another payer number', change: { mobile: '0755000111' }, sameKey: false },
+      { name: 'another network', change: { provider: 'tigo_push' }, sameKey: false },
+      { name: 'the number typed with spaces around it', change: { mobile: ' 0712345678 ' }, sameKey: true },
+      { name: 'another message', change: { message: 'Asante' }, sameKey: true },
+    ])('after a lost connection, a retry with $name keeps the key: $sameKey', async ({ change, sameKey }) => {
+      const portal = portalAnswering({ offline: true });
+      const { result, settleFollow } = startFlow(portal, FEE);
+      await attempt(result, FORM);
+      await attempt(result, { ...FORM, ...change });
+      await settleFollow();
+      const [first, second] = keysSent(portal);
+      expect(second === first).toBe(sameKey);
+
+      // The first payment's outcome is still unknown: going back to it reuses its key, unless
+      // the retry just answered for that very payment.
+      await attempt(result, FORM);
+      expect(keysSent(portal)[2] === first).toBe(!sameKey);
+    });
+
+    it('a refusal of the retry settles the key: the next attempt has a new one', async () => {
+      const replies: PortalReply[] = [
+        { offline: true },
+        { status: 422, json: { message: 'This quote is no longer valid.' } },
+        { status: 201, json: PAYMENT },
+      ];
+      const portal = new FakePortal()
+        .on('POST /parent/payments/quote', { status: 200, json: QUOTE })
+        .on('POST /parent/payments/initiate', () => replies.shift()!);
+      const { result } = startFlow(portal, FEE);
+      for (let i = 0; i < 3; i++) await attempt(result, FORM);
+      const [first, second, third] = keysSent(portal);
+      expect(second).toBe(first);
+      expect(third).not.toBe(first);
+    });
   });
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { AppServices } from '../../app/AppServices';
+import { ApiException } from '../../core/apiClient';
 import * as payments from '../../core/portal/payments';
 import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -60,6 +61,18 @@ export interface PaymentFlow {
   submit(form: PaymentForm): Promise<void>;
 }
 
+/** The payment a key is made for: who pays, by which network, how much. */
+const paymentMeant = (body: JsonRecord) => JSON.stringify([body.amount, body.msisdn, body.provider]);
+
+/**
+ * Whether an initiate failed without telling whether the payment was made: no answer in time, a
+ * lost connection, an answer that could not be read, or the portal's own server error. A refusal
+ * with any other status made nothing.
+ */
+function outcomeUnknown(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.statusCode === undefined || error.statusCode >= 500;
+}
+
 /** The payment from the form to the status page; the screen only draws it. */
 export function usePaymentFlow(
   { api, newUuid }: Pick<AppServices, 'api' | 'newUuid'>,
@@ -75,6 +88,10 @@ export function usePaymentFlow(
   } | null>(null);
   const shown = useMounted();
   const flight = useSingleFlight();
+  // The key belongs to the payment the user means, not to the tap: after an initiate whose
+  // outcome is unknown, a retry of the same payment sends the same key, so that the portal
+  // answers the payment it may already have made instead of making a second one.
+  const unsettledKeys = useRef(new Map<string, string>());
 
   const askReview = (quote: payments.Quote) =>
     new Promise<boolean | undefined>((resolve) => {
@@ -106,10 +123,20 @@ export function usePaymentFlow(
       const confirmed = await askReview(quote);
       if (confirmed !== true || !shown.current) return;
       setPhase('initiating');
-      const payment = await payments.initiate(api, initiatePath ?? paths.initiatePath, {
-        quoteToken: quote.quoteToken,
-        idempotencyKey: newUuid(),
-      });
+      const meant = paymentMeant(body);
+      const idempotencyKey = unsettledKeys.current.get(meant) ?? newUuid();
+      let payment: JsonRecord;
+      try {
+        payment = await payments.initiate(api, initiatePath ?? paths.initiatePath, {
+          quoteToken: quote.quoteToken,
+          idempotencyKey,
+        });
+        unsettledKeys.current.delete(meant);
+      } catch (error) {
+        if (outcomeUnknown(error)) unsettledKeys.current.set(meant, idempotencyKey);
+        else unsettledKeys.current.delete(meant);
+        throw error;
+      }
       if (!shown.current) return;
       setPhase('following');
       const returnToPortal = quotePath !== payments.COMMUNITY_VERIFICATION_PATHS.quotePath;
