@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';
-import { installFocusRing } from './src/app/focusRing';
+import { installWebStyles } from './src/app/webStyles';
 
-installFocusRing();
+installWebStyles();
 
 registerRootComponent(SeminaryPortalApp);

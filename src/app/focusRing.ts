@@ -1,2 +1,0 @@
-/** The phone platforms draw their own focus indicators; only the web build adds one. */
-export function installFocusRing(): void {}
