@@ -386,6 +386,9 @@ describe('what alumni giving changes', () => {
 
     const wrong = await api.post('/alumni/community-verification/quote', { ...give, amount: 9000 }, alumni);
     assert.ok(Array.isArray(wrong.body.errors.amount));
+    // A second quote made before the payment went through: it must not charge a second time.
+    const spare = await api.post('/alumni/community-verification/quote', { ...give, amount: 10_000 }, alumni);
+    assert.equal(spare.status, 200);
     const { payment } = await quoteAndInitiate(api, alumni, '/alumni/community-verification', {
       ...give,
       amount: 10_000,
@@ -395,10 +398,16 @@ describe('what alumni giving changes', () => {
     await checkTimes(api, alumni, payment.id, 3);
     assert.equal((await api.get('/me', alumni)).body.account.has_paid_community_verification, true);
 
-    assert.equal(
-      (await api.post('/alumni/community-verification/quote', { ...give, amount: 10_000 }, alumni)).status,
-      422,
+    const again = await api.post('/alumni/community-verification/quote', { ...give, amount: 10_000 }, alumni);
+    assert.equal(again.status, 422);
+    assert.equal(again.body.message, 'Your community verification contribution is already paid.');
+    const late = await api.post(
+      '/alumni/community-verification/initiate',
+      { quote_token: spare.body.quote_token, idempotency_key: randomUUID() },
+      alumni,
     );
+    assert.equal(late.status, 422);
+    assert.equal(late.body.message, 'Your community verification contribution is already paid.');
     assert.equal((await api.post('/alumni/payments/quote', give, alumni)).status, 200);
     const history = (await api.get('/alumni/contributions', alumni)).body.data;
     assert.deepEqual(

@@ -69,7 +69,7 @@ describe('SeminaryPortalApp start-up', () => {
     expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
   });
 
-  const VERIFICATION = 'temporary-portal-page';
+  const VERIFICATION = 'verification-card';
   const SHELL = 'bottom-navigation-bar';
   it.each([
     {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,9 @@ import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
 import type { Session } from '../core/portal/session';
+import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
+import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
+import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { PaymentScreen } from '../features/payments/PaymentScreen';
 import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 import { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
@@ -26,7 +29,6 @@ import { AppServicesProvider, useServices } from './AppServices';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import type { RootStackParams } from './routes';
 import { StartupProblem } from './StartupProblem';
-import { TemporaryPortalPage } from './TemporaryPortalPage';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { useSession } from './useSession';
 
@@ -44,7 +46,11 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The application root: restores the sign-in, chooses the first page, wraps it in the gate. */
 export function SeminaryPortalApp({ environment }: { environment?: AppEnvironment }) {
-  const [setup] = useState(() => environment ?? createDeviceEnvironment());
+  const [setup] = useState(() => {
+    // Before the first icon is drawn, which would otherwise load its font itself (on the web).
+    loadAppFonts();
+    return environment ?? createDeviceEnvironment();
+  });
   if ('problem' in setup) return <StartupProblem problem={setup.problem} />;
   return <PortalRoot environment={setup} />;
 }
@@ -53,7 +59,6 @@ function PortalRoot({ environment }: { environment: AppEnvironment }) {
   const [language] = useState(
     () => new AppLanguageController(environment.storage, environment.deviceLanguage),
   );
-  useEffect(loadAppFonts, []);
   return (
     <AppLanguageScope controller={language}>
       <AppServicesProvider services={environment.services}>
@@ -67,20 +72,39 @@ function AppFrame() {
   const language = useAppLanguage();
   useDocumentLanguage(language.locale);
   const { api } = useServices();
-  const { loading, session, sessionKey, applySession, signedOut, reconnected } = useSession(api, language);
+  const { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected } = useSession(
+    api,
+    language,
+  );
 
   const page = homePageFor(loading, session);
   const home = (() => {
     switch (page) {
       case 'splash':
         return <SplashScreen />;
+      // The keyed pages are created afresh on each reconnection: their requests need not reload.
       case 'signin':
-        return <LoginScreen key={sessionKey} onSignedIn={applySession} />;
+        return (
+          <ReloadOnReconnectionScope value={false}>
+            <LoginScreen key={sessionKey} onSignedIn={applySession} />
+          </ReloadOnReconnectionScope>
+        );
       case 'verification':
-        return <TemporaryPortalPage onSignedOut={signedOut} />;
+        return (
+          <CommunityVerificationScreen
+            amount={session.communityVerificationAmount}
+            onVerified={refreshSession}
+            onSignedOut={signedOut}
+            reconnections={sessionKey}
+          />
+        );
       case 'portal':
         // The role is known whenever the portal is the home page.
-        return <PortalShell key={sessionKey} role={session.role ?? 'parent'} onSignedOut={signedOut} />;
+        return (
+          <ReloadOnReconnectionScope value={false}>
+            <PortalShell key={sessionKey} role={session.role ?? 'parent'} onSignedOut={signedOut} />
+          </ReloadOnReconnectionScope>
+        );
     }
   })();
 
@@ -112,6 +136,7 @@ function AppFrame() {
                 </Stack.Screen>
                 <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
                 <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
+                <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </Portal.Host>

@@ -13,6 +13,7 @@ export type RootStackParams = {
   ContributionDetail: ContributionDetailParams;
   AlumniProfile: undefined;
   SeminarySupport: undefined;
+  AlumniRegistration: undefined;
 };
 
 export type RouteName = keyof RootStackParams;

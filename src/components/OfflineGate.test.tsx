@@ -3,6 +3,7 @@ import { BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
+import { reconnections } from '../core/reconnections';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope } from '../l10n/AppLanguageScope';
 import { FakePortal } from '../test/fakePortal';
@@ -35,8 +36,17 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 const PROBE = 'GET ';
 
 describe('OfflineGate', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  // The signal that pages above the home page load again on.
+  const signalled = jest.fn();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signalled.mockClear();
+    reconnections.addListener(signalled);
+  });
+  afterEach(() => {
+    reconnections.removeListener(signalled);
+    jest.useRealTimers();
+  });
 
   it('covers the page at once, probes 4 s later, and reports the reconnection once', async () => {
     const { portal, api } = offlineClient();
@@ -59,6 +69,7 @@ describe('OfflineGate', () => {
     await advance(4000);
     expect(screen.queryByTestId('offline-notice')).toBeNull();
     expect(onReconnected).toHaveBeenCalledTimes(1);
+    expect(signalled).toHaveBeenCalledTimes(1);
     await advance(20000);
     expect(portal.count(PROBE)).toBe(2);
   });
@@ -78,6 +89,7 @@ describe('OfflineGate', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.getByTestId('offline-notice')).toBeTruthy();
     expect(onReconnected).not.toHaveBeenCalled();
+    expect(signalled).not.toHaveBeenCalled();
   });
 
   it('keeps probing after a probe fails with something other than a connection failure', async () => {
@@ -114,6 +126,7 @@ describe('OfflineGate', () => {
     await advance(8000);
     expect(portal.count(PROBE)).toBe(0);
     expect(onReconnected).not.toHaveBeenCalled();
+    expect(signalled).not.toHaveBeenCalled();
   });
 
   it('shows the notice at once when created offline, and refuses back until the connection is back', async () => {

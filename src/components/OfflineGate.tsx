@@ -3,6 +3,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
+import { reconnections } from '../core/reconnections';
 import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
@@ -13,7 +14,10 @@ const RETRY_EVERY_MS = 4000;
 interface Props {
   api: Pick<ApiClient, 'offline' | 'probeConnection'>;
   children: ReactNode;
-  /** Once each time the gate's own probe finds the server again after the device was offline. */
+  /**
+   * Once each time the gate's own probe finds the server again after the device was offline;
+   * `reconnections` is raised just after it.
+   */
   onReconnected: () => void;
 }
 
@@ -43,6 +47,8 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
     if (answered === true && shown.current && wasOffline.current) {
       wasOffline.current = false;
       reconnected.current();
+      // Pages pushed above the home page, which the root does not recreate, load again on it.
+      reconnections.emit();
     }
   }, [api, probeOnce, shown]);
 

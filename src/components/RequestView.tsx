@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { failureText, type RequestState } from '../core/useRequest';
+import type { RequestState } from '../core/useRequest';
+import { failureText } from '../core/userMessage';
+import { useTexts } from '../l10n/AppLanguageScope';
 import { AppLoader } from './AppLoader';
 import { ErrorState } from './ErrorState';
 
@@ -14,7 +16,8 @@ interface Props<T> {
 
 /** A page's content from its request: the loader, the failure with "Try again", or the content. */
 export function RequestView<T>({ state, loadingMessage, onRetry, children }: Props<T>) {
+  const { tr } = useTexts();
   if (state.status === 'pending') return <AppLoader message={loadingMessage} />;
-  if (state.status === 'failed') return <ErrorState message={failureText(state.error)} onRetry={onRetry} />;
+  if (state.status === 'failed') return <ErrorState message={failureText(state.error, tr)} onRetry={onRetry} />;
   return <>{children(state.value)}</>;
 }

@@ -154,6 +154,31 @@ describe('request frame', () => {
   );
 });
 
+describe('a stored token that cannot be sent', () => {
+  test.each([
+    { name: 'letters no header can carry', token: 'tokén✓' },
+    { name: 'a space', token: 'tok 1' },
+    { name: 'a control character', token: 'tok\u0000' },
+  ])('with $name reads as no sign-in, sending nothing, not as offline', async ({ token }) => {
+    const { api, transport } = setup({ access_token: token, account_role: 'parent' });
+    for (const call of [api.get('/me'), api.download('/parent/academic/3')]) {
+      const error = await caught(call);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: 'Please sign in again.', statusCode: 401 });
+    }
+    expect(transport.calls).toHaveLength(0);
+    expect(api.offline.value).toBe(false);
+  });
+
+  test('a visible-ASCII token goes out as it is', async () => {
+    const token = '17|a~Z!#$%&*+-.^_`';
+    const { api, transport } = setup({ access_token: token, account_role: 'parent' });
+    transport.answerJson(200, {});
+    await api.get('/me');
+    expect(transport.calls[0].headers.Authorization).toBe(`Bearer ${token}`);
+  });
+});
+
 describe('answers', () => {
   test('a success gives the answer record', async () => {
     const { api, transport } = setup();
@@ -587,6 +612,10 @@ describe('sign-in', () => {
     { name: 'no token', status: 200, answer: { role: 'parent' }, failure: TypeError },
     { name: 'a number as token', status: 200, answer: { token: 12345 }, failure: TypeError },
     { name: 'a null token', status: 201, answer: { token: null }, failure: TypeError },
+    { name: 'an empty token', status: 200, answer: { token: '' }, failure: TypeError },
+    { name: 'a token no header can carry', status: 200, answer: { token: 'tokén✓' }, failure: TypeError },
+    { name: 'a token with a space', status: 200, answer: { token: 'tok 1' }, failure: TypeError },
+    { name: 'a token with a line break', status: 200, answer: { token: 'tok\r\n1' }, failure: TypeError },
     { name: 'a refusal', status: 422, answer: { errors: { code: ['Wrong code.'] } }, failure: ApiException },
   ])('an answer with $name stores nothing', async ({ status, answer, failure }) => {
     const { api, transport, storage } = setup({});

@@ -144,6 +144,20 @@ function downloadRefusalMessage(answer: Answer): string {
   }
 }
 
+/**
+ * Whether a token can go into the Authorization header as it is: visible ASCII, at least one
+ * character. Anything else makes the browser refuse the request inside `fetch` with the same
+ * TypeError as a lost connection, so it would pass for being offline while the portal answers.
+ */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token);
+}
+
+/** The offline failure: the one `ApiException` without a status. */
+export function isOfflineFailure(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === undefined;
+}
+
 function succeeded(answer: Answer): boolean {
   return answer.status >= 200 && answer.status <= 299;
 }
@@ -270,7 +284,7 @@ export class ApiClient {
   private async _signIn(path: string, body: JsonRecord, role: string): Promise<JsonRecord> {
     const answer = await this.post(path, body, false);
     const { token } = answer;
-    if (typeof token !== 'string') throw new TypeError('The sign-in answer carries no token.');
+    if (!isSendableToken(token)) throw new TypeError('The sign-in answer carries no usable token.');
     await this._storage.setItem('access_token', token);
     await this._storage.setItem('account_role', role);
     return answer;
@@ -299,8 +313,9 @@ export class ApiClient {
 
   private async _requireToken(): Promise<string> {
     const token = await this.token();
-    // Raised before any traffic, so the offline flag stays as it was.
-    if (!token) throw new ApiException(SIGN_IN_AGAIN, 401);
+    // Raised before any traffic, so the offline flag stays as it was. A stored token that cannot
+    // be sent (written before sign-in answers were checked, say) is no sign-in either.
+    if (!isSendableToken(token)) throw new ApiException(SIGN_IN_AGAIN, 401);
     return token;
   }
 

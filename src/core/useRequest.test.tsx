@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ApiException } from './apiClient';
 import { portalHomeRequests, requestPortalHome } from './portalNavigation';
-import { useRequest } from './useRequest';
+import { reconnections } from './reconnections';
+import { ReloadOnReconnectionScope, useRequest } from './useRequest';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -57,6 +59,80 @@ describe('useRequest', () => {
     render(<Probe load={() => Promise.reject(new Error('no'))} seen={(r) => (handle = r)} />);
     await act(async () => undefined);
     expect(handle.state).toEqual({ status: 'failed', error: new Error('no') });
+  });
+});
+
+describe('useRequest on reconnection', () => {
+  const OFFLINE = new ApiException('You are offline.');
+
+  function Page({ load }: { load: () => Promise<string> }) {
+    const { state } = useRequest(load);
+    return <Text>{state.status === 'done' ? state.value : state.status}</Text>;
+  }
+
+  /** A load that answers with each outcome in turn, then keeps the last. */
+  function answering(...outcomes: (string | Error)[]) {
+    let calls = 0;
+    return jest.fn(async (): Promise<string> => {
+      const outcome = outcomes[Math.min(calls++, outcomes.length - 1)];
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    });
+  }
+
+  const reconnect = () => act(async () => reconnections.emit());
+
+  it('loads again once per reconnection after an offline failure, and leaves the data alone', async () => {
+    const load = answering(OFFLINE, OFFLINE, 'back');
+    render(<Page load={load} />);
+    await act(async () => undefined);
+    expect(screen.getByText('failed')).toBeTruthy();
+
+    // Failing offline again waits for the next reconnection: no loop.
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('failed')).toBeTruthy();
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await reconnect();
+    expect(screen.getByText('back')).toBeTruthy();
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { name: 'a refusal', error: new ApiException('Not yours.', 403) },
+    { name: 'the missing sign-in', error: new ApiException('Please sign in again.', 401) },
+    { name: 'an unreadable answer', error: new SyntaxError('Unexpected token <') },
+  ])('keeps $name on show', async ({ error }) => {
+    const load = answering(error, 'never asked');
+    render(<Page load={load} />);
+    await act(async () => undefined);
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('failed')).toBeTruthy();
+  });
+
+  it('does not load again inside a scope that is recreated on reconnection', async () => {
+    const load = answering(OFFLINE, 'back');
+    render(
+      <ReloadOnReconnectionScope value={false}>
+        <Page load={load} />
+      </ReloadOnReconnectionScope>,
+    );
+    await act(async () => undefined);
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that has gone asks nothing', async () => {
+    const load = answering(OFFLINE, 'back');
+    const view = render(<Page load={load} />);
+    await act(async () => undefined);
+    view.unmount();
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

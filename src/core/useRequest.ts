@@ -1,14 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { isOfflineFailure } from './apiClient';
+import { reconnections } from './reconnections';
 import { useMounted } from './useMounted';
+
+export { failureText } from './userMessage';
 
 export type RequestState<T> =
   { status: 'pending' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
+const ReloadOnReconnection = createContext(true);
+
+/**
+ * Set to false around a page that is created afresh on each reconnection anyway (the root's
+ * keyed home pages), so that the page on its way out does not load once more.
+ */
+export const ReloadOnReconnectionScope = ReloadOnReconnection.Provider;
+
 /**
  * One pending-or-finished request of a screen. `reload()` shows the pending state again and
  * settles when the new request has finished; only the latest request's outcome is shown, and
- * nothing changes once the screen is gone. No retries, no cache between screens.
+ * nothing changes once the screen is gone. No retries, no cache between screens. A request that
+ * failed offline loads again, once, when the connectivity gate reports the portal back.
  */
 export function useRequest<T>(load: () => Promise<T>): {
   state: RequestState<T>;
@@ -17,6 +30,7 @@ export function useRequest<T>(load: () => Promise<T>): {
   const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
   const latest = useRef(0);
   const mountedRef = useMounted();
+  const reloadsOnReconnection = useContext(ReloadOnReconnection);
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -44,10 +58,15 @@ export function useRequest<T>(load: () => Promise<T>): {
     return run();
   }, [run, mountedRef]);
 
-  return { state, reload };
-}
+  // Listening only while the offline failure is shown: the reload leaves that state, so one
+  // reconnection is one request, and a page showing data is left alone.
+  const offlineFailure = state.status === 'failed' && isOfflineFailure(state.error);
+  useEffect(() => {
+    if (!offlineFailure || !reloadsOnReconnection) return;
+    const loadAgain = () => void reload();
+    reconnections.addListener(loadAgain);
+    return () => reconnections.removeListener(loadAgain);
+  }, [offlineFailure, reloadsOnReconnection, reload]);
 
-/** A failure's text form: an `ApiException` reads as its message alone. */
-export function failureText(error: unknown): string {
-  return String(error);
+  return { state, reload };
 }

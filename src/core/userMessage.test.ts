@@ -1,5 +1,6 @@
+import { tr } from '../l10n/texts';
 import { ApiException } from './apiClient';
-import { userMessage } from './userMessage';
+import { failureText, userMessage } from './userMessage';
 
 describe('userMessage', () => {
   it.each([
@@ -18,5 +19,36 @@ describe('userMessage', () => {
     { name: 'nothing thrown gets the fixed text', error: undefined, text: 'Unable.' },
   ])('$name', ({ error, text }) => {
     expect(userMessage(error, 'Unable.')).toBe(text);
+  });
+});
+
+describe('failureText', () => {
+  const unreadable = (() => {
+    try {
+      JSON.parse('<html><body>Bad gateway</body></html>');
+    } catch (error) {
+      return error;
+    }
+  })();
+
+  it.each([
+    { name: 'an HTML page from a proxy', error: unreadable },
+    { name: 'JSON cut in half', error: new SyntaxError('Unexpected end of JSON input') },
+    { name: 'a record the app cannot use', error: new RangeError('"" cannot stand for a record in a path.') },
+    { name: 'a thrown text', error: 'boom' },
+  ])('$name reads as one plain sentence in the current language', ({ error }) => {
+    expect(failureText(error, (key) => tr('en', key))).toBe(
+      'The school portal sent an answer the app cannot read. Please try again later.',
+    );
+    expect(failureText(error, (key) => tr('sw', key))).toBe(
+      'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
+    );
+  });
+
+  it.each([
+    { name: 'a refusal', error: new ApiException('Not yours.', 403) },
+    { name: 'the offline failure', error: new ApiException('You are offline.') },
+  ])('$name reads as its message in any language', ({ error }) => {
+    expect(failureText(error, (key) => tr('sw', key))).toBe(error.message);
   });
 });

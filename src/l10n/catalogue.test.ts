@@ -7,9 +7,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue keys', () => {
-  it('holds 169 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(169);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(169);
+  it('holds 170 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(170);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(170);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {

@@ -171,6 +171,7 @@ export const CATALOGUE_KEYS = [
   'status_unpaid',
   'status_partial',
   'whole_year',
+  'unreadable_answer',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -347,6 +348,7 @@ export const english: Record<CatalogueKey, string> = {
   status_unpaid: 'Unpaid',
   status_partial: 'Partially paid',
   whole_year: '{field} must be a whole number, for example 2005.',
+  unreadable_answer: 'The school portal sent an answer the app cannot read. Please try again later.',
 };
 
 export const swahili: Record<CatalogueKey, string> = {
@@ -524,4 +526,6 @@ export const swahili: Record<CatalogueKey, string> = {
   status_unpaid: 'Haijalipwa',
   status_partial: 'Imelipwa sehemu',
   whole_year: '{field} lazima iwe namba kamili, kwa mfano 2005.',
+  unreadable_answer:
+    'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
 };

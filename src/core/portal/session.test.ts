@@ -50,6 +50,11 @@ describe('readSession', () => {
       session: { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
     },
     {
+      name: 'an empty role is a role text too: the parent pages',
+      answer: { role: '' },
+      session: { role: 'parent', hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },
+    },
+    {
       name: 'a role that is no text: nobody',
       answer: { role: 1 },
       session: { role: null, hasPaidCommunityVerification: false, communityVerificationAmount: 10000 },

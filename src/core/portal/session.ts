@@ -23,7 +23,8 @@ export const SIGNED_OUT: Session = {
 
 /**
  * The role of a session answer: "alumni" for alumni; any other text is served by the parent
- * pages, as the portal's other account kinds always have been; anything but text is nobody.
+ * pages, as the portal's other account kinds always have been (an empty text too); anything
+ * but text is nobody.
  */
 export function roleOf(value: unknown): Role | null {
   if (typeof value !== 'string') return null;

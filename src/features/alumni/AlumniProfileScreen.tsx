@@ -225,7 +225,7 @@ export function AlumniProfileScreen() {
   let body;
   if (state.status === 'pending') body = <AppLoader message={tr('loading_profile')} />;
   else if (state.status === 'failed')
-    body = <AlumniError message={failureText(state.error)} onRetry={() => void reload()} />;
+    body = <AlumniError message={failureText(state.error, tr)} onRetry={() => void reload()} />;
   else body = <ProfileForm loaded={state.value} />;
 
   return (

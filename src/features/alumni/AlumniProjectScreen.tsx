@@ -115,7 +115,7 @@ export function AlumniProjectScreen({ id }: AlumniProjectParams) {
   let body;
   if (state.status === 'pending') body = <AppLoader message={tr('loading_project')} />;
   else if (state.status === 'failed')
-    body = <AlumniError message={failureText(state.error)} onRetry={() => void reload()} />;
+    body = <AlumniError message={failureText(state.error, tr)} onRetry={() => void reload()} />;
   else {
     const detail = state.value;
     body = <ProjectView detail={detail} onSupport={() => void support(detail)} />;

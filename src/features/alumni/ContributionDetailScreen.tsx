@@ -97,7 +97,7 @@ export function ContributionDetailScreen({ id }: ContributionDetailParams) {
   let body;
   if (state.status === 'pending') body = <AppLoader message={tr('loading_contribution')} />;
   else if (state.status === 'failed')
-    body = <AlumniError message={failureText(state.error)} onRetry={() => void reload()} />;
+    body = <AlumniError message={failureText(state.error, tr)} onRetry={() => void reload()} />;
   else {
     const detail = state.value;
     body = <DetailView detail={detail} downloading={download.busy} onReceipt={() => receipt(detail)} />;

@@ -130,7 +130,7 @@ export function GeneralContributionScreen() {
   let body;
   if (state.status === 'pending') body = <AppLoader message={tr('loading_funds')} />;
   else if (state.status === 'failed')
-    body = <AlumniError message={failureText(state.error)} onRetry={() => void reload()} />;
+    body = <AlumniError message={failureText(state.error, tr)} onRetry={() => void reload()} />;
   else body = <Choices options={state.value} pay={pay} />;
 
   return (

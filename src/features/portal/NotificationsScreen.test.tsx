@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { useApi } from '../../app/AppServices';
+import { OfflineGate } from '../../components/OfflineGate';
 import { FakePortal } from '../../test/fakePortal';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -95,5 +97,58 @@ describe('NotificationsScreen', () => {
     expect(portal.count('GET /notifications')).toBe(1);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('No.')).toBeNull();
+  });
+});
+
+describe('NotificationsScreen after an outage', () => {
+  const OFFLINE = 'You are offline. Connect to Wi-Fi or mobile data to continue.';
+
+  function Gated({ children }: { children: React.ReactNode }) {
+    return (
+      <OfflineGate api={useApi()} onReconnected={() => undefined}>
+        {children}
+      </OfflineGate>
+    );
+  }
+
+  function showUnderGate(portal: FakePortal) {
+    return renderWithApp(
+      <Gated>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Notifications" component={NotificationsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Gated>,
+      { portal, stored: { access_token: 'token', account_role: 'parent' } },
+    );
+  }
+
+  it('a list that failed offline loads again by itself when the gate finds the portal', async () => {
+    const portal = new FakePortal().on('GET /notifications', { offline: true }).on('GET ', { offline: true });
+    showUnderGate(portal);
+    expect(await screen.findByText(OFFLINE, { includeHiddenElements: true })).toBeTruthy();
+
+    portal
+      .on('GET ', { status: 200, json: {} })
+      .on('GET /notifications', { status: 200, json: { data: [UNREAD] } });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Visiting day')).toBeTruthy();
+    expect(portal.count('GET /notifications')).toBe(2);
+  });
+
+  it('a list showing data is left alone', async () => {
+    const portal = new FakePortal()
+      .on('GET /notifications', { status: 200, json: { data: [UNREAD] } })
+      .on('GET /me', { offline: true })
+      .on('GET ', { status: 200, json: {} });
+    const { api } = showUnderGate(portal);
+    expect(await screen.findByText('Visiting day')).toBeTruthy();
+    await act(async () => void (await api.get('/me').catch(() => undefined)));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => undefined);
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    expect(screen.getByText('Visiting day')).toBeTruthy();
+    expect(portal.count('GET /notifications')).toBe(1);
   });
 });

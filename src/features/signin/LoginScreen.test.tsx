@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParams } from '../../app/routes';
 import { FakePortal } from '../../test/fakePortal';
+import { AlumniRegistrationScreen } from '../alumni/AlumniRegistrationScreen';
 import { renderWithApp } from '../../test/renderWithApp';
 import { isValidCode, isValidMobile, LoginScreen } from './LoginScreen';
 
@@ -31,9 +36,22 @@ describe('sign-in validators', () => {
 
 const SESSION = { token: 'tok-1', role: 'parent', account: { has_paid_community_verification: false } };
 
-function setup(portal = new FakePortal()) {
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/** The sign-in screen as the first page of a stack, with the registration page above it. */
+async function setup(portal = new FakePortal()) {
   const onSignedIn = jest.fn();
-  const view = renderWithApp(<LoginScreen onSignedIn={onSignedIn} />, { portal });
+  const view = renderWithApp(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">{() => <LoginScreen onSignedIn={onSignedIn} />}</Stack.Screen>
+        <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { portal },
+  );
+  // The container renders its first page after a tick.
+  await screen.findByTestId('mobile-field');
   return { ...view, onSignedIn };
 }
 
@@ -42,7 +60,7 @@ const mainButton = () => screen.getByTestId('main-button');
 describe('LoginScreen', () => {
   it('validates only on submit, then sends the number trimmed but with its inner spaces', async () => {
     const portal = new FakePortal().on('POST /parent/otp/request', { status: 200, json: {} });
-    setup(portal);
+    await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0812345678');
     expect(screen.queryByText('Enter a valid Tanzanian mobile number.')).toBeNull();
     fireEvent.press(mainButton());
@@ -63,7 +81,7 @@ describe('LoginScreen', () => {
     const portal = new FakePortal()
       .on('POST /alumni/otp/request', { status: 200, json: { message: 'Code sent to 07•• ••• 678.' } })
       .on('POST /alumni/otp/verify', { status: 200, json: { ...SESSION, role: 'alumni' } });
-    const { onSignedIn, storage } = setup(portal);
+    const { onSignedIn, storage } = await setup(portal);
     fireEvent.press(screen.getByText('Alumni'));
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
@@ -93,7 +111,7 @@ describe('LoginScreen', () => {
         status: 422,
         json: { errors: { code: ['The code is wrong or has expired.', 'second'] }, message: 'ignored' },
       });
-    const { onSignedIn } = setup(portal);
+    const { onSignedIn } = await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     fireEvent.changeText(await screen.findByTestId('code-field'), '111111');
@@ -118,7 +136,7 @@ describe('LoginScreen', () => {
     const portal = new FakePortal()
       .on('POST /parent/otp/request', { status: 200, json: {} })
       .on('POST /parent/otp/verify', reply);
-    setup(portal);
+    await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     fireEvent.changeText(await screen.findByTestId('code-field'), '111111');
@@ -131,7 +149,7 @@ describe('LoginScreen', () => {
       status: 429,
       json: { message: 'Too many code requests. Wait a minute and try again.' },
     });
-    setup(portal);
+    await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     expect(await screen.findByText('Too many code requests. Wait a minute and try again.')).toBeTruthy();
@@ -143,7 +161,7 @@ describe('LoginScreen', () => {
     const portal = new FakePortal()
       .on('POST /parent/otp/request', { status: 200, json: { message: 'Sent.' } })
       .on('POST /alumni/otp/request', { status: 200, json: {} });
-    setup(portal);
+    await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     fireEvent.changeText(await screen.findByTestId('code-field'), '123');
@@ -169,7 +187,7 @@ describe('LoginScreen', () => {
     const portal = new FakePortal()
       .on('POST /parent/otp/request', { status: 200, json: {} })
       .on('POST /parent/otp/verify', { status: 200, json: SESSION });
-    const { onSignedIn } = setup(portal);
+    const { onSignedIn } = await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     await screen.findByTestId('code-field');
@@ -190,7 +208,7 @@ describe('LoginScreen', () => {
         .on('POST /parent/otp/request', { status: 200, json: {} })
         .on('POST /alumni/otp/request', { status: 200, json: {} })
         .on('POST /parent/otp/verify', { status: 422, json: { message: REFUSAL } });
-      setup(portal);
+      await setup(portal);
       fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
       fireEvent.press(mainButton());
       fireEvent.changeText(await screen.findByTestId('code-field'), '111111');
@@ -226,7 +244,7 @@ describe('LoginScreen', () => {
   it('change number is refused while the code is being verified', async () => {
     const portal = new FakePortal().on('POST /parent/otp/request', { status: 200, json: {} });
     const held = portal.hold('POST /parent/otp/verify');
-    const { onSignedIn } = setup(portal);
+    const { onSignedIn } = await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     fireEvent.changeText(await screen.findByTestId('code-field'), '123456');
@@ -245,7 +263,7 @@ describe('LoginScreen', () => {
   it('while busy sends nothing more; a role switch during the request gives the code step to the new role', async () => {
     const portal = new FakePortal().on('POST /alumni/otp/verify', { status: 200, json: SESSION });
     const held = portal.hold('POST /parent/otp/request');
-    setup(portal);
+    await setup(portal);
     fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
     fireEvent.press(mainButton());
     await waitFor(() => expect(screen.getByTestId('button-loader')).toBeTruthy());

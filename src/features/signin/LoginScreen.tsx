@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { pushForResult } from '../../core/pageResults';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -32,13 +34,12 @@ export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.tri
 
 interface Props {
   onSignedIn: (session: Session) => void;
-  /** Opens the alumni registration page; settles with its session answer, or nothing on back. */
-  openRegistration?: () => Promise<JsonRecord | undefined>;
 }
 
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
-export function LoginScreen({ onSignedIn, openRegistration }: Props) {
+export function LoginScreen({ onSignedIn }: Props) {
   const api = useApi();
+  const navigation = useNavigation();
   const { tr } = useTexts();
   const [role, setRole] = useState<Role>('parent');
   const [codeSent, setCodeSent] = useState(false);
@@ -99,9 +100,9 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
     setCodeInvalid(false);
   };
 
+  // The registration page closes with the session answer of a new account, or nothing on back.
   const registerAlumni = async () => {
-    if (!openRegistration) return;
-    const session = await openRegistration();
+    const session = await pushForResult<JsonRecord>(navigation, 'AlumniRegistration');
     if (session) onSignedIn(readSession(session));
   };
 
@@ -222,8 +223,7 @@ export function LoginScreen({ onSignedIn, openRegistration }: Props) {
             <Button
               mode="outlined"
               onPress={() => void registerAlumni()}
-              // Disabled until there is a registration page to open.
-              disabled={busy || !openRegistration}
+              disabled={busy}
               style={styles.register}
             >
               {FIXED_TEXTS.register}

@@ -1,0 +1,172 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useApi } from '../../app/AppServices';
+import { AppBar } from '../../components/AppBar';
+import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { money } from '../../core/money';
+import { pushForResult } from '../../core/pageResults';
+import { communityVerificationPayment } from '../../core/portal/onboarding';
+import { signOut } from '../../core/signOut';
+import { useMounted } from '../../core/useMounted';
+import { useTexts } from '../../l10n/AppLanguageScope';
+
+// Texts that stay in English whatever the app's language.
+const FIXED_TEXTS = {
+  title: 'Alumni Community',
+  heading: 'Complete community verification',
+  intro: 'Complete the compulsory one-time contribution to enter the alumni community.',
+  pay: 'Continue with mobile money',
+  paid: 'Your contribution went through. The alumni community opens as soon as the portal confirms it.',
+} as const;
+
+interface Props {
+  /** Whole TZS, as the portal last gave it. */
+  amount: number;
+  /** Asks the portal who is signed in again; fails when it cannot be reached. */
+  onVerified: () => Promise<void>;
+  onSignedOut: () => void;
+  /** Raised each time the connection comes back after the device was offline. */
+  reconnections: number;
+}
+
+/**
+ * The first page of an alumni account that has not paid its community verification: the amount,
+ * the way to pay it, and sign-out.
+ */
+export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, reconnections }: Props) {
+  const api = useApi();
+  const navigation = useNavigation();
+  const { tr } = useTexts();
+  const shown = useMounted();
+  // The payment succeeded but the session could not be refreshed yet: asked again on its own
+  // when the connection comes back or the page is shown again, so that nobody pays twice unaware.
+  const [refreshOwed, setRefreshOwed] = useState(false);
+  const owed = useRef(false);
+  const refreshing = useRef(false);
+
+  const refresh = useCallback(async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    try {
+      await onVerified();
+      owed.current = false;
+      if (shown.current) setRefreshOwed(false);
+    } catch {
+      owed.current = true;
+      if (shown.current) setRefreshOwed(true);
+    } finally {
+      refreshing.current = false;
+    }
+  }, [onVerified, shown]);
+
+  const pay = async () => {
+    const paid = await pushForResult<boolean>(navigation, 'Payment', communityVerificationPayment(amount));
+    if (paid === true) await refresh();
+  };
+
+  useEffect(() => {
+    if (owed.current) void refresh();
+  }, [reconnections, refresh]);
+  useFocusEffect(
+    useCallback(() => {
+      if (owed.current) void refresh();
+    }, [refresh]),
+  );
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && owed.current) void refresh();
+    });
+    return () => subscription.remove();
+  }, [refresh]);
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={FIXED_TEXTS.title}
+        back={false}
+        actions={[
+          {
+            icon: 'logout',
+            label: tr('sign_out'),
+            onPress: () => void signOut(api, onSignedOut),
+            testID: 'sign-out-button',
+          },
+        ]}
+      />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card} testID="verification-card">
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <Icon source="shield-check" size={58} color={colors.green} />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            {FIXED_TEXTS.heading}
+          </Text>
+          <Text style={styles.intro}>{FIXED_TEXTS.intro}</Text>
+          <Text style={styles.amount} testID="verification-amount">
+            {money(amount)}
+          </Text>
+          {refreshOwed && (
+            <View
+              style={styles.notice}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID="paid-notice"
+            >
+              <Text style={styles.noticeText}>{FIXED_TEXTS.paid}</Text>
+            </View>
+          )}
+          <Button
+            mode="contained"
+            icon="cellphone"
+            onPress={() => void pay()}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            accessibilityLabel={FIXED_TEXTS.pay}
+            testID="verification-pay"
+          >
+            {FIXED_TEXTS.pay}
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
+  card: {
+    width: '100%',
+    maxWidth: 540,
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radii.panel,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  heading: {
+    color: colors.deepGreen,
+    fontSize: typeSizes.title,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  intro: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', lineHeight: 20 },
+  amount: { color: colors.deepGreen, fontSize: typeSizes.hero, fontWeight: '800' },
+  notice: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.successBackground,
+    borderColor: colors.successBorder,
+    borderWidth: 1,
+    borderRadius: radii.md,
+    padding: spacing.md,
+  },
+  noticeText: { color: colors.success, textAlign: 'center' },
+  button: { alignSelf: 'stretch', borderRadius: radii.lg, marginTop: spacing.sm },
+  buttonContent: { paddingVertical: spacing.sm },
+});
