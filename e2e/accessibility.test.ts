@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { audit, isBlocking, writeFindings, type Finding } from './axe';
 import { openWatchedPage } from './browser';
 import { journeySetup } from './journey';
-import { tourAlumni, tourParent, tourSignIn, type Language } from './tour';
+import { tourAlumni, tourOnboarding, tourParent, tourSignIn, type Language } from './tour';
 
 const setup = journeySetup();
 
@@ -12,6 +12,7 @@ const tours = [
   { name: 'sign-in and the offline notice', tour: tourSignIn },
   { name: 'the parent pages and a payment', tour: tourParent },
   { name: 'the alumni pages', tour: tourAlumni },
+  { name: 'alumni registration and verification', tour: tourOnboarding },
 ];
 
 for (const language of ['en', 'sw'] as Language[]) {

@@ -37,7 +37,7 @@ async function dashboardOf(role: Role, mobile: string): Promise<Json> {
 
 const record = (value: unknown) => value as Json;
 const list = (value: unknown) => value as Json[];
-const tzs = (amount: unknown) => `TZS ${Math.round(Number(amount)).toLocaleString('en-US')}`;
+const tzs = (amount: unknown) => `TZS\u00a0${Math.round(Number(amount)).toLocaleString('en-US')}`;
 
 /** Requests that reached the portal's API so far. */
 const apiRequests = () => setup.stack.sandbox.log.filter((line) => / \/api\/v1\/mobile/.test(line)).length;

@@ -183,3 +183,34 @@ export async function tourAlumni(page: Page, stack: Stack, language: Language, v
   await back(page);
   await signOut(page, language);
 }
+
+/** Alumni registration (empty and refused), its date picker, and the community verification page. */
+export async function tourOnboarding(page: Page, stack: Stack, language: Language, visit: Visit) {
+  const texts = textsOf(language);
+  await openIn(page, stack, language);
+  await page.getByText(texts.alumni, { exact: true }).click();
+  await page.getByText('New alumnus? Create an account').click();
+  await page.getByTestId('register-button').waitFor();
+  await visit('registration');
+  await page.getByTestId('register-button').click();
+  await page.getByTestId('error-box').waitFor();
+  await visit('registration-refused');
+  await page.getByTestId('field-date_of_birth').click();
+  await page.getByTestId('react-native-paper-dates-close').waitFor();
+  await visit('registration-date-picker');
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
+  await back(page);
+
+  await page.getByText(texts.welcome_back).waitFor();
+  await page.getByTestId('mobile-field').fill(DEMO_ACCOUNTS.alumniUnpaid.mobile);
+  await page.getByTestId('main-button').click();
+  await page.getByTestId('code-field').waitFor();
+  await page
+    .getByTestId('code-field')
+    .fill((await latestCode(stack.sandbox, DEMO_ACCOUNTS.alumniUnpaid.mobile))!);
+  await page.getByTestId('main-button').click();
+  await page.getByTestId('verification-pay').waitFor();
+  await visit('verification');
+  await signOut(page, language);
+}

@@ -1,13 +1,15 @@
 // Every screen at 200 % zoom on a 400-pixel-wide phone: the page lays out at 200 CSS pixels and
 // is drawn at twice the density, as a browser zoomed to 200 % does. Each screen is kept as a
-// screenshot, and no button, tab or choice may cut its label.
+// screenshot, no button, tab or choice may cut its label, and every area that scrolls can be
+// reached from the keyboard.
+import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
 import { journeySetup } from './journey';
-import { tourAlumni, tourParent, tourSignIn, type Language } from './tour';
+import { tourAlumni, tourOnboarding, tourParent, tourSignIn, type Language } from './tour';
 
 const setup = journeySetup();
 
@@ -33,10 +35,17 @@ async function cutLabels(page: Page): Promise<string[]> {
   });
 }
 
+/** Scroll areas that the keyboard cannot reach, as axe-core finds them. */
+async function unreachableScrolling(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withRules(['scrollable-region-focusable']).analyze();
+  return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}
+
 const tours = [
   { name: 'sign-in and the offline notice', tour: tourSignIn },
   { name: 'the parent pages and a payment', tour: tourParent },
   { name: 'the alumni pages', tour: tourAlumni },
+  { name: 'alumni registration and verification', tour: tourOnboarding },
 ];
 
 for (const language of ['en', 'sw'] as Language[]) {
@@ -55,6 +64,8 @@ for (const language of ['en', 'sw'] as Language[]) {
           screens += 1;
           await screenshot(page, `zoom-${screen}-${language}`);
           for (const label of await cutLabels(page)) cut.push(`${screen}: ${label}`);
+          for (const area of await unreachableScrolling(page))
+            cut.push(`${screen}: scrolls unreached ${area}`);
         });
         assert.ok(screens > 0);
         assert.deepEqual(cut, []);
