@@ -192,8 +192,9 @@ export async function tourOnboarding(page: Page, stack: Stack, language: Languag
   await page.getByText('New alumnus? Create an account').click();
   await page.getByTestId('register-button').waitFor();
   await visit('registration');
+  // Sent empty: every required field shows its error.
   await page.getByTestId('register-button').click();
-  await page.getByTestId('error-box').waitFor();
+  await page.getByText('This field is required.').first().waitFor();
   await visit('registration-refused');
   await page.getByTestId('field-date_of_birth').click();
   await page.getByTestId('react-native-paper-dates-close').waitFor();
