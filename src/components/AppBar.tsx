@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useToolkitTexts } from '../l10n/toolkitTexts';
+import { fixedEnglish } from './fixedEnglish';
+import { targets } from './targets';
 import { colors, typeSizes } from './theme';
 
 export interface AppBarAction {
@@ -22,8 +24,11 @@ export function AppBar({
   title,
   back = true,
   actions = [],
+  englishTitle = false,
 }: {
   title: string;
+  /** The title stays in English whatever the app's language. */
+  englishTitle?: boolean;
   /** False on a page that must not offer a way back. */
   back?: boolean;
   actions?: readonly AppBarAction[];
@@ -33,19 +38,30 @@ export function AppBar({
   return (
     <Appbar.Header style={styles.bar}>
       {back && navigation.canGoBack() ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          // The toolkit's own back arrow draws its glyph as an unnamed image on the web; this is
+          // the same arrow drawn as the app's other icons are.
+          icon={Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left'}
           color={colors.onDark}
           accessibilityLabel={toolkit('back')}
+          style={targets.icon}
           onPress={() => navigation.goBack()}
+          testID="back-button"
         />
       ) : null}
-      <Appbar.Content title={title} color={colors.onDark} titleStyle={styles.title} />
+      <Appbar.Content
+        title={title}
+        color={colors.onDark}
+        titleStyle={styles.title}
+        {...(englishTitle ? fixedEnglish : {})}
+      />
       {actions.map((action) => (
         <Appbar.Action
           key={action.label}
           icon={action.icon}
           color={colors.onDark}
           accessibilityLabel={action.label}
+          style={targets.icon}
           onPress={action.onPress}
           testID={action.testID}
         />

@@ -23,7 +23,7 @@ export function AppLoader({ message }: { message: string }) {
         <Image source={logo} accessibilityLabel={FIXED_TEXTS.crest} style={styles.logo} />
       </View>
       <View style={styles.bar}>
-        <ProgressBar indeterminate color={colors.gold} style={styles.track} />
+        <ProgressBar indeterminate color={colors.gold} style={styles.track} accessibilityLabel={message} />
       </View>
       <Text style={styles.message}>{message}</Text>
     </View>

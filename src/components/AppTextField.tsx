@@ -1,26 +1,39 @@
-import { forwardRef, useState, type ComponentProps } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, useId, useState, type ComponentProps } from 'react';
+import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, radii } from './theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> & {
+  /** The visible label, which is also the field's accessible name. */
+  label: string;
   /** The validator's message under the field, or null. */
   errorText?: string | null;
 };
 
-/** A text field in the app's style: filled white, rounded, a fine outline that turns green on focus. */
+/**
+ * A text field in the app's style: filled white, rounded, a fine outline that turns green on focus.
+ * Its accessible name is its visible label (never the placeholder); the toolkit's drawn copies of
+ * the label are hidden so that it is read once, and the error under it is an alert that the field
+ * points to.
+ */
 export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { errorText, style, onFocus, onBlur, ...props },
+  { label, errorText, style, onFocus, onBlur, accessibilityLabel, ...props },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  const invalid = Boolean(errorText);
   return (
     <>
       <TextInput
         ref={ref}
         mode="outlined"
-        error={Boolean(errorText)}
+        label={<Text aria-hidden>{label}</Text>}
+        accessibilityLabel={accessibilityLabel ?? label}
+        aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
+        error={invalid}
         outlineColor={colors.rule}
         activeOutlineColor={colors.green}
         outlineStyle={[styles.outline, { borderWidth: focused ? 1.5 : 1 }]}
@@ -36,7 +49,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         {...props}
       />
       {errorText ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible role="alert" nativeID={errorId}>
           {errorText}
         </HelperText>
       ) : null}
@@ -48,3 +61,21 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.white },
   outline: { borderRadius: radii.lg },
 });
+
+/**
+ * A field's leading icon: a picture beside the label, neither a control nor a name of its own.
+ * A function, not a component: the field lays out its adornments by their element type.
+ */
+export function fieldIcon(icon: string, color: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={color}
+      aria-hidden
+      tabIndex={-1}
+      focusable={false}
+      accessible={false}
+      disabled
+    />
+  );
+}

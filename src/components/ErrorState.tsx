@@ -3,6 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
 import { colors, spacing } from './theme';
+import { targets } from './targets';
 
 /** A failed request's page: its message and a "Try again" button that runs `onRetry`. */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -13,7 +14,7 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
       <Text style={styles.message} role="alert">
         {message}
       </Text>
-      <Button mode="outlined" onPress={onRetry} style={styles.button}>
+      <Button contentStyle={targets.button} mode="outlined" onPress={onRetry} style={styles.button}>
         {tr('try_again')}
       </Button>
     </View>

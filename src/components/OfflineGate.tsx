@@ -8,6 +8,7 @@ import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { colors, radii, spacing } from './theme';
+import { targets } from './targets';
 
 const RETRY_EVERY_MS = 4000;
 
@@ -104,11 +105,22 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
               <Text style={styles.help}>{tr('offline_help')}</Text>
               {checking ? (
                 <View style={styles.checking}>
-                  <ProgressBar indeterminate color={colors.gold} style={styles.track} />
+                  <ProgressBar
+                    indeterminate
+                    color={colors.gold}
+                    style={styles.track}
+                    accessibilityLabel={tr('checking_connection')}
+                  />
                   <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
                 </View>
               ) : (
-                <Button mode="contained" icon="refresh" onPress={() => void retry()} style={styles.button}>
+                <Button
+                  contentStyle={targets.button}
+                  mode="contained"
+                  icon="refresh"
+                  onPress={() => void retry()}
+                  style={styles.button}
+                >
                   {tr('try_again')}
                 </Button>
               )}

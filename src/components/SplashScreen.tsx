@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { fixedEnglish } from './fixedEnglish';
 import { SeminaryMark } from './SeminaryMark';
 import { colors, radii } from './theme';
 
@@ -10,7 +11,13 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash-screen">
       <SeminaryMark />
       <View style={styles.bar}>
-        <ProgressBar indeterminate color={colors.gold} style={styles.track} />
+        <ProgressBar
+          indeterminate
+          color={colors.gold}
+          style={styles.track}
+          accessibilityLabel="Kilovera Seminary"
+          {...fixedEnglish}
+        />
       </View>
     </View>
   );

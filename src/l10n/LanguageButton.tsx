@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, RadioButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { BottomSheet } from '../components/BottomSheet';
+import { RadioGroup } from '../components/RadioGroup';
+import { targets } from '../components/targets';
 import { spacing } from '../components/theme';
 import { useAppLanguage, useTexts } from './AppLanguageScope';
 
@@ -25,6 +27,7 @@ export function LanguageButton({ color }: { color: string }) {
           icon="translate"
           iconColor={color}
           accessibilityLabel={tr('language')}
+          style={targets.icon}
           onPress={() => setOpen(true)}
           testID="language-button"
         />
@@ -33,10 +36,15 @@ export function LanguageButton({ color }: { color: string }) {
         <Text variant="titleLarge" style={styles.title}>
           {tr('choose_language')}
         </Text>
-        <RadioButton.Group value={language.locale} onValueChange={choose}>
-          <RadioButton.Item label={tr('english')} value="en" mode="android" />
-          <RadioButton.Item label={tr('kiswahili')} value="sw" mode="android" />
-        </RadioButton.Group>
+        <RadioGroup
+          label={tr('choose_language')}
+          value={language.locale}
+          onChange={choose}
+          options={[
+            { value: 'en', label: tr('english'), testID: 'language-en' },
+            { value: 'sw', label: tr('kiswahili'), testID: 'language-sw' },
+          ]}
+        />
       </BottomSheet>
     </>
   );

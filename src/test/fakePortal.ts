@@ -7,16 +7,22 @@ export interface PortalRequest {
   body: Record<string, unknown> | null;
 }
 
-export type PortalReply =
+/**
+ * An answer: `json` goes out as JSON; `body` goes out as it is (text as UTF-8) with
+ * `contentType`, or none, for answers that are not JSON or not well labelled.
+ */
+export type PortalAnswer =
   | { status: number; json?: unknown }
-  | { offline: true }
-  | Promise<{ status: number; json?: unknown } | { offline: true }>;
+  | { status: number; body: string | Uint8Array; contentType?: string | null }
+  | { offline: true };
+
+export type PortalReply = PortalAnswer | Promise<PortalAnswer>;
 
 type Handler = (request: PortalRequest) => PortalReply;
 
 /** A held answer: the request stays pending until the test releases it. */
 export interface Held {
-  resolve(reply: { status: number; json?: unknown } | { offline: true }): void;
+  resolve(reply: PortalAnswer): void;
 }
 
 /**
@@ -28,7 +34,7 @@ export class FakePortal {
   readonly requests: PortalRequest[] = [];
   private readonly routes = new Map<string, Handler>();
 
-  on(route: string, handler: Handler | { status: number; json?: unknown } | { offline: true }): this {
+  on(route: string, handler: Handler | PortalAnswer): this {
     this.routes.set(route, typeof handler === 'function' ? handler : () => handler);
     return this;
   }
@@ -36,7 +42,7 @@ export class FakePortal {
   /** The next request to `route` waits until the returned handle is resolved. */
   hold(route: string): Held {
     let release!: Held['resolve'];
-    const pending = new Promise<{ status: number; json?: unknown } | { offline: true }>((resolve) => {
+    const pending = new Promise<PortalAnswer>((resolve) => {
       release = resolve;
     });
     const previous = this.routes.get(route);
@@ -64,11 +70,14 @@ export class FakePortal {
     const handler = this.routes.get(`${init.method} ${path}`);
     const reply = await (handler ? handler(request) : { status: 404, json: { message: 'Not found.' } });
     if ('offline' in reply) throw new TypeError('Network request failed');
-    const text = reply.json === undefined ? '' : JSON.stringify(reply.json);
+    const raw = 'body' in reply;
+    const body = raw ? reply.body : reply.json === undefined ? '' : JSON.stringify(reply.json);
+    const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+    const contentType = raw ? (reply.contentType ?? null) : 'application/json';
     return {
       status: reply.status,
-      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer,
     };
   };
 }

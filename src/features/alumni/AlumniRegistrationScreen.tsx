@@ -6,7 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
-import { AppTextField } from '../../components/AppTextField';
+import { AppTextField, fieldIcon } from '../../components/AppTextField';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { usePageResult } from '../../core/pageResults';
 import {
@@ -201,7 +201,7 @@ export function AlumniRegistrationScreen() {
     });
   };
 
-  const field = (key: RegistrationField, options: Partial<TextInputProps> = {}) => (
+  const field = (key: RegistrationField, options: Partial<Omit<TextInputProps, 'label'>> = {}) => (
     <AppTextField
       label={LABELS[key]}
       accessibilityLabel={LABELS[key]}
@@ -426,8 +426,10 @@ function ChoiceField({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-valuetext={value === '' ? undefined : value}
+      // The phone reads the choice as the button's value; a web button may carry no value, so
+      // there the choice is read as part of its name.
+      accessibilityLabel={WEB && value !== '' ? `${label}: ${value}` : label}
+      aria-valuetext={WEB || value === '' ? undefined : value}
       aria-expanded={expanded}
       testID={testID}
     >
@@ -437,12 +439,14 @@ function ChoiceField({
           value={value}
           editable={false}
           tabIndex={-1}
-          right={<TextInput.Icon icon={icon} color={colors.green} />}
+          right={fieldIcon(icon, colors.green)}
         />
       </View>
     </Pressable>
   );
 }
+
+const WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

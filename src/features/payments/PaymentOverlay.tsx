@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 const FIXED_TEXTS = { caption: 'SECURE CONNECTION' } as const;
@@ -30,18 +31,18 @@ export function PaymentOverlay({ title, message }: { title: string; message: str
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View style={styles.overlay} testID="payment-overlay" accessibilityViewIsModal>
+    <View style={styles.overlay} testID="payment-overlay" accessibilityViewIsModal {...fixedEnglish}>
       <View style={styles.ringBox}>
         <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
         <View style={styles.disc}>
-          <MaterialCommunityIcons name="cellphone" size={34} color={colors.deepGreen} />
+          <MaterialCommunityIcons name="cellphone" size={34} color={colors.deepGreen} aria-hidden />
         </View>
       </View>
       <FadingText text={title} style={styles.title} />
       <FadingText text={message} style={styles.message} />
       {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
       <View style={styles.barFrame}>
-        <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+        <ProgressBar indeterminate color={colors.gold} style={styles.bar} accessibilityLabel={title} />
       </View>
       <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
     </View>

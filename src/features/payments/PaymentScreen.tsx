@@ -3,21 +3,15 @@ import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
+import { RadioDot, RadioGroup } from '../../components/RadioGroup';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult, usePageResult } from '../../core/pageResults';
 import { PaymentOverlay } from './PaymentOverlay';
@@ -92,10 +86,10 @@ export function PaymentScreen(params: PaymentScreenParams) {
 
   return (
     <View style={styles.root}>
-      <AppBar title={FIXED_TEXTS.pageTitle} />
+      <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
+          <View style={styles.column} {...fixedEnglish}>
             <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
               <Text style={styles.headerCaption}>{FIXED_TEXTS.caption}</Text>
               <Text style={styles.headerTitle}>{title}</Text>
@@ -161,6 +155,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
                     testID="payment-anonymous"
                     value={anonymousPublicly}
                     onValueChange={setAnonymousPublicly}
+                    accessibilityLabel={FIXED_TEXTS.privateTitle}
                     color={colors.green}
                   />
                 </View>
@@ -169,33 +164,33 @@ export function PaymentScreen(params: PaymentScreenParams) {
 
             <Panel>
               <Step number="02" title={FIXED_TEXTS.networkTitle} subtitle={FIXED_TEXTS.networkSubtitle} />
-              {NETWORKS.map((network) => {
-                const selected = network.id === selectedProvider;
-                return (
-                  <Pressable
-                    key={network.id}
-                    testID={`network-${network.id}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
-                    onPress={() => setSelectedProvider(network.id)}
-                    style={[styles.networkRow, selected && styles.networkSelected]}
-                  >
-                    <View style={[styles.badge, { backgroundColor: network.colour }]}>
-                      <Text style={styles.badgeText}>{network.badge}</Text>
-                    </View>
-                    <View style={styles.flex}>
-                      <Text style={styles.networkName}>{network.name}</Text>
-                      <Text style={styles.subtle}>{network.network}</Text>
-                    </View>
-                    <RadioButton.Android
-                      value={network.id}
-                      status={selected ? 'checked' : 'unchecked'}
-                      onPress={() => setSelectedProvider(network.id)}
-                      color={colors.green}
-                    />
-                  </Pressable>
-                );
-              })}
+              <RadioGroup
+                label={FIXED_TEXTS.networkTitle}
+                value={selectedProvider}
+                onChange={setSelectedProvider}
+                style={styles.networks}
+                options={NETWORKS.map((network) => ({
+                  value: network.id,
+                  label: `${network.name}, ${network.network}`,
+                  testID: `network-${network.id}`,
+                }))}
+                optionStyle={(checked) => [styles.networkRow, checked && styles.networkSelected]}
+                renderOption={(option, checked) => {
+                  const network = NETWORKS.find((candidate) => candidate.id === option.value) ?? NETWORKS[0];
+                  return (
+                    <>
+                      <View style={[styles.badge, { backgroundColor: network.colour }]}>
+                        <Text style={styles.badgeText}>{network.badge}</Text>
+                      </View>
+                      <View style={styles.flex}>
+                        <Text style={styles.networkName}>{network.name}</Text>
+                        <Text style={styles.subtle}>{network.network}</Text>
+                      </View>
+                      <RadioDot checked={checked} />
+                    </>
+                  );
+                }}
+              />
             </Panel>
 
             {flow.errorMessage !== null ? (
@@ -205,7 +200,12 @@ export function PaymentScreen(params: PaymentScreenParams) {
             ) : null}
 
             <View style={styles.notice}>
-              <MaterialCommunityIcons name="shield-lock-outline" size={20} color={colors.warningText} />
+              <MaterialCommunityIcons
+                name="shield-lock-outline"
+                size={20}
+                color={colors.warningText}
+                aria-hidden
+              />
               <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
             </View>
 
@@ -285,11 +285,10 @@ const styles = StyleSheet.create({
   counter: { color: colors.mutedText, fontSize: typeSizes.caption, alignSelf: 'flex-end' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingTop: spacing.xs },
   switchTitle: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
+  networks: { gap: spacing.sm },
   networkRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
     borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.rule,

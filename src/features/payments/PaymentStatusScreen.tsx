@@ -6,6 +6,7 @@ import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-pape
 
 import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
@@ -99,8 +100,8 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 
   return (
     <View style={styles.root}>
-      <AppBar title={FIXED_TEXTS.pageTitle} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
+      <ScrollView contentContainerStyle={styles.content} {...fixedEnglish}>
         <View style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
           {/* Read out politely whenever the status moves on, e.g. to "Payment received". */}
@@ -119,7 +120,12 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
             <View style={styles.verifying} testID="payment-verifying">
               {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
               <View style={styles.barFrame}>
-                <ProgressBar indeterminate color={colors.gold} style={styles.bar} />
+                <ProgressBar
+                  indeterminate
+                  color={colors.gold}
+                  style={styles.bar}
+                  accessibilityLabel={FIXED_TEXTS.verifying}
+                />
               </View>
               <Text style={styles.verifyingText}>{FIXED_TEXTS.verifying}</Text>
             </View>
@@ -193,7 +199,7 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
       testID={`status-badge-${kind}`}
       style={[styles.badge, { backgroundColor: badge.background, opacity, transform: [{ scale }] }]}
     >
-      <MaterialCommunityIcons name={badge.icon} size={44} color={badge.colour} />
+      <MaterialCommunityIcons name={badge.icon} size={44} color={badge.colour} aria-hidden />
     </Animated.View>
   );
 }

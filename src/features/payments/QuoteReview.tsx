@@ -4,10 +4,12 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import type { Quote } from '../../core/portal/payments';
 import { ReviewRow } from './ReviewRow';
 import { money } from './paymentRules';
+import { targets } from '../../components/targets';
 
 // Shown in English in both languages.
 const FIXED_TEXTS = {
@@ -39,7 +41,7 @@ export function QuoteReview({ title, quote, onResult }: Props) {
 
   return (
     <BottomSheet visible onDismiss={() => finish(undefined)} testID="quote-review">
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={{ paddingBottom: insets.bottom }} {...fixedEnglish}>
         <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.rows}>
@@ -58,7 +60,13 @@ export function QuoteReview({ title, quote, onResult }: Props) {
         >
           {FIXED_TEXTS.confirm}
         </Button>
-        <Button mode="text" onPress={() => finish(false)} textColor={colors.green} style={styles.change}>
+        <Button
+          contentStyle={targets.button}
+          mode="text"
+          onPress={() => finish(false)}
+          textColor={colors.green}
+          style={styles.change}
+        >
           {FIXED_TEXTS.change}
         </Button>
       </View>

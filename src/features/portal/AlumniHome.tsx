@@ -10,6 +10,7 @@ import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
 import { homeStyles } from './homeStyles';
+import { targets } from '../../components/targets';
 
 /** The alumni member's home page, built wholly from the dashboard record; it sends no request itself. */
 export function AlumniHome({
@@ -56,6 +57,7 @@ export function AlumniHome({
           </View>
         </View>
         <Button
+          contentStyle={targets.button}
           mode="contained"
           icon="cellphone"
           buttonColor={colors.green}

@@ -11,6 +11,7 @@ import { useTexts } from '../../l10n/AppLanguageScope';
 import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
 import { homeStyles } from './homeStyles';
+import { targets } from '../../components/targets';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -57,6 +58,7 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
         <Text style={homeStyles.inviteTitle}>{FIXED_TEXTS.supportTitle}</Text>
         <Text style={[homeStyles.inviteText, styles.inviteText]}>{FIXED_TEXTS.supportText}</Text>
         <Button
+          contentStyle={targets.button}
           mode="contained"
           icon="heart"
           onPress={onSupport}

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, BottomNavigation, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../../app/routes';
 import { useApi } from '../../app/AppServices';
+import { focusNode, rovingTarget } from '../../components/RadioGroup';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
+import { targets } from '../../components/targets';
 import { colors, spacing, typeSizes } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import * as alumni from '../../core/portal/alumni';
@@ -130,6 +132,15 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     </RequestView>
   );
 
+  const tabButtons = useRef<unknown[]>([]);
+  const moveTab = (from: number, event: { key: string; preventDefault?: () => void }) => {
+    const target = rovingTarget(event.key, from, tabs.length);
+    if (target === null) return;
+    event.preventDefault?.();
+    setIndex(target);
+    focusNode(tabButtons.current[target]);
+  };
+
   const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
   const pages = [homePage, ...otherPages(role, tr, openProfile)];
 
@@ -148,6 +159,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
             icon="bell-outline"
             iconColor={colors.onDark}
             accessibilityLabel={tr('notifications')}
+            style={targets.icon}
             onPress={() => navigation.navigate('Notifications')}
             testID="notifications-button"
           />
@@ -157,6 +169,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
             icon="logout"
             iconColor={colors.onDark}
             accessibilityLabel={tr('sign_out')}
+            style={targets.icon}
             onPress={() => void signOut(api, onSignedOut)}
             testID="sign-out-button"
           />
@@ -190,6 +203,23 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
           })),
         }}
         onTabPress={({ route }) => setIndex(tabs.findIndex((tab) => tab.key === route.key))}
+        renderTouchable={({ key, route, accessibilityRole, accessibilityState, ...touchable }) => {
+          const tab = tabs.findIndex((candidate) => candidate.key === route.key);
+          return (
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              ref={(node: unknown) => {
+                tabButtons.current[tab] = node;
+              }}
+              role="tab"
+              aria-selected={tab === index}
+              // The tab list is one stop: the arrows, Home and End move between the tabs.
+              tabIndex={tab === index ? 0 : -1}
+              {...{ onKeyDown: (event: { key: string; preventDefault?: () => void }) => moveTab(tab, event) }}
+            />
+          );
+        }}
         safeAreaInsets={{ bottom: insets.bottom }}
         activeColor={colors.deepGreen}
         style={styles.tabs}

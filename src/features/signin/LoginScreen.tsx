@@ -2,13 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
-import { AppTextField } from '../../components/AppTextField';
+import { AppTextField, fieldIcon } from '../../components/AppTextField';
+import { fixedEnglish, ONE_TIME_CODE } from '../../components/fixedEnglish';
+import { RadioGroup } from '../../components/RadioGroup';
 import { SeminaryMark } from '../../components/SeminaryMark';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { targets } from '../../components/targets';
+import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
@@ -118,7 +121,7 @@ export function LoginScreen({ onSignedIn }: Props) {
         <View style={styles.column}>
           <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
             <SeminaryMark />
-            <Text variant="headlineSmall" style={styles.school}>
+            <Text variant="headlineSmall" style={styles.school} {...fixedEnglish}>
               {FIXED_TEXTS.school}
             </Text>
             <Text style={styles.securePortal}>{tr('secure_portal')}</Text>
@@ -133,19 +136,33 @@ export function LoginScreen({ onSignedIn }: Props) {
           </Text>
           <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>
 
-          <SegmentedButtons
+          <RadioGroup
+            horizontal
+            label={`${tr('parent')} / ${tr('alumni')}`}
             value={role}
-            onValueChange={chooseRole}
+            onChange={chooseRole}
             style={styles.segments}
-            buttons={[
-              {
-                value: 'parent',
-                label: tr('parent'),
-                icon: 'human-male-female-child',
-                showSelectedCheck: false,
-              },
-              { value: 'alumni', label: tr('alumni'), icon: 'school', showSelectedCheck: false },
+            optionStyle={(checked, index) => [
+              styles.segment,
+              index === 0 ? styles.segmentFirst : styles.segmentLast,
+              checked && styles.segmentChecked,
             ]}
+            options={[
+              { value: 'parent', label: tr('parent'), testID: 'role-parent' },
+              { value: 'alumni', label: tr('alumni'), testID: 'role-alumni' },
+            ]}
+            renderOption={(option) => (
+              <>
+                <Icon
+                  source={option.value === 'parent' ? 'human-male-female-child' : 'school'}
+                  size={18}
+                  color={appTheme.colors.onSurface}
+                />
+                <Text variant="labelLarge" style={styles.segmentLabel} numberOfLines={1}>
+                  {option.label}
+                </Text>
+              </>
+            )}
           />
 
           <AppTextField
@@ -157,7 +174,7 @@ export function LoginScreen({ onSignedIn }: Props) {
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
-            left={<TextInput.Icon icon="phone" color={colors.green} />}
+            left={fieldIcon('phone', colors.green)}
             errorText={mobileInvalid ? tr('invalid_mobile') : null}
             testID="mobile-field"
           />
@@ -178,13 +195,13 @@ export function LoginScreen({ onSignedIn }: Props) {
                 onChangeText={setCode}
                 maxLength={6}
                 keyboardType="number-pad"
-                autoComplete="sms-otp"
+                autoComplete={ONE_TIME_CODE}
                 textContentType="oneTimeCode"
                 returnKeyType="done"
                 onSubmitEditing={() => {
                   if (!busy) void submit();
                 }}
-                left={<TextInput.Icon icon="message-processing-outline" color={colors.green} />}
+                left={fieldIcon('message-processing-outline', colors.green)}
                 style={styles.codeField}
                 contentStyle={styles.codeText}
                 errorText={codeInvalid ? tr('invalid_code') : null}
@@ -195,6 +212,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                 onPress={changeNumber}
                 disabled={busy}
                 style={styles.changeNumber}
+                contentStyle={targets.button}
               >
                 {tr('change_number')}
               </Button>
@@ -225,6 +243,8 @@ export function LoginScreen({ onSignedIn }: Props) {
               onPress={() => void registerAlumni()}
               disabled={busy}
               style={styles.register}
+              contentStyle={targets.button}
+              {...fixedEnglish}
             >
               {FIXED_TEXTS.register}
             </Button>
@@ -257,6 +277,18 @@ const styles = StyleSheet.create({
   welcome: { color: colors.deepGreen, fontWeight: '700' },
   intro: { color: colors.mutedText, marginTop: spacing.xs, marginBottom: spacing.lg },
   segments: { marginBottom: spacing.lg },
+  // The look of the toolkit's segmented buttons, at the least target height.
+  segment: {
+    justifyContent: 'center',
+    gap: 0,
+    paddingHorizontal: spacing.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: appTheme.colors.outline,
+  },
+  segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  segmentLast: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderLeftWidth: 0 },
+  segmentChecked: { backgroundColor: appTheme.colors.secondaryContainer },
+  segmentLabel: { marginLeft: spacing.sm, color: appTheme.colors.onSurface, flexShrink: 1 },
   notice: {
     flexDirection: 'row',
     gap: spacing.md,

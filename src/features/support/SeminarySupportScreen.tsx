@@ -6,6 +6,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import {
@@ -19,6 +20,7 @@ import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useSingleFlight } from '../../core/singleFlight';
 import { money } from '../payments/paymentRules';
+import { targets } from '../../components/targets';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -142,7 +144,13 @@ export function SeminarySupportScreen() {
   } else if (state.status === 'failed' || answer === null || choices === null) {
     body = (
       <View style={styles.centred}>
-        <Button mode="contained" icon="refresh" onPress={() => void reload()} testID="support-retry">
+        <Button
+          contentStyle={targets.button}
+          mode="contained"
+          icon="refresh"
+          onPress={() => void reload()}
+          testID="support-retry"
+        >
           {FIXED_TEXTS.tryAgain}
         </Button>
       </View>
@@ -181,8 +189,10 @@ export function SeminarySupportScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title={FIXED_TEXTS.title} />
-      {body}
+      <AppBar title={FIXED_TEXTS.title} englishTitle />
+      <View style={styles.body} {...fixedEnglish}>
+        {body}
+      </View>
     </View>
   );
 }
@@ -266,6 +276,7 @@ const SupportRow = memo(function SupportRow({ record, testID }: { record: Suppor
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   hero: { backgroundColor: colors.deepGreen, borderRadius: radii.hero, padding: 22 },

@@ -15,6 +15,7 @@ import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useTexts } from '../../l10n/AppLanguageScope';
+import { targets } from '../../components/targets';
 
 /** Stands for an amount that the portal sent in a form that does not read as a number. */
 export const UNKNOWN_AMOUNT = '—';
@@ -55,7 +56,12 @@ export function StudentWalletScreen() {
   if (state.status === 'failed') {
     return (
       <View style={styles.centred}>
-        <Button mode="contained" onPress={() => void reload()} testID="wallet-retry">
+        <Button
+          contentStyle={targets.button}
+          mode="contained"
+          onPress={() => void reload()}
+          testID="wallet-retry"
+        >
           {tr('retry_wallet')}
         </Button>
       </View>
