@@ -39,8 +39,9 @@ for (const language of ['en', 'sw'] as Language[]) {
         [],
         table,
       );
+      // The tour stops the portal on purpose, and sends a wrong SMS code, which the portal refuses.
       assert.deepEqual(
-        problems.filter((p) => !/ERR_CONNECTION_REFUSED/.test(p)),
+        problems.filter((p) => !/ERR_CONNECTION_REFUSED|status of 422/.test(p)),
         [],
       );
     });
