@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -27,6 +27,7 @@ import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
 import { AppServicesProvider, useServices } from './AppServices';
+import { useBrowserHistory } from './browserHistory';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import type { RootStackParams } from './routes';
 import { StartupProblem } from './StartupProblem';
@@ -78,6 +79,9 @@ function AppFrame() {
     language,
   );
 
+  const navigation = useNavigationContainerRef<RootStackParams>();
+  const history = useBrowserHistory(navigation);
+
   const page = homePageFor(loading, session);
   const home = (() => {
     switch (page) {
@@ -115,7 +119,12 @@ function AppFrame() {
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <Portal.Host>
-            <NavigationContainer documentTitle={{ formatter: () => 'Kilovera Seminary' }}>
+            <NavigationContainer
+              ref={navigation}
+              onReady={history.onReady}
+              onStateChange={history.onStateChange}
+              documentTitle={{ formatter: () => 'Kilovera Seminary' }}
+            >
               <Stack.Navigator
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
                 screenLayout={MainLandmark}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
+import { usePageFocus } from '../core/usePageFocus';
 import { useToolkitTexts } from '../l10n/toolkitTexts';
 import { fixedEnglish } from './fixedEnglish';
 import { targets } from './targets';
@@ -35,6 +36,7 @@ export function AppBar({
 }) {
   const navigation = useNavigation();
   const toolkit = useToolkitTexts();
+  const pageTitle = usePageFocus();
   return (
     <Appbar.Header style={styles.bar}>
       {back && navigation.canGoBack() ? (
@@ -50,9 +52,18 @@ export function AppBar({
         />
       ) : null}
       <Appbar.Content
-        title={title}
-        color={colors.onDark}
-        titleStyle={styles.title}
+        title={
+          // The toolkit's own title, with an id through which the page gives it the focus.
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            accessibilityRole="header"
+            nativeID={pageTitle.nativeID}
+            style={[{ color: colors.onDark }, styles.title]}
+          >
+            {title}
+          </Text>
+        }
         {...(englishTitle ? fixedEnglish : {})}
       />
       {actions.map((action) => (

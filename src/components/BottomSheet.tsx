@@ -1,22 +1,26 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useToolkitTexts } from '../l10n/toolkitTexts';
+import { addSystemBackListener } from '../platform/systemBack';
+import { useDialogFocus } from './dialogFocus';
 import { colors, radii, spacing } from './theme';
 
 interface Props {
   visible: boolean;
-  /** Tapping outside, the back action or dragging the handle down. */
+  /** Tapping outside, the back action, Escape or dragging the handle down. */
   onDismiss: () => void;
+  /** The dialog's name for screen readers: the sheet's heading. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
 
 const DRAG_TO_CLOSE = 80;
 
-/** A modal sheet that rises from the bottom edge, with a drag handle. */
-export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
+/** A modal sheet that rises from the bottom edge, with a drag handle: a dialog that holds the focus. */
+export function BottomSheet({ visible, onDismiss, label, children, testID }: Props) {
   const toolkit = useToolkitTexts();
   const drag = useMemo(
     () =>
@@ -38,12 +42,45 @@ export function BottomSheet({ visible, onDismiss, children, testID }: Props) {
         contentContainerStyle={styles.sheet}
         style={styles.frame}
       >
-        <View testID={testID} {...drag.panHandlers}>
-          <View style={styles.handle} />
+        <SheetDialog
+          open={visible}
+          label={label}
+          onDismiss={onDismiss}
+          testID={testID}
+          panHandlers={drag.panHandlers}
+        >
           {children}
-        </View>
+        </SheetDialog>
       </Modal>
     </Portal>
+  );
+}
+
+/** The sheet's content: the dialog itself, holding the focus while open (not while it fades out). */
+function SheetDialog({
+  open,
+  label,
+  onDismiss,
+  testID,
+  panHandlers,
+  children,
+}: Omit<Props, 'visible'> & { open: boolean; panHandlers: object }) {
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, { active: open, onEscape: onDismiss });
+  // The browser's Back button closes the sheet, as the phone's back button does.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = addSystemBackListener(() => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onDismiss]);
+  return (
+    <View ref={dialog} testID={testID} role="dialog" aria-modal aria-label={label} {...panHandlers}>
+      <View style={styles.handle} />
+      {children}
+    </View>
   );
 }
 

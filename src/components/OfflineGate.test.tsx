@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
@@ -148,5 +148,28 @@ describe('OfflineGate', () => {
     expect(handlers.size).toBe(0);
     expect(onReconnected).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+
+  it('is an alert dialog named by its title, announced once when it appears', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { api } = offlineClient();
+    renderGate(api);
+    await failRequest(api);
+    // Not one accessible element (its button must stay reachable), so found by its id.
+    expect(screen.getByTestId('offline-notice').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-modal': true,
+      'aria-label': 'No internet connection',
+    });
+    await failRequest(api);
+    const aboutTheNotice = announce.mock.calls.filter(([text]) => /internet/.test(text));
+    expect(aboutTheNotice).toEqual([
+      [
+        'No internet connection. Connect your phone to Wi-Fi or mobile data. This screen will close ' +
+          'automatically when the connection is restored.',
+      ],
+    ]);
+    announce.mockRestore();
   });
 });

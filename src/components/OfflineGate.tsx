@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
@@ -7,6 +7,8 @@ import { reconnections } from '../core/reconnections';
 import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
+import { addSystemBackListener } from '../platform/systemBack';
+import { useDialogFocus, useInert } from './dialogFocus';
 import { colors, radii, spacing } from './theme';
 import { targets } from './targets';
 
@@ -24,7 +26,6 @@ interface Props {
 
 /** Covers the app with a notice while the client is offline, and probes until the server answers. */
 export function OfflineGate({ api, children, onReconnected }: Props) {
-  const { tr } = useTexts();
   const [offline, setOffline] = useState(api.offline.value);
   const { busy: checking, run: probeOnce } = useSingleFlight();
   const wasOffline = useRef(false);
@@ -75,62 +76,88 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
   }, [api, retry]);
 
   // Registered after the navigator's own handler, so it is asked first: while offline the page
-  // under the notice must not close.
+  // under the notice must not close (the phone's back button and the browser's Back alike).
   useEffect(() => {
     if (!offline) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = addSystemBackListener(() => true);
     return () => subscription.remove();
   }, [offline]);
 
+  const page = useRef<View>(null);
+  useInert(page, offline);
+
   return (
     <View style={styles.fill}>
-      {/* While offline the page underneath is out of reach of screen readers too. */}
+      {/* While offline the page underneath is out of reach of screen readers and the keyboard too. */}
       <View
+        ref={page}
         style={styles.fill}
         importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
         aria-hidden={offline}
       >
         {children}
       </View>
-      {offline && (
-        <View style={styles.barrier} testID="offline-notice" accessibilityViewIsModal>
-          <ScrollView contentContainerStyle={styles.scroll}>
-            <View style={styles.card}>
-              <View style={styles.badge}>
-                <Icon source="wifi-off" size={34} color={colors.deepGreen} />
-              </View>
-              <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-                {tr('no_internet')}
-              </Text>
-              <Text style={styles.help}>{tr('offline_help')}</Text>
-              {checking ? (
-                <View style={styles.checking}>
-                  <ProgressBar
-                    indeterminate
-                    color={colors.gold}
-                    style={styles.track}
-                    accessibilityLabel={tr('checking_connection')}
-                  />
-                  <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
-                </View>
-              ) : (
-                <Button
-                  contentStyle={targets.button}
-                  mode="contained"
-                  icon="refresh"
-                  onPress={() => void retry()}
-                  style={styles.button}
-                >
-                  {tr('try_again')}
-                </Button>
-              )}
-              <Text variant="bodySmall" style={styles.note}>
-                {tr('offline_safe')}
-              </Text>
+      {offline ? <OfflineNotice checking={checking} onRetry={() => void retry()} /> : null}
+    </View>
+  );
+}
+
+/** The notice over the page: a dialog that cannot be closed, announced when it appears. */
+function OfflineNotice({ checking, onRetry }: { checking: boolean; onRetry: () => void }) {
+  const { tr } = useTexts();
+  const notice = useRef<View>(null);
+  useDialogFocus(notice);
+  const announcement = `${tr('no_internet')}. ${tr('offline_help')}`;
+  const announced = useRef(announcement);
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(announced.current);
+  }, []);
+
+  return (
+    <View
+      ref={notice}
+      style={styles.barrier}
+      testID="offline-notice"
+      accessibilityViewIsModal
+      role="alertdialog"
+      aria-modal
+      aria-label={tr('no_internet')}
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.badge}>
+            <Icon source="wifi-off" size={34} color={colors.deepGreen} />
+          </View>
+          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+            {tr('no_internet')}
+          </Text>
+          <Text style={styles.help}>{tr('offline_help')}</Text>
+          {checking ? (
+            <View style={styles.checking}>
+              <ProgressBar
+                indeterminate
+                color={colors.gold}
+                style={styles.track}
+                accessibilityLabel={tr('checking_connection')}
+              />
+              <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
             </View>
-          </ScrollView>
+          ) : (
+            <Button
+              contentStyle={targets.button}
+              mode="contained"
+              icon="refresh"
+              onPress={onRetry}
+              style={styles.button}
+            >
+              {tr('try_again')}
+            </Button>
+          )}
+          <Text variant="bodySmall" style={styles.note}>
+            {tr('offline_safe')}
+          </Text>
         </View>
-      )}
+      </ScrollView>
     </View>
   );
 }

@@ -32,7 +32,12 @@ export function LanguageButton({ color }: { color: string }) {
           testID="language-button"
         />
       </Tooltip>
-      <BottomSheet visible={open} onDismiss={() => setOpen(false)} testID="language-sheet">
+      <BottomSheet
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        label={tr('choose_language')}
+        testID="language-sheet"
+      >
         <Text variant="titleLarge" style={styles.title}>
           {tr('choose_language')}
         </Text>

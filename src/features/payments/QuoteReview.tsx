@@ -14,6 +14,7 @@ import { targets } from '../../components/targets';
 // Shown in English in both languages.
 const FIXED_TEXTS = {
   caption: 'FINAL REVIEW',
+  dialog: 'Final review',
   net: 'Seminary receives',
   charge: 'Provider charge',
   total: 'Total charged to phone',
@@ -40,7 +41,12 @@ export function QuoteReview({ title, quote, onResult }: Props) {
   };
 
   return (
-    <BottomSheet visible onDismiss={() => finish(undefined)} testID="quote-review">
+    <BottomSheet
+      visible
+      onDismiss={() => finish(undefined)}
+      label={`${FIXED_TEXTS.dialog}: ${title}`}
+      testID="quote-review"
+    >
       <View style={{ paddingBottom: insets.bottom }} {...fixedEnglish}>
         <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
         <Text style={styles.title}>{title}</Text>

@@ -18,6 +18,7 @@ import * as parent from '../../core/portal/parent';
 import type { Role } from '../../core/portal/session';
 import { portalHomeRequests } from '../../core/portalNavigation';
 import { signOut } from '../../core/signOut';
+import { usePageFocus } from '../../core/usePageFocus';
 import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
@@ -80,6 +81,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   const { tr } = texts;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const insets = useSafeAreaInsets();
+  const pageTitle = usePageFocus();
   const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -149,7 +151,13 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <View style={styles.title}>
           <SeminaryMark compact />
-          <Text style={styles.titleText} numberOfLines={1} role="heading" aria-level={1}>
+          <Text
+            nativeID={pageTitle.nativeID}
+            style={styles.titleText}
+            numberOfLines={1}
+            role="heading"
+            aria-level={1}
+          >
             {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>

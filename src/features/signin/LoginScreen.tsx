@@ -16,6 +16,7 @@ import { pushForResult } from '../../core/pageResults';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
+import { usePageFocus } from '../../core/usePageFocus';
 import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
@@ -57,6 +58,7 @@ export function LoginScreen({ onSignedIn }: Props) {
   const [mobileInvalid, setMobileInvalid] = useState(false);
   const [codeInvalid, setCodeInvalid] = useState(false);
   const shown = useMounted();
+  const pageTitle = usePageFocus();
 
   const submit = async () => {
     if (busy) return;
@@ -131,7 +133,13 @@ export function LoginScreen({ onSignedIn }: Props) {
             <LanguageButton color={colors.deepGreen} />
           </View>
 
-          <Text variant="headlineMedium" style={styles.welcome} accessibilityRole="header" aria-level={1}>
+          <Text
+            nativeID={pageTitle.nativeID}
+            variant="headlineMedium"
+            style={styles.welcome}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {tr('welcome_back')}
           </Text>
           <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>

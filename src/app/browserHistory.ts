@@ -1,0 +1,16 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { RefObject } from 'react';
+
+export interface HistoryLink {
+  onReady: () => void;
+  onStateChange: () => void;
+}
+
+/** On the phone the stack answers the back button itself; there is no history to keep. */
+export function useBrowserHistory(
+  _navigation: RefObject<NavigationContainerRef<ParamListBase> | null>,
+): HistoryLink {
+  return NO_LINK;
+}
+
+const NO_LINK: HistoryLink = { onReady: () => undefined, onStateChange: () => undefined };

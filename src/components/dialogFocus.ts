@@ -1,0 +1,24 @@
+import { useEffect, type RefObject } from 'react';
+
+import { moveFocusTo } from '../platform/focus';
+
+export interface DialogFocusOptions {
+  /** False while the dialog is drawn but not open (fading out); true when absent. */
+  active?: boolean;
+  /** Escape on a keyboard; absent where the dialog cannot be closed. */
+  onEscape?: () => void;
+}
+
+/**
+ * While active, the dialog in `container` holds the focus. On the phone the toolkit's modal keeps
+ * the screen reader inside it and answers the back button; the reader's focus is moved in here.
+ */
+export function useDialogFocus(container: RefObject<unknown>, options: DialogFocusOptions = {}): void {
+  const active = options.active ?? true;
+  useEffect(() => {
+    if (active) moveFocusTo(container.current);
+  }, [container, active]);
+}
+
+/** On the phone `importantForAccessibility` already hides the page; nothing more to do. */
+export function useInert(_view: RefObject<unknown>, _inert: boolean): void {}

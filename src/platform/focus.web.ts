@@ -1,0 +1,11 @@
+/** Moves the keyboard focus to an element that is not a control itself (a page title, a dialog). */
+export function moveFocusTo(view: unknown): void {
+  if (!(view instanceof HTMLElement) || !view.isConnected) return;
+  if (!view.hasAttribute('tabindex')) view.tabIndex = -1;
+  view.focus({ preventScroll: true });
+}
+
+/** Moves the keyboard focus to the element that a view's `nativeID` names. */
+export function focusElementById(id: string): void {
+  moveFocusTo(document.getElementById(id));
+}
