@@ -440,7 +440,10 @@ function ChoiceField({
         importantForAccessibility="no-hide-descendants"
       >
         {value !== '' && <Text style={styles.choiceLabel}>{label}</Text>}
-        <Text style={value === '' ? styles.choicePlaceholder : styles.choiceValue}>
+        <Text
+          testID={value === '' ? undefined : `${testID}-value`}
+          style={value === '' ? styles.choicePlaceholder : styles.choiceValue}
+        >
           {value === '' ? label : value}
         </Text>
         <Icon source={icon} size={24} color={colors.green} />
