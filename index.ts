@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';
+import { installKeyboardScrolling } from './src/app/keyboardScrolling';
+import { installWebStyles } from './src/app/webStyles';
+
+installWebStyles();
+installKeyboardScrolling();
 
 registerRootComponent(SeminaryPortalApp);

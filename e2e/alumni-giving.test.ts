@@ -63,7 +63,7 @@ test('an alumnus gives to a fund and a project, reads the receipt and keeps a pr
   await openRoof(page);
   const raisedBefore = await page.getByTestId('project-raised').textContent();
   const impactBefore = await impactText(page);
-  assert.match(impactBefore, /^Your impact: TZS [\d,]+ across \d+ contribution\(s\)$/);
+  assert.match(impactBefore, /^Your impact: TZS\u00a0[\d,]+ across \d+ contribution\(s\)$/);
   await screenshot(page, 'alumni-project-en');
   await page.getByTestId('support-project').click();
   await paySuccessfully(page, '10000');

@@ -18,7 +18,10 @@ async function openRegistration(page: Page) {
 }
 
 /** The date-of-birth field's shown value. */
-const birthDate = (page: Page) => page.getByTestId('field-date_of_birth').locator('input').inputValue();
+async function birthDate(page: Page): Promise<string> {
+  const value = page.getByTestId('field-date_of_birth-value');
+  return (await value.count()) > 0 ? ((await value.textContent()) ?? '') : '';
+}
 
 async function payVerification(page: Page, payer: string) {
   await page.getByTestId('verification-pay').click();

@@ -18,7 +18,7 @@ const walletPage = (page: Page) => page.getByTestId('tab-page-2');
 /** The balance the wallet tab shows, as a number. */
 async function shownBalance(page: Page): Promise<number> {
   const text = await walletPage(page).getByTestId('wallet-balance').innerText();
-  assert.match(text, /^TZS -?[\d,]+$/);
+  assert.match(text, /^TZS\u00a0-?[\d,]+$/);
   return Number(text.replace(/[^\d-]/g, ''));
 }
 

@@ -13,7 +13,7 @@ const setup = journeySetup();
 // Three status checks, five seconds apart, bring a simulated payment to its end.
 const UNTIL_FINAL = { timeout: 45_000 };
 
-const money = (amount: number) => `TZS ${amount.toLocaleString('en-US')}`;
+const money = (amount: number) => `TZS\u00a0${amount.toLocaleString('en-US')}`;
 
 /** The fee's card on the fees tab, once the list has loaded. */
 async function feeCard(page: Page, name: RegExp) {

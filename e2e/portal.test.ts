@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
+import { dayInWords } from '../src/core/dates';
 import { english, swahili } from '../src/l10n/catalogue';
 import { openWatchedPage, screenshot } from './browser';
 import { chooseLanguage, journeySetup, signIn } from './journey';
@@ -36,7 +37,7 @@ async function dashboardOf(role: Role, mobile: string): Promise<Json> {
 
 const record = (value: unknown) => value as Json;
 const list = (value: unknown) => value as Json[];
-const tzs = (amount: unknown) => `TZS ${Math.round(Number(amount)).toLocaleString('en-US')}`;
+const tzs = (amount: unknown) => `TZS\u00a0${Math.round(Number(amount)).toLocaleString('en-US')}`;
 
 /** Requests that reached the portal's API so far. */
 const apiRequests = () => setup.stack.sandbox.log.filter((line) => / \/api\/v1\/mobile/.test(line)).length;
@@ -97,9 +98,14 @@ test('a parent sees the sandbox figures, opens every tab and switches to Swahili
     assert.equal(await home.getByText(String(fee.name), { exact: true }).count(), 0);
   const reports = list(dashboard.academic_reports);
   assert.ok(reports.length > 3, 'the demo parent has more reports than the home page lists');
+  // The sandbox sends date-times; the home page shows their day in words.
+  const shownDate = (report: Json) => dayInWords(report.date, 'en') ?? String(report.date);
   for (const report of reports.slice(0, 3))
-    await home.getByText(String(report.date), { exact: true }).waitFor();
-  assert.equal(await home.getByText(String(reports[3].date), { exact: true }).count(), 0);
+    await home.getByText(shownDate(report), { exact: true }).first().waitFor();
+  assert.equal(await home.getByText(String(reports[0].date)).count(), 0);
+  const fourth = shownDate(reports[3]);
+  if (!reports.slice(0, 3).some((report) => shownDate(report) === fourth))
+    assert.equal(await home.getByText(fourth, { exact: true }).count(), 0);
   await screenshot(page, 'parent-home-en');
 
   const tabsIn = (texts: typeof english) => [

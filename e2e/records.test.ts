@@ -30,7 +30,7 @@ test('a parent reads fees, opens a report and marks a notification read', async 
   const fees = tabPage(page, 1);
   await fees.getByText('School fees').waitFor();
   await fees.getByTestId('record-0').waitFor();
-  assert.match(await fees.getByTestId('record-0').innerText(), /TZS [0-9,]+/);
+  assert.match(await fees.getByTestId('record-0').innerText(), /TZS\u00a0[0-9,]+/);
   await screenshot(page, 'records-fees-en');
 
   await page.getByTestId('tab-academic').click();
@@ -113,7 +113,7 @@ test('an alumni member who has paid sees the projects, the contributions and the
   const activity = tabPage(page, 2);
   await activity.getByText('My contributions').waitFor();
   await activity.getByTestId('record-0').waitFor();
-  assert.match(await activity.getByTestId('record-0').innerText(), /TZS [0-9,]+/);
+  assert.match(await activity.getByTestId('record-0').innerText(), /TZS\u00a0[0-9,]+/);
   await screenshot(page, 'records-contributions-en');
 
   await page.getByTestId('tab-profile').click();

@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -126,6 +127,7 @@ function AppFrame() {
             >
               <Stack.Navigator
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+                screenLayout={MainLandmark}
               >
                 <Stack.Screen name="Home">{() => home}</Stack.Screen>
                 <Stack.Screen name="Notifications" component={NotificationsScreen} />
@@ -153,3 +155,14 @@ function AppFrame() {
     </SafeAreaProvider>
   );
 }
+
+/** Each page of the stack is the document's main content (a landmark on the web). */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={frameStyles.main}>
+      {children}
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({ main: { flex: 1 } });

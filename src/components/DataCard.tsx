@@ -104,9 +104,11 @@ export function DataCard({
 const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
   ripple: { borderRadius: radii.xl },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: spacing.md },
+  // On a narrow or zoomed screen the texts and the amount move under the icon instead of
+  // squeezing the title to a few letters a line; at a phone's width they stay on one row.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, gap: spacing.md },
   tile: { width: 42, height: 42, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   title: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
   subtitle: { color: colors.mutedText, fontSize: typeSizes.caption, marginTop: 3 },
   amount: { fontWeight: '700', fontSize: typeSizes.body },

@@ -11,7 +11,9 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
   return (
     <View style={styles.page}>
       <Icon source="cloud-off-outline" size={48} color={colors.gold} />
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message} role="alert">
+        {message}
+      </Text>
       <Button contentStyle={targets.button} mode="outlined" onPress={onRetry} style={styles.button}>
         {tr('try_again')}
       </Button>

@@ -8,7 +8,7 @@ export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: strin
   return (
     <View style={styles.box}>
       <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text variant="titleLarge" style={styles.title}>
+      <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
     </View>
@@ -17,6 +17,6 @@ export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: strin
 
 const styles = StyleSheet.create({
   box: { marginTop: spacing.sm, marginBottom: spacing.md },
-  eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.6 },
+  eyebrow: { color: colors.goldText, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.6 },
   title: { color: colors.deepGreen, fontWeight: '700', marginTop: 2 },
 });

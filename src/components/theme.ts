@@ -9,6 +9,8 @@ export const colors = {
   deepGreen: '#073426',
   green: '#0B4B38',
   gold: '#D5AA5D',
+  /** The school's gold, darkened for text and icons on light surfaces (the bright gold is for dark green). */
+  goldText: '#85611E',
   cream: '#FFF5E3',
 
   // Surfaces and lines.

@@ -50,14 +50,13 @@ function utcInstant(date: ParsedDate): Date {
 }
 
 /**
- * The release line of an academic report: "Released 1 May 2024" in the current language, or
- * "Academic report" when the date does not read as ISO 8601. A date without an offset is
- * already the phone's local day; one with an offset is converted to `timeZone` (default: the
- * phone's own).
+ * A record's day in words in the current language ("1 May 2024", "1 Mei 2024"), or null when the
+ * value does not read as an ISO 8601 date or date-time. A date without an offset is already the
+ * phone's local day; one with an offset is converted to `timeZone` (default: the phone's own).
  */
-export function reportDate(value: unknown, locale: string, timeZone?: string): string {
+export function dayInWords(value: unknown, locale: string, timeZone?: string): string | null {
   const parsed = parseIsoDate(textOf(value) ?? '');
-  if (!parsed) return tr(locale, 'academic_report');
+  if (!parsed) return null;
   const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
   let instant: Date;
   if (parsed.offsetMinutes === null) {
@@ -69,6 +68,14 @@ export function reportDate(value: unknown, locale: string, timeZone?: string): s
     if (timeZone) options.timeZone = timeZone;
   }
   const language = locale === 'sw' ? 'sw' : 'en-GB';
-  const day = new Intl.DateTimeFormat(language, options).format(instant);
-  return trArgs(locale, 'released_date', { date: day });
+  return new Intl.DateTimeFormat(language, options).format(instant);
+}
+
+/**
+ * The release line of an academic report: "Released 1 May 2024" in the current language, or
+ * "Academic report" when the date does not read as ISO 8601 (see `dayInWords`).
+ */
+export function reportDate(value: unknown, locale: string, timeZone?: string): string {
+  const day = dayInWords(value, locale, timeZone);
+  return day === null ? tr(locale, 'academic_report') : trArgs(locale, 'released_date', { date: day });
 }

@@ -6,7 +6,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
-import { AppTextField, fieldIcon } from '../../components/AppTextField';
+import { AppTextField } from '../../components/AppTextField';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { usePageResult } from '../../core/pageResults';
 import {
@@ -433,14 +433,20 @@ function ChoiceField({
       aria-expanded={expanded}
       testID={testID}
     >
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <AppTextField
-          label={label}
-          value={value}
-          editable={false}
-          tabIndex={-1}
-          right={fieldIcon(icon, colors.green)}
-        />
+      <View
+        style={styles.choiceBox}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {value !== '' && <Text style={styles.choiceLabel}>{label}</Text>}
+        <Text
+          testID={value === '' ? undefined : `${testID}-value`}
+          style={value === '' ? styles.choicePlaceholder : styles.choiceValue}
+        >
+          {value === '' ? label : value}
+        </Text>
+        <Icon source={icon} size={24} color={colors.green} />
       </View>
     </Pressable>
   );
@@ -449,6 +455,31 @@ function ChoiceField({
 const WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
+  // Drawn like an outlined field: the label sits on the outline once there is a value.
+  choiceBox: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingLeft: 16,
+    paddingRight: 12,
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: colors.rule,
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
+  },
+  choiceLabel: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    color: colors.mutedText,
+    fontSize: 12,
+  },
+  choiceValue: { flex: 1, color: colors.deepGreen, fontSize: 16 },
+  choicePlaceholder: { flex: 1, color: colors.mutedText, fontSize: 16 },
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flexGrow: 1, padding: spacing.lg },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.lg },

@@ -39,7 +39,7 @@ function DetailView({
           color={successful ? colors.deepGreen : colors.gold}
         />
       </View>
-      <Text style={styles.purpose} accessibilityRole="header">
+      <Text style={styles.purpose} accessibilityRole="header" aria-level={2}>
         {detail.purpose ?? tr('record')}
       </Text>
       <Text style={styles.amount}>{alumniMoney(detail.amount)}</Text>

@@ -60,7 +60,7 @@ describe('GeneralContributionScreen', () => {
     expect(project(1)).toBe('Seminary project. Support this Seminary project. 42% funded');
     // No figure from the portal: nothing raised yet.
     expect(project(2)).toBe('Library. Books. 0% funded');
-    expect(fund(0)).toBe('Bursary fund. Fees for those in need. From TZS 5,000');
+    expect(fund(0)).toBe('Bursary fund. Fees for those in need. From TZS\u00a05,000');
     expect(fund(1)).toBe('Seminary fund. Support this important Seminary fund.');
     expect(fund(2)).toBe('Chapel fund. Support this important Seminary fund.');
   });
@@ -155,7 +155,7 @@ describe('GeneralContributionScreen', () => {
       'Seminary project. Support this Seminary project. 42% funded',
     );
     expect(screen.getByTestId('fund-choice-0').props.accessibilityLabel).toBe(
-      'Bursary fund. Fees for those in need. Kuanzia TZS 5,000',
+      'Bursary fund. Fees for those in need. Kuanzia TZS\u00a05,000',
     );
     expect(screen.getByTestId('fund-choice-1').props.accessibilityLabel).toMatch(/^Mfuko wa Seminari\. /);
   });

@@ -35,7 +35,7 @@ export function AlumniHero({
       style={styles.hero}
     >
       <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text style={styles.heroTitle} accessibilityRole="header">
+      <Text style={styles.heroTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {description ? <Text style={styles.heroText}>{description}</Text> : null}
@@ -89,7 +89,7 @@ export const AlumniChoice = memo(function AlumniChoice({
 /** A small gold capital heading over a group of cards. */
 export function AlumniHeading({ text }: { text: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.md,
-    color: colors.gold,
+    color: colors.goldText,
     fontSize: typeSizes.caption,
     fontWeight: '900',
     letterSpacing: 1.6,

@@ -50,7 +50,7 @@ export const NETWORKS = [
   { id: 'tigo_push', badge: 'TY', name: 'Mixx by Yas', network: 'Tigo', colour: '#073B84' },
   { id: 'voda_push', badge: 'MP', name: 'M-Pesa', network: 'Vodacom', colour: '#E60000' },
   { id: 'airtel_push', badge: 'AM', name: 'Airtel Money', network: 'Airtel', colour: '#ED1C24' },
-  { id: 'halotel_push', badge: 'HP', name: 'HaloPesa', network: 'Halotel', colour: '#EF7D00' },
+  { id: 'halotel_push', badge: 'HP', name: 'HaloPesa', network: 'Halotel', colour: '#B85C00' },
 ] as const;
 
 /** The mobile-money payment form: amount, payer's number and network; the flow does the rest. */
@@ -194,7 +194,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
             </Panel>
 
             {flow.errorMessage !== null ? (
-              <View style={styles.errorBox} testID="payment-error">
+              <View style={styles.errorBox} testID="payment-error" role="alert">
                 <Text style={styles.errorText}>{flow.errorMessage}</Text>
               </View>
             ) : null}

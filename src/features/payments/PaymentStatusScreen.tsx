@@ -104,10 +104,13 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
       <ScrollView contentContainerStyle={styles.content} {...fixedEnglish}>
         <View style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
-          <Text style={styles.heading}>
-            {successful ? FIXED_TEXTS.received : final ? FIXED_TEXTS.notCompleted : FIXED_TEXTS.checkPhone}
-          </Text>
-          <Text style={styles.message}>{payment.message ?? ''}</Text>
+          {/* Read out politely whenever the status moves on, e.g. to "Payment received". */}
+          <View aria-live="polite" testID="payment-outcome">
+            <Text style={styles.heading} role="heading" aria-level={2}>
+              {successful ? FIXED_TEXTS.received : final ? FIXED_TEXTS.notCompleted : FIXED_TEXTS.checkPhone}
+            </Text>
+            <Text style={styles.message}>{payment.message ?? ''}</Text>
+          </View>
           <View style={styles.rows}>
             <ReviewRow label={FIXED_TEXTS.amount} value={money(payment.amountToPay)} />
             <ReviewRow label={FIXED_TEXTS.reference} value={payment.reference ?? FIXED_TEXTS.noReference} />
@@ -161,8 +164,8 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
 
 const BADGES = {
   success: { icon: 'check', colour: colors.green, background: colors.successBackground },
-  ended: { icon: 'close', colour: colors.gold, background: colors.warningBackground },
-  open: { icon: 'cellphone', colour: colors.gold, background: colors.warningBackground },
+  ended: { icon: 'close', colour: colors.goldText, background: colors.warningBackground },
+  open: { icon: 'cellphone', colour: colors.goldText, background: colors.warningBackground },
 } as const;
 
 /** The round badge; it fades in with a slight overshooting grow whenever the status changes. */

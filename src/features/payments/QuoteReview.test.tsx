@@ -20,12 +20,12 @@ describe('QuoteReview', () => {
     expect(onResult.mock.calls).toEqual([[value]]);
   });
 
-  it('answers nothing when dismissed, and shows TZS 0 for a quote answer without amounts', () => {
+  it('answers nothing when dismissed, and shows TZS\u00a00 for a quote answer without amounts', () => {
     const onResult = jest.fn();
     renderWithApp(
       <QuoteReview title="Term 2 fees" quote={readQuote({ quote_token: 't' })} onResult={onResult} />,
     );
-    expect(screen.getAllByText('TZS 0')).toHaveLength(3);
+    expect(screen.getAllByText('TZS\u00a00')).toHaveLength(3);
     fireEvent.press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     expect(onResult.mock.calls).toEqual([[undefined]]);
   });
@@ -41,8 +41,8 @@ describe('QuoteReview', () => {
     // Each row is its label followed by its value, in reading order.
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     const beside = (label: string) => texts[texts.indexOf(label) + 1];
-    expect(beside('Seminary receives')).toBe('TZS 50,000');
-    expect(beside('Provider charge')).toBe('TZS 600');
-    expect(beside('Total charged to phone')).toBe('TZS 50,600');
+    expect(beside('Seminary receives')).toBe('TZS\u00a050,000');
+    expect(beside('Provider charge')).toBe('TZS\u00a0600');
+    expect(beside('Total charged to phone')).toBe('TZS\u00a050,600');
   });
 });

@@ -81,7 +81,7 @@ export function QuoteReview({ title, quote, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
+  caption: { color: colors.goldText, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
   title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: 6 },
   rows: { marginTop: spacing.lg, marginBottom: 22 },
   confirm: { borderRadius: radii.xl },

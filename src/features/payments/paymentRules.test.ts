@@ -67,14 +67,14 @@ describe('initial amount', () => {
 
 describe('payment money text', () => {
   it.each([
-    [150000, 'TZS 150,000'],
-    ['2500.5', 'TZS 2,501'],
-    [null, 'TZS 0'],
-    [undefined, 'TZS 0'],
-    ['abc', 'TZS 0'],
-    ['12,000', 'TZS 0'],
-    [-1234567.5, 'TZS -1,234,568'],
-    [999, 'TZS 999'],
+    [150000, 'TZS\u00a0150,000'],
+    ['2500.5', 'TZS\u00a02,501'],
+    [null, 'TZS\u00a00'],
+    [undefined, 'TZS\u00a00'],
+    ['abc', 'TZS\u00a00'],
+    ['12,000', 'TZS\u00a00'],
+    [-1234567.5, 'TZS\u00a0-1,234,568'],
+    [999, 'TZS\u00a0999'],
   ])('%j is %j', (value, text) => expect(money(value)).toBe(text));
 });
 

@@ -30,7 +30,8 @@ export function MetricCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: radii.xxl, padding: spacing.lg },
+  // Two to a row at a phone's width; one to a row when the screen is narrow or zoomed.
+  card: { flex: 1, minWidth: 130, borderRadius: radii.xxl, padding: spacing.lg },
   label: { color: colors.mutedText, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1.2 },
   value: { marginTop: 10, color: colors.deepGreen, fontSize: typeSizes.figure, fontWeight: '800' },
 });

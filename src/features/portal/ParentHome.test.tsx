@@ -81,18 +81,21 @@ describe('ParentHome', () => {
     expect(screen.getByText('TZS 100')).toBeTruthy();
   });
 
-  it('lists the first three reports with their dates as received', async () => {
+  it('lists the first three reports with ISO dates in words and other dates as received', async () => {
     const reports = [
-      { name: 'Term 1 report', date: '2024-05-01' },
-      { name: null, date: '2024-03-01 08:30:00' },
-      { name: 'Mock exams' },
+      { name: 'Term 1 report', date: '2026-09-16T20:00:00.000Z' },
+      { name: null, date: '01/03/2024' },
+      { name: 'Mock exams', date: '2024-03-01 08:30:00' },
       { name: 'Term 2 report', date: '2024-09-01' },
       { name: 'Term 3 report', date: '2024-12-01' },
     ];
     await show(dashboard({ academic_reports: reports }));
     expect(titles(/report$|exams$/i)).toEqual(['Term 1 report', 'Academic report', 'Mock exams']);
-    expect(screen.getByText('2024-05-01')).toBeTruthy();
-    expect(screen.getByText('2024-03-01 08:30:00')).toBeTruthy();
+    // Jest runs at UTC-10: 20:00 UTC is still 16 September there.
+    expect(screen.getByText('16 September 2026')).toBeTruthy();
+    expect(screen.getByText('01/03/2024')).toBeTruthy();
+    expect(screen.getByText('1 March 2024')).toBeTruthy();
+    expect(screen.queryByText(/2026-09-16|2024-03-01/)).toBeNull();
     expect(screen.queryByText('Term 2 report')).toBeNull();
   });
 

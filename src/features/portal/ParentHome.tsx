@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { spacing } from '../../components/theme';
+import { dayInWords } from '../../core/dates';
 import { money } from '../../core/money';
 import type { ParentDashboard } from '../../core/portal/parent';
 import { useTexts } from '../../l10n/AppLanguageScope';
@@ -23,7 +24,7 @@ const HOME_LIST_LIMIT = 3;
 
 /** The parent's home page, built wholly from the dashboard record; it sends no request itself. */
 export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboard; onSupport: () => void }) {
-  const { tr, trArgs } = useTexts();
+  const { tr, trArgs, locale } = useTexts();
   const { student, finance } = dashboard;
   const owing = finance.balance > 0;
   const outstanding = dashboard.fees.filter((fee) => fee.balance > 0).slice(0, HOME_LIST_LIMIT);
@@ -82,7 +83,7 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
         <DataCard
           key={`report-${i}`}
           title={report.name ?? tr('academic_report')}
-          subtitle={report.date ?? ''}
+          subtitle={dayInWords(report.date, locale) ?? report.date ?? ''}
           icon="book-open-variant"
         />
       ))}

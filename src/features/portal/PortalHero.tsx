@@ -22,7 +22,9 @@ export function PortalHero({
       style={styles.card}
     >
       <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </LinearGradient>
   );

@@ -151,7 +151,13 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <View style={styles.title}>
           <SeminaryMark compact />
-          <Text nativeID={pageTitle.nativeID} style={styles.titleText} numberOfLines={1}>
+          <Text
+            nativeID={pageTitle.nativeID}
+            style={styles.titleText}
+            numberOfLines={1}
+            role="heading"
+            aria-level={1}
+          >
             {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>

@@ -138,6 +138,7 @@ export function LoginScreen({ onSignedIn }: Props) {
             variant="headlineMedium"
             style={styles.welcome}
             accessibilityRole="header"
+            aria-level={1}
           >
             {tr('welcome_back')}
           </Text>
@@ -165,7 +166,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                   size={18}
                   color={appTheme.colors.onSurface}
                 />
-                <Text variant="labelLarge" style={styles.segmentLabel} numberOfLines={1}>
+                <Text variant="labelLarge" style={styles.segmentLabel}>
                   {option.label}
                 </Text>
               </>
@@ -227,7 +228,7 @@ export function LoginScreen({ onSignedIn }: Props) {
           )}
 
           {errorText !== null && (
-            <View style={styles.errorBox} testID="error-box">
+            <View style={styles.errorBox} testID="error-box" role="alert">
               <Text style={styles.errorText}>{errorText}</Text>
             </View>
           )}
@@ -285,8 +286,10 @@ const styles = StyleSheet.create({
   intro: { color: colors.mutedText, marginTop: spacing.xs, marginBottom: spacing.lg },
   segments: { marginBottom: spacing.lg },
   // The look of the toolkit's segmented buttons, at the least target height.
+  // When zoomed the icon goes above its label rather than cutting it.
   segment: {
     justifyContent: 'center',
+    flexWrap: 'wrap',
     gap: 0,
     paddingHorizontal: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,

@@ -69,11 +69,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('detail lines', () => {
   it.each([
-    { name: 'progress and raised', detail: projectDetail('45', 950), text: '45% funded · TZS 950 raised' },
-    { name: 'progress absent', detail: projectDetail(null, '1200000'), text: 'TZS 1,200,000 raised' },
-    { name: 'a fund minimum', detail: fundDetail('2500.5'), text: 'Minimum TZS 2,501' },
-    { name: 'a fund without a minimum', detail: fundDetail(undefined), text: 'Minimum TZS 0' },
-    { name: 'a fund minimum of 0', detail: fundDetail(0), text: 'Minimum TZS 0' },
+    { name: 'progress and raised', detail: projectDetail('45', 950), text: '45% funded · TZS\u00a0950 raised' },
+    { name: 'progress absent', detail: projectDetail(null, '1200000'), text: 'TZS\u00a01,200,000 raised' },
+    { name: 'a fund minimum', detail: fundDetail('2500.5'), text: 'Minimum TZS\u00a02,501' },
+    { name: 'a fund without a minimum', detail: fundDetail(undefined), text: 'Minimum TZS\u00a00' },
+    { name: 'a fund minimum of 0', detail: fundDetail(0), text: 'Minimum TZS\u00a00' },
   ])('$name', ({ detail, text }) => {
     expect(detail).toBe(text);
   });
@@ -98,15 +98,15 @@ describe('SeminarySupportScreen', () => {
     await showSupport(supportAnswers(ok(OPTIONS)));
     const project = (i: number) => within(screen.getByTestId(`support-choice-project-${i}`));
     expect(project(0).getByText('New library')).toBeTruthy();
-    expect(project(0).getByText('45% funded · TZS 950 raised')).toBeTruthy();
+    expect(project(0).getByText('45% funded · TZS\u00a0950 raised')).toBeTruthy();
     expect(project(1).getByText('Seminary project')).toBeTruthy();
     expect(project(1).getByText('Support this Seminary project.')).toBeTruthy();
-    expect(project(1).getByText('TZS 1,200,000 raised')).toBeTruthy();
+    expect(project(1).getByText('TZS\u00a01,200,000 raised')).toBeTruthy();
     const fund = (i: number) => within(screen.getByTestId(`support-choice-fund-${i}`));
-    expect(fund(0).getByText('Minimum TZS 5,000')).toBeTruthy();
+    expect(fund(0).getByText('Minimum TZS\u00a05,000')).toBeTruthy();
     expect(fund(1).getByText('Seminary fund')).toBeTruthy();
     expect(fund(1).getByText('Support this Seminary fund.')).toBeTruthy();
-    expect(fund(1).getByText('Minimum TZS 0')).toBeTruthy();
+    expect(fund(1).getByText('Minimum TZS\u00a00')).toBeTruthy();
   });
 
   it.each([
@@ -115,7 +115,7 @@ describe('SeminarySupportScreen', () => {
       row: 0,
       purpose: 'New library',
       status: 'SUCCESSFUL',
-      amount: 'TZS 20,000',
+      amount: 'TZS\u00a020,000',
       colour: colors.success,
     },
     {
@@ -123,7 +123,7 @@ describe('SeminarySupportScreen', () => {
       row: 1,
       purpose: 'Bursary fund',
       status: 'PENDING',
-      amount: 'TZS 5,001',
+      amount: 'TZS\u00a05,001',
       colour: colors.warningText,
     },
     {
@@ -131,7 +131,7 @@ describe('SeminarySupportScreen', () => {
       row: 2,
       purpose: 'Seminary support',
       status: '',
-      amount: 'TZS 1,000',
+      amount: 'TZS\u00a01,000',
       colour: colors.warningText,
     },
   ])('a support $name', async ({ row, purpose, status, amount, colour }) => {

@@ -164,7 +164,7 @@ export function SeminarySupportScreen() {
       >
         <View style={styles.hero}>
           <Text style={styles.heroCaption}>{FIXED_TEXTS.heroCaption}</Text>
-          <Text style={styles.heroTitle} accessibilityRole="header">
+          <Text style={styles.heroTitle} accessibilityRole="header" aria-level={2}>
             {FIXED_TEXTS.heroTitle}
           </Text>
           <Text style={styles.heroText}>{FIXED_TEXTS.heroText}</Text>
@@ -199,7 +199,7 @@ export function SeminarySupportScreen() {
 
 function Heading({ text }: { text: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.sm,
-    color: colors.gold,
+    color: colors.goldText,
     fontSize: typeSizes.caption,
     fontWeight: '900',
     letterSpacing: 1.6,

@@ -84,7 +84,7 @@ export function StudentWalletScreen() {
       >
         <Text style={styles.caption}>{tr('student_wallet')}</Text>
         <Text style={styles.balance} testID="wallet-balance">
-          {`TZS ${walletMoney(balance)}`}
+          {`TZS\u00a0${walletMoney(balance)}`}
         </Text>
         <Text style={styles.available}>{tr('available_student')}</Text>
         {/* Drawn here rather than with Paper's button, whose label stays on one line and is cut
@@ -107,7 +107,7 @@ export function StudentWalletScreen() {
           </View>
         </TouchableRipple>
       </LinearGradient>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         {tr('recent_activity')}
       </Text>
       {transactions.length === 0 ? (
@@ -160,7 +160,7 @@ const TransactionRow = memo(function TransactionRow({
         <Text style={styles.reference}>{reference ?? ''}</Text>
       </View>
       <Text style={[styles.amount, { color: tone }]}>
-        {`${credit ? '+' : '-'} TZS ${walletMoney(amount)}`}
+        {`${credit ? '+' : '-'}\u00a0TZS\u00a0${walletMoney(amount)}`}
       </Text>
     </View>
   );

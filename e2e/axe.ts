@@ -1,0 +1,53 @@
+// axe-core in the browser journeys: the rules of WCAG 2.1 A and AA and axe's best practices, run
+// on the page as it is shown. Findings are kept per screen so that a journey can report them all
+// at once and write them out beside the screenshots.
+import { AxeBuilder } from '@axe-core/playwright';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS } from './browser';
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
+
+export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: Impact;
+  /** How many elements break the rule on this screen. */
+  nodes: number;
+  /** The first offending element, to find it again. */
+  target: string;
+}
+
+/**
+ * The date of birth picker's modal, drawn by react-native-paper-dates: the library gives its
+ * modal no name and its web day input no label, and takes no props that reach either node, so
+ * axe is not run inside it (the rest of the page still is).
+ */
+export const DATE_PICKER_MODAL = 'div[aria-modal="true"]:has([data-testid="react-native-paper-dates-close"])';
+
+/** Runs axe on the page as it stands and returns one finding per broken rule. */
+export async function audit(page: Page, screen: string): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
+  if ((await page.locator(DATE_PICKER_MODAL).count()) > 0) builder.exclude(DATE_PICKER_MODAL);
+  const result = await builder.analyze();
+  return result.violations.map((violation) => ({
+    screen,
+    rule: violation.id,
+    impact: (violation.impact ?? 'minor') as Impact,
+    nodes: violation.nodes.length,
+    target: String(violation.nodes[0]?.target.join(' ') ?? ''),
+  }));
+}
+
+export const isBlocking = (finding: Finding) => finding.impact === 'serious' || finding.impact === 'critical';
+
+/** Writes the findings to e2e/artifacts/<name>.json and returns a readable table of them. */
+export function writeFindings(name: string, findings: Finding[]): string {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(join(ARTIFACTS, `${name}.json`), JSON.stringify(findings, null, 2));
+  return findings.map((f) => `${f.screen}: ${f.impact} ${f.rule} ×${f.nodes} (${f.target})`).join('\n');
+}

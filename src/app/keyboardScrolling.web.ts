@@ -1,0 +1,79 @@
+// A scroll area whose content holds nothing focusable cannot be scrolled from the keyboard: focus
+// never enters it, so the arrow keys and Page Down have nothing to move. Such areas are made a tab
+// stop of their own, named after the page they belong to; an area that gains a focusable control
+// (or stops overflowing) gives its tab stop back.
+
+const MARK = 'data-keyboard-scroll';
+// Areas in a part of the page that is hidden or unreachable (a page under a notice) stay out.
+const HIDDEN = '[aria-hidden="true"], [inert]';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function overflows(element: HTMLElement): boolean {
+  const { overflowY, overflowX } = getComputedStyle(element);
+  const vertical =
+    (overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight + 1;
+  const horizontal =
+    (overflowX === 'auto' || overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1;
+  return vertical || horizontal;
+}
+
+/** The title of the page the area is on, else the document's title. */
+function nameFor(element: HTMLElement): string {
+  const heading = element.querySelector('[role="heading"][aria-level="1"], h1');
+  return heading?.textContent?.trim() || document.title;
+}
+
+function holdsFocusable(element: HTMLElement): boolean {
+  for (const candidate of Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE))) {
+    if (candidate.getAttribute(MARK) === null && candidate.offsetParent !== null) return true;
+  }
+  return false;
+}
+
+function sweep(): void {
+  for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('div'))) {
+    const marked = element.getAttribute(MARK) !== null;
+    if (!marked && element.hasAttribute('tabindex')) continue; // someone else's focusable element
+    const wanted = element.closest(HIDDEN) === null && overflows(element) && !holdsFocusable(element);
+    if (wanted && !marked) {
+      // The mark keeps the names of what was added, to take back exactly those.
+      const added = element.hasAttribute('role')
+        ? ['tabindex', 'aria-label']
+        : ['tabindex', 'role', 'aria-label'];
+      element.setAttribute(MARK, added.join(' '));
+      element.setAttribute('tabindex', '0');
+      if (added.includes('role')) element.setAttribute('role', 'group');
+      element.setAttribute('aria-label', nameFor(element));
+    } else if (!wanted && marked) {
+      for (const attribute of (element.getAttribute(MARK) ?? '').split(' '))
+        element.removeAttribute(attribute);
+      element.removeAttribute(MARK);
+    }
+  }
+}
+
+let installed = false;
+
+export function installKeyboardScrolling(): void {
+  if (installed) return;
+  installed = true;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const later = () => {
+    if (pending !== null) return;
+    pending = setTimeout(() => {
+      pending = null;
+      sweep();
+    }, 150);
+  };
+  new MutationObserver(later).observe(document.body, { childList: true, subtree: true });
+  window.addEventListener('resize', later);
+  // Before the browser moves the focus on Tab, so that a fresh area is already a stop.
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') sweep();
+    },
+    true,
+  );
+}
