@@ -97,8 +97,8 @@ export interface ScreenFigures {
 }
 
 /**
- * Runs one screen's cases. Fake timers must be on. React's and the screen's own complaints
- * (console.error, console.warn) fail the case: an uncaught error in a render reports itself there.
+ * Runs one screen's cases. Fake timers must be on. Any error or warning that React reports
+ * while a case runs fails the case: an uncaught error in a render reports itself that way.
  */
 export async function soakScreen(
   entry: SoakScreen,
