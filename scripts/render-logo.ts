@@ -1,9 +1,11 @@
 // Renders the school crest (assets/images/klv.svg) with headless Chromium: klv.png at 1024×1024
-// for the app icon and the favicon, and klv-mark.png with its @2x and @3x copies at the size the
-// app draws the crest at its largest (SeminaryMark: 88 units scaled by 1.14; the compact mark and
-// the loader draw it smaller), so that a phone or a browser fetches one file of about the pixels
-// it shows. The PNGs are committed, so this only needs running after the SVG or the mark's size
-// changes:
+// for the app icon and the favicon, and klv-mark.png with its @2x and @3x copies for the crest as
+// the app draws it (SeminaryMark: 88 units scaled by 1.14 at its largest; the compact mark and the
+// loader draw it smaller), so that a phone or a browser fetches one small file for its density.
+// Each copy is half as large again as the crest's drawn size at its density: the crest is scaled
+// once more when drawn (by 1.14, to a fraction of a pixel), and from a file of exactly the drawn
+// size that last step comes out visibly softer than the crest drawn from the 1024 px original.
+// The PNGs are committed, so this only needs running after the SVG or the mark's size changes:
 //   npx tsx scripts/render-logo.ts
 // Chromium is taken from CHROMIUM_PATH, else the first `chromium` on PATH, else /usr/bin/chromium.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +15,8 @@ import { launchBrowser } from '../e2e/browser';
 
 /** The largest size, in units, at which SeminaryMark draws the crest (88 × 1.14). */
 const MARK_UNITS = 88 * 1.14;
+/** How much larger than the drawn size each copy is (see above). */
+const OVERSAMPLING = 1.5;
 
 const root = resolve(__dirname, '..');
 const images = join(root, 'assets', 'images');
@@ -20,9 +24,10 @@ const svgPath = join(images, 'klv.svg');
 
 const OUTPUTS = [
   { file: 'klv.png', size: 1024 },
-  { file: 'klv-mark.png', size: Math.ceil(MARK_UNITS) },
-  { file: 'klv-mark@2x.png', size: Math.ceil(MARK_UNITS * 2) },
-  { file: 'klv-mark@3x.png', size: Math.ceil(MARK_UNITS * 3) },
+  ...[1, 2, 3].map((scale) => ({
+    file: scale === 1 ? 'klv-mark.png' : `klv-mark@${scale}x.png`,
+    size: Math.ceil(MARK_UNITS * OVERSAMPLING * scale),
+  })),
 ];
 
 async function main(): Promise<void> {
