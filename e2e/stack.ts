@@ -26,7 +26,8 @@ export async function startStack(): Promise<Stack> {
   const web = await new Promise<ServerType>((done) => {
     const server = serve(
       {
-        fetch: (request) => serveWebApp(WEB_ROOT, new URL(request.url).pathname, request.method === 'HEAD'),
+        fetch: (request) =>
+          serveWebApp(WEB_ROOT, new URL(request.url).pathname, request.method === 'HEAD', request.headers),
         port: 0,
         hostname: '127.0.0.1',
       },
