@@ -48,8 +48,8 @@ function filesUnder(dir: string): string[] {
 
 /**
  * Writes `name.br` and `name.gz` beside each text file of the export, as a static host serves
- * them by Accept-Encoding; fonts and images are compressed already. A coding that would not make
- * the file smaller gets no sibling (and an old one is removed).
+ * them by Accept-Encoding; images and WOFF2 fonts are compressed already. A coding that would
+ * not make the file smaller gets no sibling (and an old one is removed).
  */
 export function compressExport(outDir: string): { file: string; raw: number; br: number; gz: number }[] {
   const texts = filesUnder(outDir).filter((file) =>
