@@ -11,8 +11,20 @@ import { journeySetup } from './journey';
 
 const setup = journeySetup();
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
-const SCREEN_CODE =
-  /\/_expo\/static\/js\/web\/(PortalShell|NotificationsScreen|PaymentScreen)-[0-9a-f]+\.js$/;
+// Every screen past sign-in, each in a bundle named after its module.
+const LAZY_SCREENS = [
+  'PortalShell',
+  'CommunityVerificationScreen',
+  'AlumniRegistrationScreen',
+  'NotificationsScreen',
+  'PaymentScreen',
+  'PaymentStatusScreen',
+  'GeneralContributionScreen',
+  'AlumniProjectScreen',
+  'ContributionDetailScreen',
+  'AlumniProfileScreen',
+  'SeminarySupportScreen',
+];
 
 /** The scripts that index.html itself names: the first bundle. */
 async function firstBundle(): Promise<string[]> {
@@ -54,18 +66,15 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
     assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable', request.url());
   }
 
-  // Fetched while the sign-in screen waits for the user.
-  await page.waitForRequest(SCREEN_CODE);
+  // Fetched once the browser is idle while the sign-in screen waits for the user (a slow machine
+  // may take a while to be idle): wait until each has been asked for.
+  const screens = () =>
+    scripts.map((request) => request.url()).filter((url) => !first.includes(new URL(url).pathname));
+  const missing = () => LAZY_SCREENS.filter((name) => !screens().some((url) => url.includes(`/${name}-`)));
+  const until = Date.now() + 20_000;
+  while (missing().length > 0 && Date.now() < until) await page.waitForTimeout(100);
+  assert.deepEqual(missing(), [], `fetched at idle time: ${screens().join(', ')}`);
   await page.waitForLoadState('networkidle');
-  const screens = scripts
-    .map((request) => request.url())
-    .filter((url) => !first.includes(new URL(url).pathname));
-  for (const name of ['PortalShell', 'NotificationsScreen', 'PaymentScreen', 'AlumniRegistrationScreen']) {
-    assert.ok(
-      screens.some((url) => url.includes(`/${name}-`)),
-      `${name} fetched at idle time: ${screens.join(', ')}`,
-    );
-  }
 
   // Signing in then waits for no code: the portal shows without a new script.
   const fetched = scripts.length;
