@@ -96,23 +96,44 @@ async function loads(browser: Browser) {
   }
 }
 
+/** The scripts the export's page names itself: the sign-in road, before any screen fetched later. */
+function pageScripts(root: string): string[] {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1], 'http://x').pathname,
+  );
+}
+
+function compressedSizes(root: string, paths: string[]) {
+  const sizes = paths.map((path) => fileSizes(root, decodeURIComponent(path)));
+  return {
+    files: paths.length,
+    raw: sum(sizes.map((c) => c.raw)),
+    gzip: sum(sizes.map((c) => c.gzip)),
+    brotli: sum(sizes.map((c) => c.brotli)),
+  };
+}
+
 function loadSummary(side: Side, runs: LoadFigures[]) {
+  const { root } = SIDES[side];
   const of = (pick: (run: LoadFigures) => number) => median(runs.map(pick));
-  // The scripts the sign-in screen waited for, and what they weigh compressed.
+  const road = pageScripts(root);
   const scripts = runs[0].scriptsBeforeText;
-  const compressed = scripts.map((script) => fileSizes(SIDES[side].root, decodeURIComponent(script.path)));
   return {
     textMs: of((r) => r.textMs),
     loadedMs: of((r) => r.loadedMs),
     bytes: of((r) => r.bytes),
     jsBytes: of((r) => r.jsBytes),
     bytesBeforeText: of((r) => r.bytesBeforeText),
+    // Every script fetched before the text showed, screens fetched ahead of time included.
     jsBeforeTextServed: of((r) => sum(r.scriptsBeforeText.map((s) => s.bytes))),
-    jsBeforeText: {
-      raw: sum(compressed.map((c) => c.raw)),
-      gzip: sum(compressed.map((c) => c.gzip)),
-      brotli: sum(compressed.map((c) => c.brotli)),
-    },
+    jsBeforeText: compressedSizes(
+      root,
+      scripts.map((s) => s.path),
+    ),
+    // The page's own scripts, as served and as compressed from the files.
+    roadServed: of((r) => sum(r.scriptsBeforeText.filter((s) => road.includes(s.path)).map((s) => s.bytes))),
+    road: compressedSizes(root, road),
     longTasksMs: of((r) => r.longTasksMs),
     longestTaskMs: of((r) => r.longestTaskMs),
     scriptsBeforeText: scripts.map((s) => ({ path: s.path, encoding: s.encoding })),
@@ -150,6 +171,12 @@ const count = (n: number) => n.toLocaleString('en-GB').replace(/,/g, ' ');
 const size = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '—');
+const encodings = (scripts: { encoding: string | null }[]) => {
+  const counts = new Map<string, number>();
+  for (const { encoding } of scripts)
+    counts.set(encoding ?? 'identity', (counts.get(encoding ?? 'identity') ?? 0) + 1);
+  return [...counts].map(([name, n]) => `${name} (${n})`).join(', ');
+};
 const taskMs = (ms: number) => (ms === 0 ? '< 50 ms' : millis(ms));
 type Timed = { ms: number; reached: boolean };
 const reached = (run: Timed) => (run.reached ? duration(run.ms) : `not in ${seconds(run.ms)}`);
@@ -176,7 +203,6 @@ async function main() {
   const { load, lists, tabs, language } = measured;
   const app = loadSummary('app', load.runs.app);
   const bare = loadSummary('bare', load.runs.bare);
-  const appFile = fileSizes(SIDES.app.root, decodeURIComponent(app.scriptsBeforeText[0].path));
 
   const row = (name: string, pick: (s: typeof app) => number, show: (n: number) => string) => [
     name,
@@ -194,6 +220,8 @@ async function main() {
       row('bytes before the text shows', (s) => s.bytesBeforeText, size),
       row('JS before the text, as served', (s) => s.jsBeforeTextServed, size),
       row('JS before the text, brotli', (s) => s.jsBeforeText.brotli, size),
+      row('sign-in road JS, as served', (s) => s.roadServed, size),
+      row('sign-in road JS, brotli', (s) => s.road.brotli, size),
       row('long tasks before the text', (s) => s.longTasksMs, millis),
       row('longest task before the text', (s) => s.longestTaskMs, millis),
     ],
@@ -257,11 +285,12 @@ async function main() {
     [
       `Loads: medians of ${RUNS} interleaved cold loads per side, ${throttling}.`,
       loadTable,
-      `Main JS file of the app: ${size(appFile.raw)} raw, ${size(appFile.gzip)} gzip, ${size(appFile.brotli)} brotli; ` +
-        `served as ${app.scriptsBeforeText.map((s) => s.encoding ?? 'identity').join(', ')}.`,
+      `Sign-in road JS (the ${app.road.files} scripts the app's page names): ${size(app.road.raw)} raw, ` +
+        `${size(app.road.gzip)} gzip, ${size(app.road.brotli)} brotli. The app's scripts were served as ` +
+        `${encodings(app.scriptsBeforeText)}.`,
       `Without throttling (one load each): sign-in text ${millis(load.unthrottled.app.textMs)} (app), ` +
-        `${millis(load.unthrottled.bare.textMs)} (bare page); every throttled request took at least the round trip ` +
-        `(at full speed, ${load.unthrottled.app.escapedThrottling.length} of the app's ${load.unthrottled.app.requests} did not).`,
+        `${millis(load.unthrottled.bare.textMs)} (bare page). Every throttled request took at least the round ` +
+        `trip; the same check on the app's load at full speed found ${load.unthrottled.app.escapedThrottling.length} faults.`,
       '',
       `In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`,
       listTable,
@@ -281,7 +310,7 @@ async function main() {
         commit: execSync('git rev-parse --short HEAD', { cwd: REPO }).toString().trim(),
         runs: RUNS,
         throttling: SLOW_PHONE,
-        load: { app, bare, appMainFile: appFile, unthrottled: load.unthrottled, runs: load.runs },
+        load: { app, bare, unthrottled: load.unthrottled, runs: load.runs },
         lists,
         tabs: { ...tabSummary, each: tabs },
         language: { ...languageSummary, each: language },
