@@ -1,104 +1,327 @@
-// `npm run bench`: the web build's main JS size (raw and gzip) and the time from navigation to a
-// visible sign-in screen in headless Chromium, each beside the same figure for a bare
-// react-native-web page built from the same dependencies in the same run.
-import { serve, type ServerType } from '@hono/node-server';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+// `npm run bench`: the app measured as a new user on a slow phone meets it, beside a bare
+// react-native-web page built from the same dependencies in the same run, then the app in use.
+//
+// Loads: app and bare page in turn (BENCH_RUNS each, 9 by default), each in a fresh browser
+// context (nothing cached), CPU slowed 4× and the network at 1.6 Mbps down / 750 kbps up / 150 ms
+// round trip, both exports served by the sandbox portal's own static serving. Then, at 4× CPU
+// slowdown against a sandbox portal started as the browser journeys start it: the fee list with
+// 100 and 10 000 records (jump to the end, steady scroll), 20 tab switches, a language switch
+// there and back. Prints the figures and writes bench/results/latest.json.
+//   BENCH_RUNS          loads per side (default 9)
+//   E2E_API_PORT        the sandbox portal's port, as for the browser journeys (default 18787)
+//   BENCH_REUSE_BUILD=1 measure the exports already in dist/bench instead of building them again
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
+import { API_PORT, startStack } from '../e2e/stack';
 import { buildWeb, REPO } from '../scripts/build-web';
-import { serveWebApp } from '../server/static';
+import { startSandbox } from '../server/testing';
+import {
+  feeList,
+  languageSwitches,
+  summary,
+  TAB_SWITCHES,
+  tabSwitches,
+  type ListFigures,
+} from './interactions';
+import { loadOnce, type LoadFigures } from './load';
+import { SLOW_PHONE } from './network';
+import { median, sum } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const OUT = resolve(REPO, 'dist', 'bench');
+const LIST_SIZES = [100, 10_000] as const;
 
-interface Figures {
-  rawBytes: number;
-  gzipBytes: number;
-  startMs: number[];
-}
+const SIDES = {
+  app: { root: join(OUT, 'app'), text: 'Welcome back', project: REPO },
+  bare: { root: join(OUT, 'bare'), text: 'Bare page', project: resolve(__dirname, 'bare') },
+} as const;
+type Side = keyof typeof SIDES;
 
-function mainBundle(root: string): Buffer {
-  const dir = join(root, '_expo', 'static', 'js', 'web');
-  const [name] = readdirSync(dir).filter((file) => file.endsWith('.js'));
-  return readFileSync(join(dir, name));
-}
+const progress = (line: string) => process.stderr.write(`${line}\n`);
 
-function serveRoot(root: string): Promise<ServerType> {
-  return new Promise((done) => {
-    const server = serve(
-      { fetch: (r) => serveWebApp(root, new URL(r.url).pathname, false), port: 0, hostname: '127.0.0.1' },
-      () => done(server),
-    );
-  });
-}
-
-async function measure(root: string, visibleText: string): Promise<Figures> {
-  const bundle = mainBundle(root);
-  const server = await serveRoot(root);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await launchBrowser();
-  const startMs: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      // A fresh context each run: nothing cached, as on a first visit.
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const started = performance.now();
-      await page.goto(url);
-      await page.getByText(visibleText).first().waitFor({ state: 'visible' });
-      startMs.push(performance.now() - started);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
+function build(): void {
+  for (const side of Object.values(SIDES)) {
+    if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(side.root, 'index.html'))) continue;
+    // The app is built for the port its portal listens on; the bare page asks for nothing.
+    buildWeb({ portalUrl: `http://127.0.0.1:${API_PORT}`, outDir: side.root, projectDir: side.project });
   }
-  return { rawBytes: bundle.length, gzipBytes: gzipSync(bundle, { level: 9 }).length, startMs };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** A file of an export as its own compressors would ship it. */
+function fileSizes(root: string, path: string) {
+  const bytes = readFileSync(join(root, path));
+  return {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+async function loads(browser: Browser) {
+  const app = await startSandbox({ port: API_PORT, webRoot: SIDES.app.root });
+  const bare = await startSandbox({ webRoot: SIDES.bare.root });
+  const urls: Record<Side, string> = { app: `${app.origin}/`, bare: `${bare.origin}/` };
+  const once = (side: Side, throttled: boolean) =>
+    loadOnce(browser, urls[side], SIDES[side].text, { cpu: throttled, network: throttled });
+  try {
+    // One load each at full speed, to show that the throttling below is what slows the pages.
+    const unthrottled = { app: await once('app', false), bare: await once('bare', false) };
+    if (unthrottled.app.escapedThrottling.length === 0) {
+      throw new Error(
+        'the throttling check finds nothing wrong with a load at full speed: it checks nothing',
+      );
+    }
+    const runs: Record<Side, LoadFigures[]> = { app: [], bare: [] };
+    for (let run = 1; run <= RUNS; run += 1) {
+      for (const side of ['app', 'bare'] as const) {
+        const figures = await once(side, true);
+        if (figures.escapedThrottling.length > 0) {
+          throw new Error(
+            `requests escaped the network throttling:\n${figures.escapedThrottling.join('\n')}`,
+          );
+        }
+        runs[side].push(figures);
+        progress(`load ${run}/${RUNS} ${side}: text ${Math.round(figures.textMs)} ms`);
+      }
+    }
+    return { unthrottled, runs };
+  } finally {
+    await app.close();
+    await bare.close();
+  }
+}
+
+/** The scripts the export's page names itself: the sign-in road, before any screen fetched later. */
+function pageScripts(root: string): string[] {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1], 'http://x').pathname,
+  );
+}
+
+function compressedSizes(root: string, paths: string[]) {
+  const sizes = paths.map((path) => fileSizes(root, decodeURIComponent(path)));
+  return {
+    files: paths.length,
+    raw: sum(sizes.map((c) => c.raw)),
+    gzip: sum(sizes.map((c) => c.gzip)),
+    brotli: sum(sizes.map((c) => c.brotli)),
+  };
+}
+
+function loadSummary(side: Side, runs: LoadFigures[]) {
+  const { root } = SIDES[side];
+  const of = (pick: (run: LoadFigures) => number) => median(runs.map(pick));
+  const road = pageScripts(root);
+  const scripts = runs[0].scriptsBeforeText;
+  return {
+    textMs: of((r) => r.textMs),
+    loadedMs: of((r) => r.loadedMs),
+    bytes: of((r) => r.bytes),
+    jsBytes: of((r) => r.jsBytes),
+    bytesBeforeText: of((r) => r.bytesBeforeText),
+    // Every script fetched before the text showed, screens fetched ahead of time included.
+    jsBeforeTextServed: of((r) => sum(r.scriptsBeforeText.map((s) => s.bytes))),
+    jsBeforeText: compressedSizes(
+      root,
+      scripts.map((s) => s.path),
+    ),
+    // The page's own scripts, as served and as compressed from the files.
+    roadServed: of((r) => sum(r.scriptsBeforeText.filter((s) => road.includes(s.path)).map((s) => s.bytes))),
+    road: compressedSizes(root, road),
+    longTasksMs: of((r) => r.longTasksMs),
+    longestTaskMs: of((r) => r.longestTaskMs),
+    scriptsBeforeText: scripts.map((s) => ({ path: s.path, encoding: s.encoding })),
+  };
+}
+
+async function interactions(browser: Browser) {
+  const lists: ListFigures[] = [];
+  let tabs: Awaited<ReturnType<typeof tabSwitches>> | undefined;
+  let language: Awaited<ReturnType<typeof languageSwitches>> | undefined;
+  for (const records of LIST_SIZES) {
+    const stack = await startStack({ webRoot: SIDES.app.root, seed: { benchFees: records } });
+    try {
+      progress(`fee list of ${records}`);
+      lists.push(await feeList(browser, stack, records));
+      if (!tabs) {
+        progress('tab switches');
+        tabs = await tabSwitches(browser, stack);
+        progress('language switches');
+        language = await languageSwitches(browser, stack);
+      }
+    } finally {
+      await stack.close();
+    }
+  }
+  return { lists, tabs: tabs!, language: language! };
+}
+
+// --- The table ----------------------------------------------------------------------------
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const millis = (ms: number) => `${Math.round(ms)} ms`;
+const duration = (ms: number) => (ms < 1000 ? millis(ms) : seconds(ms));
+const count = (n: number) => n.toLocaleString('en-GB').replace(/,/g, ' ');
+const size = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '—');
+const encodings = (scripts: { encoding: string | null }[]) => {
+  const counts = new Map<string, number>();
+  for (const { encoding } of scripts)
+    counts.set(encoding ?? 'identity', (counts.get(encoding ?? 'identity') ?? 0) + 1);
+  return [...counts].map(([name, n]) => `${name} (${n})`).join(', ');
 };
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const taskMs = (ms: number) => (ms === 0 ? '< 50 ms' : millis(ms));
+type Timed = { ms: number; reached: boolean };
+const reached = (run: Timed) => (run.reached ? duration(run.ms) : `not in ${seconds(run.ms)}`);
+/** The long list's time over the short one's; a lower bound when the long one never got there. */
+const listRatio = (large: Timed, small: Timed) => `${large.reached ? '' : '> '}${ratio(large.ms, small.ms)}`;
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((_, i) => Math.max(...[head, ...rows].map((row) => row[i].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
 
 async function main() {
-  const appRoot = join(OUT, 'app');
-  const bareRoot = join(OUT, 'bare');
-  // No portal is needed: the sign-in screen shows without any request.
-  buildWeb({ portalUrl: 'http://127.0.0.1:8787', outDir: appRoot });
-  buildWeb({ portalUrl: 'http://127.0.0.1:8787', outDir: bareRoot, projectDir: resolve(__dirname, 'bare') });
+  build();
+  const browser = await launchBrowser();
+  let measured;
+  try {
+    const load = await loads(browser);
+    const used = await interactions(browser);
+    measured = { load, ...used };
+  } finally {
+    await browser.close();
+  }
+  const { load, lists, tabs, language } = measured;
+  const app = loadSummary('app', load.runs.app);
+  const bare = loadSummary('bare', load.runs.bare);
 
-  const app = await measure(appRoot, 'Welcome back');
-  const bare = await measure(bareRoot, 'Bare page');
-  const rows = [
-    ['main JS (raw)', kb(app.rawBytes), kb(bare.rawBytes), (app.rawBytes / bare.rawBytes).toFixed(2)],
-    ['main JS (gzip)', kb(app.gzipBytes), kb(bare.gzipBytes), (app.gzipBytes / bare.gzipBytes).toFixed(2)],
-    [
-      `start, median of ${RUNS}`,
-      `${median(app.startMs).toFixed(0)} ms`,
-      `${median(bare.startMs).toFixed(0)} ms`,
-      (median(app.startMs) / median(bare.startMs)).toFixed(2),
-    ],
+  const row = (name: string, pick: (s: typeof app) => number, show: (n: number) => string) => [
+    name,
+    show(pick(app)),
+    show(pick(bare)),
+    ratio(pick(app), pick(bare)),
   ];
-  const table = [['figure', 'app', 'bare page', 'ratio'], ...rows]
-    .map((row) => row.map((cell, i) => cell.padEnd(i === 0 ? 22 : 12)).join(' '))
-    .join('\n');
-  process.stdout.write(`${table}\n`);
+  const loadTable = table(
+    ['figure', 'app', 'bare page', 'ratio'],
+    [
+      row('sign-in text visible', (s) => s.textMs, seconds),
+      row('everything loaded', (s) => s.loadedMs, seconds),
+      row('bytes transferred', (s) => s.bytes, size),
+      row('JS transferred', (s) => s.jsBytes, size),
+      row('bytes before the text shows', (s) => s.bytesBeforeText, size),
+      row('JS before the text, as served', (s) => s.jsBeforeTextServed, size),
+      row('JS before the text, brotli', (s) => s.jsBeforeText.brotli, size),
+      row('sign-in road JS, as served', (s) => s.roadServed, size),
+      row('sign-in road JS, brotli', (s) => s.road.brotli, size),
+      row('long tasks before the text', (s) => s.longTasksMs, millis),
+      row('longest task before the text', (s) => s.longestTaskMs, millis),
+    ],
+  );
+  const [small, large] = lists;
+  const listTable = table(
+    ['fee list', `${count(small.records)} records`, `${count(large.records)} records`, 'ratio'],
+    [
+      ['tab tap → first card', millis(small.openMs), millis(large.openMs), ratio(large.openMs, small.openMs)],
+      [
+        'jump to the end → last card',
+        reached(small.jump),
+        reached(large.jump),
+        listRatio(large.jump, small.jump),
+      ],
+      ['longest task in the jump', taskMs(small.jump.longestTaskMs), taskMs(large.jump.longestTaskMs), ''],
+      [
+        'steady scroll → last card',
+        reached(small.scroll),
+        reached(large.scroll),
+        listRatio(large.scroll, small.scroll),
+      ],
+      ['frames drawn in the scroll', String(small.scroll.frames), String(large.scroll.frames), ''],
+      [
+        'longest task in the scroll',
+        taskMs(small.scroll.longestTaskMs),
+        taskMs(large.scroll.longestTaskMs),
+        '',
+      ],
+      [
+        'tasks over 100 ms in the scroll',
+        String(small.scroll.tasksOver100),
+        String(large.scroll.tasksOver100),
+        '',
+      ],
+    ],
+  );
+  const tabSummary = summary(tabs);
+  const languageSummary = summary(language);
+  const switchTable = table(
+    ['switch', 'longest task', 'median of each switch’s longest', 'median tap → next frame'],
+    [
+      [
+        `tabs (${TAB_SWITCHES} switches)`,
+        taskMs(tabSummary.longestTaskMs),
+        taskMs(tabSummary.medianTaskMs),
+        millis(tabSummary.medianInputMs),
+      ],
+      [
+        'language (en → sw → en)',
+        taskMs(languageSummary.longestTaskMs),
+        language.longestTaskMs.map(taskMs).join(', '),
+        language.inputMs.map(millis).join(', '),
+      ],
+    ],
+  );
+  const throttling =
+    `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.downBps / 1e6} Mbps down / ` +
+    `${SLOW_PHONE.upBps / 1e3} kbps up / ${SLOW_PHONE.latencyMs} ms round trip`;
+  process.stdout.write(
+    [
+      `Loads: medians of ${RUNS} interleaved cold loads per side, ${throttling}.`,
+      loadTable,
+      `Sign-in road JS (the ${app.road.files} scripts the app's page names): ${size(app.road.raw)} raw, ` +
+        `${size(app.road.gzip)} gzip, ${size(app.road.brotli)} brotli. The app's scripts were served as ` +
+        `${encodings(app.scriptsBeforeText)}.`,
+      `Without throttling (one load each): sign-in text ${millis(load.unthrottled.app.textMs)} (app), ` +
+        `${millis(load.unthrottled.bare.textMs)} (bare page). Every throttled request took at least the round ` +
+        `trip; the same check on the app's load at full speed found ${load.unthrottled.app.escapedThrottling.length} faults.`,
+      '',
+      `In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`,
+      listTable,
+      '',
+      switchTable,
+      '',
+    ].join('\n'),
+  );
 
   const results = resolve(__dirname, 'results');
   mkdirSync(results, { recursive: true });
   writeFileSync(
     join(results, 'latest.json'),
-    JSON.stringify({ at: new Date().toISOString(), app, bare }, null, 2),
+    `${JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        commit: execSync('git rev-parse --short HEAD', { cwd: REPO }).toString().trim(),
+        runs: RUNS,
+        throttling: SLOW_PHONE,
+        load: { app, bare, unthrottled: load.unthrottled, runs: load.runs },
+        lists,
+        tabs: { ...tabSummary, each: tabs },
+        language: { ...languageSummary, each: language },
+      },
+      null,
+      2,
+    )}\n`,
   );
 }
 
 void main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });
