@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { IconGlyph } from './iconGlyph';
 import { ICON_PATHS, type IconName } from './iconPaths';
 
 export type { IconName } from './iconPaths';
@@ -46,9 +46,7 @@ export function DecorativeIcon({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Svg width={drawn} height={drawn} viewBox="0 0 24 24" focusable={false}>
-        <Path d={path} fill={color} />
-      </Svg>
+      <IconGlyph path={path} size={drawn} color={color} />
     </View>
   );
 }
