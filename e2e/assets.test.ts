@@ -37,7 +37,12 @@ for (const { name, scale, crest } of DENSITIES) {
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       fetched.push(response.ok() ? path : `${path} (${response.status()})`);
-      if (path.endsWith('.js')) scripts.push(response.text());
+      if (!path.endsWith('.js')) return;
+      // Screens fetched at idle time may still be arriving when the page closes: that read is
+      // left unheard rather than failing the run after this test has ended.
+      const text = response.text();
+      text.catch(() => undefined);
+      scripts.push(text);
     });
     try {
       await page.goto(setup.stack.appUrl);
@@ -55,6 +60,7 @@ for (const { name, scale, crest } of DENSITIES) {
       assert.match(images[0], crest);
       assert.ok(images[0].endsWith('.png'), `the crest is served: ${images[0]}`);
 
+      await page.waitForLoadState('networkidle');
       for (const script of await Promise.all(scripts)) {
         // The first names of the icon font's table, as the bundle would hold them.
         assert.ok(!script.includes('"ab-testing"') && !script.includes('"alpha-a-box"'));
