@@ -24,7 +24,7 @@ import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
-import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
+import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
 import { AppServicesProvider, useServices } from './AppServices';
 import { useBrowserHistory } from './browserHistory';
@@ -70,9 +70,16 @@ function PortalRoot({ environment }: { environment: AppEnvironment }) {
   );
 }
 
+/** The page's language attribute: the one part of the root that follows the language. */
+function DocumentLanguage() {
+  useDocumentLanguage(useAppLanguage().locale);
+  return null;
+}
+
+// The frame does not follow the language itself: a switch re-renders only the components that
+// show text, never the navigator or the toolkit's theme.
 function AppFrame() {
-  const language = useAppLanguage();
-  useDocumentLanguage(language.locale);
+  const language = useLanguageController();
   const { api } = useServices();
   const { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected } = useSession(
     api,
@@ -115,6 +122,7 @@ function AppFrame() {
 
   return (
     <SafeAreaProvider>
+      <DocumentLanguage />
       <PaperProvider theme={appTheme} settings={iconSettings}>
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}

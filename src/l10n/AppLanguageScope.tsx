@@ -17,10 +17,19 @@ export function AppLanguageScope({
   return <LanguageContext.Provider value={controller}>{children}</LanguageContext.Provider>;
 }
 
+/**
+ * The nearest controller, without following its language: for a caller that only starts or
+ * changes the language (the root), so that a switch does not render it and everything below it.
+ */
+export function useLanguageController(): AppLanguageController {
+  const controller = useContext(LanguageContext);
+  if (!controller) throw new Error('the app language needs an AppLanguageScope above it');
+  return controller;
+}
+
 /** The nearest controller; the caller re-renders whenever the language changes. */
 export function useAppLanguage(): AppLanguageController {
-  const controller = useContext(LanguageContext);
-  if (!controller) throw new Error('useAppLanguage needs an AppLanguageScope above it');
+  const controller = useLanguageController();
   useSyncExternalStore(controller.subscribe, () => controller.locale);
   return controller;
 }
