@@ -141,6 +141,7 @@ function ReportList({ title }: { title: string }) {
   const { tr } = useTexts();
   const shown = useMounted();
   const [notice, setNotice] = useState<ReportNotice | null>(null);
+  const dismiss = useCallback(() => setNotice(null), []);
 
   const openReport = async (report: parent.AcademicReport) => {
     const result = await openDocument(services, () => parent.academicReportPath(report.id), report.fileName);
@@ -157,12 +158,34 @@ function ReportList({ title }: { title: string }) {
       opens={always}
       onOpen={(report) => void openReport(report)}
     >
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)}>
-        {notice === null ? '' : 'key' in notice ? tr(notice.key) : notice.message}
-      </Snackbar>
+      <Notice
+        visible={notice !== null}
+        onDismiss={dismiss}
+        text={notice === null ? '' : 'key' in notice ? tr(notice.key) : notice.message}
+      />
     </ListPage>
   );
 }
+
+/**
+ * The report list's notice. While none is shown its props stay the same, so a change of language
+ * leaves the toolkit's snack bar alone (each render of it starts its hiding animation again).
+ */
+const Notice = memo(function Notice({
+  visible,
+  onDismiss,
+  text,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  text: string;
+}) {
+  return (
+    <Snackbar visible={visible} onDismiss={onDismiss}>
+      {text}
+    </Snackbar>
+  );
+});
 
 interface ListPageProps<T extends ListItem> {
   title: string;
