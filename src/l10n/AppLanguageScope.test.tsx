@@ -1,18 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { MemorySecureStorage } from '../platform/memoryStorage';
 import { AppLanguageController } from './AppLanguageController';
 import { AppLanguageScope, useLanguageController, useTexts } from './AppLanguageScope';
 
+const renders: string[] = [];
+
 function Words() {
+  renders.push('words');
   const { tr } = useTexts();
   return <Text>{tr('home')}</Text>;
 }
 
 /** Like the root: holds the controller, shows no text of its own. */
 function Frame({ children }: { children: ReactNode }) {
+  renders.push('frame');
   useLanguageController();
   return <>{children}</>;
 }
@@ -20,25 +24,18 @@ function Frame({ children }: { children: ReactNode }) {
 describe('a change of language', () => {
   it('renders the components that show text, not the ones that only hold the controller', async () => {
     const language = new AppLanguageController(new MemorySecureStorage(), () => 'en');
-    const commits: string[] = [];
-    const count = (id: string) => commits.push(id);
     render(
       <AppLanguageScope controller={language}>
-        <Profiler id="frame" onRender={count}>
-          <Frame>
-            <Text>no text from the catalogue</Text>
-          </Frame>
-        </Profiler>
-        <Profiler id="words" onRender={count}>
+        <Frame>
           <Words />
-        </Profiler>
+        </Frame>
       </AppLanguageScope>,
     );
     expect(screen.getByText('Home')).toBeTruthy();
-    commits.length = 0;
+    renders.length = 0;
 
     await act(() => language.change('sw'));
     expect(screen.getByText('Nyumbani')).toBeTruthy();
-    expect(commits).toEqual(['words']);
+    expect(renders).toEqual(['words']);
   });
 });
