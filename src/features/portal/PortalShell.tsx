@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -178,7 +187,10 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
             unfocusedIcon: tab.icon,
           })),
         }}
-        onTabPress={({ route }) => setIndex(tabs.findIndex((tab) => tab.key === route.key))}
+        // In a transition: the bar and the two pages' frames render in slices, not in the tap's task.
+        onTabPress={({ route }) =>
+          startTransition(() => setIndex(tabs.findIndex((tab) => tab.key === route.key)))
+        }
         renderTouchable={({ key, route, accessibilityRole, accessibilityState, ...touchable }) => {
           const tab = tabs.findIndex((candidate) => candidate.key === route.key);
           return (
