@@ -35,7 +35,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const web = await new Promise<ServerType>((done) => {
     const server = serve(
       {
-        fetch: (request) => serveWebApp(root, new URL(request.url).pathname, request.method === 'HEAD'),
+        fetch: (request) =>
+          serveWebApp(root, new URL(request.url).pathname, request.method === 'HEAD', request.headers),
         port: 0,
         hostname: '127.0.0.1',
       },

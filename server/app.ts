@@ -185,7 +185,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.all('*', async (c) => {
     const method = c.req.method;
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
-      return serveWebApp(options.webRoot, c.req.path, method === 'HEAD');
+      return serveWebApp(options.webRoot, c.req.path, method === 'HEAD', c.req.raw.headers);
     }
     return c.json({ message: 'Not found.' }, 404);
   });
