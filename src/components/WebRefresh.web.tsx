@@ -26,7 +26,7 @@ export function WebRefresh({ label, onRefresh, testID }: WebRefreshProps) {
         testID={testID}
       >
         <View style={styles.content}>
-          <View style={styles.icon} aria-hidden>
+          <View style={styles.glyph} aria-hidden>
             {busy ? (
               <ActivityIndicator size={18} color={colors.green} />
             ) : (
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.md,
   },
-  icon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  glyph: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   label: {
     marginLeft: spacing.sm,
     color: colors.green,
