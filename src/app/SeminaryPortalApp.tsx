@@ -13,7 +13,7 @@ import type { Session } from '../core/portal/session';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
-import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
+import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
 import { AppServicesProvider, useServices } from './AppServices';
 import { useBrowserHistory } from './browserHistory';
@@ -73,9 +73,16 @@ function PortalRoot({ environment }: { environment: AppEnvironment }) {
   );
 }
 
+/** The page's language attribute: the one part of the root that follows the language. */
+function DocumentLanguage() {
+  useDocumentLanguage(useAppLanguage().locale);
+  return null;
+}
+
+// The frame does not follow the language itself: a switch re-renders only the components that
+// show text, never the navigator or the toolkit's theme.
 function AppFrame() {
-  const language = useAppLanguage();
-  useDocumentLanguage(language.locale);
+  const language = useLanguageController();
   const { api } = useServices();
   const { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected } = useSession(
     api,
@@ -122,6 +129,7 @@ function AppFrame() {
 
   return (
     <SafeAreaProvider>
+      <DocumentLanguage />
       <PaperProvider theme={appTheme} settings={iconSettings}>
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}

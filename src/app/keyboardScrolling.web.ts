@@ -32,11 +32,22 @@ function holdsFocusable(element: HTMLElement): boolean {
 }
 
 function sweep(): void {
+  // Reads first, writes after: a write between two reads would make the browser lay the page out
+  // again for each area. The cheap size test comes before the computed style, which most of the
+  // page's many elements (the cards of a long list) then never need.
+  const changes: { element: HTMLElement; wanted: boolean }[] = [];
   for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('div'))) {
     const marked = element.getAttribute(MARK) !== null;
     if (!marked && element.hasAttribute('tabindex')) continue; // someone else's focusable element
-    const wanted = element.closest(HIDDEN) === null && overflows(element) && !holdsFocusable(element);
-    if (wanted && !marked) {
+    const larger =
+      element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+    if (!larger && !marked) continue;
+    const wanted =
+      larger && element.closest(HIDDEN) === null && overflows(element) && !holdsFocusable(element);
+    if (wanted !== marked) changes.push({ element, wanted });
+  }
+  for (const { element, wanted } of changes) {
+    if (wanted) {
       // The mark keeps the names of what was added, to take back exactly those.
       const added = element.hasAttribute('role')
         ? ['tabindex', 'aria-label']
@@ -45,7 +56,7 @@ function sweep(): void {
       element.setAttribute('tabindex', '0');
       if (added.includes('role')) element.setAttribute('role', 'group');
       element.setAttribute('aria-label', nameFor(element));
-    } else if (!wanted && marked) {
+    } else {
       for (const attribute of (element.getAttribute(MARK) ?? '').split(' '))
         element.removeAttribute(attribute);
       element.removeAttribute(MARK);

@@ -1,9 +1,9 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
-import { colors, radii, spacing, typeSizes } from './theme';
+import { appTheme, colors, radii, spacing, typeSizes } from './theme';
 
 export type CardIcon = ComponentProps<typeof Icon>['source'];
 
@@ -46,8 +46,13 @@ export interface DataCardProps {
   testID?: string;
 }
 
-/** The record card of the portal lists, coloured by the record's status. */
-export function DataCard({
+/**
+ * The record card of the portal lists, coloured by the record's status. A list draws many of
+ * them: it is memoised (give it stable props: texts, and an `onTap` that does not change from one
+ * render to the next), and its texts are plain texts in the toolkit's font rather than the
+ * toolkit's themed text, which would look the theme up again for each line of each card.
+ */
+export const DataCard = memo(function DataCard({
   title,
   subtitle,
   amount,
@@ -69,17 +74,17 @@ export function DataCard({
         <Icon source={icon ?? 'receipt-text-outline'} size={22} color={tone.accent} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={[styles.text, styles.title]}>{title}</Text>
+        <Text style={[styles.text, styles.subtitle]}>{subtitle}</Text>
       </View>
-      {hasAmount ? <Text style={[styles.amount, { color: tone.accent }]}>{amount}</Text> : null}
+      {hasAmount ? <Text style={[styles.text, styles.amount, { color: tone.accent }]}>{amount}</Text> : null}
       {actionLabel ? (
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{actionLabel}</Text>
+          <Text style={[styles.text, styles.pillText]}>{actionLabel}</Text>
         </View>
       ) : null}
       {statusWord !== null ? (
-        <Text style={[styles.statusWord, { color: tone.accent }]}>{statusWord}</Text>
+        <Text style={[styles.text, styles.statusWord, { color: tone.accent }]}>{statusWord}</Text>
       ) : null}
     </View>
   );
@@ -99,7 +104,7 @@ export function DataCard({
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
@@ -109,6 +114,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, gap: spacing.md },
   tile: { width: 42, height: 42, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
+  // What the toolkit's text gives every line: its font, its text colour, left to right.
+  text: {
+    ...appTheme.fonts.default,
+    color: appTheme.colors.onSurface,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
   title: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
   subtitle: { color: colors.mutedText, fontSize: typeSizes.caption, marginTop: 3 },
   amount: { fontWeight: '700', fontSize: typeSizes.body },

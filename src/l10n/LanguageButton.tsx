@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -17,7 +17,8 @@ export function LanguageButton({ color }: { color: string }) {
   const choose = (code: string) => {
     if (code === language.locale) return;
     setOpen(false);
-    void language.change(code);
+    // Every screen renders again in the new language: in slices, so that the page stays responsive.
+    startTransition(() => void language.change(code));
   };
 
   return (

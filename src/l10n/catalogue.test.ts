@@ -7,9 +7,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue keys', () => {
-  it('holds 170 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(170);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(170);
+  it('holds 171 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(171);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(171);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {
@@ -45,6 +45,7 @@ describe('quoted texts', () => {
     { key: 'language', en: 'Language', sw: 'Lugha' },
     { key: 'english', en: 'English', sw: 'Kiingereza' },
     { key: 'kiswahili', en: 'Kiswahili', sw: 'Kiswahili' },
+    { key: 'refresh', en: 'Refresh', sw: 'Onyesha upya' },
     { key: 'choose_language', en: 'Choose language', sw: 'Chagua lugha' },
     { key: 'parent', en: 'Parent', sw: 'Mzazi' },
     { key: 'alumni', en: 'Alumni', sw: 'Mhitimu' },

@@ -172,6 +172,7 @@ export const CATALOGUE_KEYS = [
   'status_partial',
   'whole_year',
   'unreadable_answer',
+  'refresh',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -349,6 +350,7 @@ export const english: Record<CatalogueKey, string> = {
   status_partial: 'Partially paid',
   whole_year: '{field} must be a whole number, for example 2005.',
   unreadable_answer: 'The school portal sent an answer the app cannot read. Please try again later.',
+  refresh: 'Refresh',
 };
 
 export const swahili: Record<CatalogueKey, string> = {
@@ -528,4 +530,5 @@ export const swahili: Record<CatalogueKey, string> = {
   whole_year: '{field} lazima iwe namba kamili, kwa mfano 2005.',
   unreadable_answer:
     'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
+  refresh: 'Onyesha upya',
 };

@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +20,7 @@ import { focusNode, rovingTarget } from '../../components/RadioGroup';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
+import { WebRefresh } from '../../components/WebRefresh';
 import { colors, spacing, typeSizes } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import * as alumni from '../../core/portal/alumni';
@@ -81,7 +91,6 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   const { tr } = texts;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const insets = useSafeAreaInsets();
-  const pageTitle = usePageFocus();
   const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -105,34 +114,47 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   }, [reload]);
 
   const openSupport = useCallback(() => navigation.navigate('SeminarySupport'), [navigation]);
+  const openContribution = useCallback(() => navigation.navigate('GeneralContribution'), [navigation]);
+  const openProject = useCallback((id: string) => navigation.navigate('AlumniProject', { id }), [navigation]);
+  const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
 
-  const homePage = (
-    <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
-      {(answer) => (
-        <ScrollView
-          testID="dashboard-scroll"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
-              colors={[colors.green]}
-              tintColor={colors.green}
-            />
-          }
-        >
-          {answer.role === 'alumni' ? (
-            <AlumniHome
-              dashboard={answer.view}
-              onContribute={() => navigation.navigate('GeneralContribution')}
-              onOpenProject={(id) => navigation.navigate('AlumniProject', { id })}
-            />
-          ) : (
-            <ParentHome dashboard={answer.view} onSupport={openSupport} />
+  // The pages are made only when what they show changes, never on a change of tab: a tab switch
+  // then renders the bars and the frames of two pages, and nothing inside any page.
+  const homePage = useMemo(
+    () => (
+      <>
+        <WebRefresh label={tr('refresh')} onRefresh={refresh} testID="dashboard-refresh" />
+        <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
+          {(answer) => (
+            <ScrollView
+              testID="dashboard-scroll"
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={() => void refresh()}
+                  colors={[colors.green]}
+                  tintColor={colors.green}
+                />
+              }
+            >
+              {answer.role === 'alumni' ? (
+                <AlumniHome
+                  dashboard={answer.view}
+                  onContribute={openContribution}
+                  onOpenProject={openProject}
+                />
+              ) : (
+                <ParentHome dashboard={answer.view} onSupport={openSupport} />
+              )}
+            </ScrollView>
           )}
-        </ScrollView>
-      )}
-    </RequestView>
+        </RequestView>
+      </>
+    ),
+    [dashboard, refreshing, refresh, tr, openContribution, openProject, openSupport],
   );
+  const rest = useMemo(() => otherPages(role, tr, openProfile), [role, tr, openProfile]);
+  const pages = [homePage, ...rest];
 
   const tabButtons = useRef<unknown[]>([]);
   const moveTab = (from: number, event: { key: string; preventDefault?: () => void }) => {
@@ -143,59 +165,14 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     focusNode(tabButtons.current[target]);
   };
 
-  const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
-  const pages = [homePage, ...otherPages(role, tr, openProfile)];
-
   return (
     <View style={styles.shell}>
-      <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-        <View style={styles.title}>
-          <SeminaryMark compact />
-          <Text
-            nativeID={pageTitle.nativeID}
-            style={styles.titleText}
-            numberOfLines={1}
-            role="heading"
-            aria-level={1}
-          >
-            {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
-          </Text>
-        </View>
-        <LanguageButton color={colors.onDark} />
-        <Tooltip title={tr('notifications')}>
-          <IconButton
-            icon="bell-outline"
-            iconColor={colors.onDark}
-            accessibilityLabel={tr('notifications')}
-            style={targets.icon}
-            onPress={() => navigation.navigate('Notifications')}
-            testID="notifications-button"
-          />
-        </Tooltip>
-        <Tooltip title={tr('sign_out')}>
-          <IconButton
-            icon="logout"
-            iconColor={colors.onDark}
-            accessibilityLabel={tr('sign_out')}
-            style={targets.icon}
-            onPress={() => void signOut(api, onSignedOut)}
-            testID="sign-out-button"
-          />
-        </Tooltip>
-      </Appbar.Header>
+      <ShellBar role={role} onSignedOut={onSignedOut} />
       <View style={styles.body}>
         {pages.map((page, i) => (
-          // Every page stays mounted so that its records, scroll position and requests survive a
-          // change of tab; only the selected one is displayed.
-          <View
-            key={tabs[i].key}
-            style={[styles.page, i !== index && styles.hidden]}
-            testID={`tab-page-${i}`}
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-          >
+          <TabPage key={tabs[i].key} selected={i === index} testID={`tab-page-${i}`}>
             {page}
-          </View>
+          </TabPage>
         ))}
       </View>
       <BottomNavigation.Bar
@@ -210,7 +187,10 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
             unfocusedIcon: tab.icon,
           })),
         }}
-        onTabPress={({ route }) => setIndex(tabs.findIndex((tab) => tab.key === route.key))}
+        // In a transition: the bar and the two pages' frames render in slices, not in the tap's task.
+        onTabPress={({ route }) =>
+          startTransition(() => setIndex(tabs.findIndex((tab) => tab.key === route.key)))
+        }
         renderTouchable={({ key, route, accessibilityRole, accessibilityState, ...touchable }) => {
           const tab = tabs.findIndex((candidate) => candidate.key === route.key);
           return (
@@ -235,6 +215,78 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     </View>
   );
 }
+
+/**
+ * One tab's page. Every page stays mounted so that its records, scroll position and requests
+ * survive a change of tab; only the selected one is displayed. The page itself is the same
+ * element from one tab switch to the next, so it is not rendered again.
+ */
+const TabPage = memo(function TabPage({
+  selected,
+  testID,
+  children,
+}: {
+  selected: boolean;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.page, !selected && styles.hidden]}
+      testID={testID}
+      accessibilityElementsHidden={!selected}
+      importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+});
+
+/** The shell's app bar: the portal's name, the language, notifications and sign-out. */
+const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onSignedOut: () => void }) {
+  const api = useApi();
+  const { tr } = useTexts();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const insets = useSafeAreaInsets();
+  const pageTitle = usePageFocus();
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      <View style={styles.title}>
+        <SeminaryMark compact />
+        <Text
+          nativeID={pageTitle.nativeID}
+          style={styles.titleText}
+          numberOfLines={1}
+          role="heading"
+          aria-level={1}
+        >
+          {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
+        </Text>
+      </View>
+      <LanguageButton color={colors.onDark} />
+      <Tooltip title={tr('notifications')}>
+        <IconButton
+          icon="bell-outline"
+          iconColor={colors.onDark}
+          accessibilityLabel={tr('notifications')}
+          style={targets.icon}
+          onPress={() => navigation.navigate('Notifications')}
+          testID="notifications-button"
+        />
+      </Tooltip>
+      <Tooltip title={tr('sign_out')}>
+        <IconButton
+          icon="logout"
+          iconColor={colors.onDark}
+          accessibilityLabel={tr('sign_out')}
+          style={targets.icon}
+          onPress={() => void signOut(api, onSignedOut)}
+          testID="sign-out-button"
+        />
+      </Tooltip>
+    </Appbar.Header>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },

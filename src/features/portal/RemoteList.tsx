@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
@@ -9,6 +9,7 @@ import { DataCard, type DataCardProps } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { RequestView } from '../../components/RequestView';
 import { SectionTitle } from '../../components/SectionTitle';
+import { WebRefresh } from '../../components/WebRefresh';
 import { colors, spacing } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import { reportDate } from '../../core/dates';
@@ -33,7 +34,7 @@ export interface RemoteListProps {
 }
 
 /** One portal list: fees, academic reports, alumni projects or alumni contributions. */
-export function RemoteList({ kind, title }: RemoteListProps) {
+export const RemoteList = memo(function RemoteList({ kind, title }: RemoteListProps) {
   switch (kind) {
     case 'fees':
       return <FeeList title={title} />;
@@ -53,14 +54,13 @@ export function RemoteList({ kind, title }: RemoteListProps) {
         />
       );
   }
-}
+});
 
-interface CardContext {
-  texts: Texts;
-}
+/** A card's look and texts; what a tap does is the list's. */
+type CardLook = Omit<DataCardProps, 'onTap' | 'testID'>;
 
 /** The card of any list item: its title, amount and status. */
-function itemCard(item: ListItem, { texts }: CardContext): DataCardProps {
+function itemCard(item: ListItem, texts: Texts): CardLook {
   return {
     title: item.title ?? texts.tr('record'),
     subtitle: texts.trStatus(item.status),
@@ -69,12 +69,27 @@ function itemCard(item: ListItem, { texts }: CardContext): DataCardProps {
   };
 }
 
-function projectCard(project: alumni.ProjectItem, context: CardContext): DataCardProps {
+function projectCard(project: alumni.ProjectItem, texts: Texts): CardLook {
   return {
-    ...itemCard(project, context),
-    subtitle: context.texts.trArgs('percent_funded', { progress: project.progress }),
+    ...itemCard(project, texts),
+    subtitle: texts.trArgs('percent_funded', { progress: project.progress }),
   };
 }
+
+function reportCard(report: parent.AcademicReport, texts: Texts): CardLook {
+  return {
+    ...itemCard(report, texts),
+    subtitle: reportDate(report.date, texts.locale),
+    icon: 'book-open-page-variant-outline',
+    actionLabel: texts.tr('view'),
+  };
+}
+
+// A record without a usable id has no page to open; a fee opens the payment form only when the
+// portal says it can be paid; every report can be opened.
+const hasId = (item: ListItem) => item.id !== null;
+const canPay = (fee: parent.Fee) => fee.canPay;
+const always = () => true;
 
 /** A list whose cards open the record's own page; the list reloads when that page closes. */
 function RecordPageList<T extends ListItem>({
@@ -86,53 +101,36 @@ function RecordPageList<T extends ListItem>({
   title: string;
   load: (api: ApiClient) => Promise<T[]>;
   route: 'AlumniProject' | 'ContributionDetail';
-  cardFor: (item: T, context: CardContext) => DataCardProps;
+  cardFor: (item: T, texts: Texts) => CardLook;
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const shown = useMounted();
 
-  const open = async (id: string, reload: () => Promise<void>) => {
-    await pushForResult(navigation, route, { id });
+  const open = async (item: T, reload: () => Promise<void>) => {
+    if (item.id === null) return;
+    await pushForResult(navigation, route, { id: item.id });
     if (shown.current) void reload();
   };
 
-  return (
-    <ListPage
-      title={title}
-      load={load}
-      cardFor={(item, context, reload) => {
-        const { id } = item;
-        // A record without a usable id has no page to open.
-        return { ...cardFor(item, context), onTap: id === null ? null : () => void open(id, reload) };
-      }}
-    />
-  );
+  return <ListPage title={title} load={load} cardFor={cardFor} opens={hasId} onOpen={open} />;
 }
 
 function FeeList({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
+  const { tr } = useTexts();
   const shown = useMounted();
 
-  const payFee = async (fee: parent.Fee, { texts }: CardContext, reload: () => Promise<void>) => {
+  const payFee = async (fee: parent.Fee, reload: () => Promise<void>) => {
     await pushForResult(navigation, 'Payment', {
       role: 'parent',
-      title: fee.paymentTitle ?? texts.tr('seminary_payment'),
+      title: fee.paymentTitle ?? tr('seminary_payment'),
       studentFeeId: fee.id,
       balance: fee.payableBalance,
     });
     if (shown.current) void reload();
   };
 
-  return (
-    <ListPage
-      title={title}
-      load={parent.fees}
-      cardFor={(fee, context, reload) => ({
-        ...itemCard(fee, context),
-        onTap: fee.canPay ? () => void payFee(fee, context, reload) : null,
-      })}
-    />
-  );
+  return <ListPage title={title} load={parent.fees} cardFor={itemCard} opens={canPay} onOpen={payFee} />;
 }
 
 /** What the user is told after an attempt to open a report. */
@@ -143,6 +141,7 @@ function ReportList({ title }: { title: string }) {
   const { tr } = useTexts();
   const shown = useMounted();
   const [notice, setNotice] = useState<ReportNotice | null>(null);
+  const dismiss = useCallback(() => setNotice(null), []);
 
   const openReport = async (report: parent.AcademicReport) => {
     const result = await openDocument(services, () => parent.academicReportPath(report.id), report.fileName);
@@ -155,48 +154,97 @@ function ReportList({ title }: { title: string }) {
     <ListPage
       title={title}
       load={parent.academicReports}
-      cardFor={(report, context) => ({
-        ...itemCard(report, context),
-        subtitle: reportDate(report.date, context.texts.locale),
-        icon: 'book-open-page-variant-outline',
-        actionLabel: context.texts.tr('view'),
-        onTap: () => void openReport(report),
-      })}
+      cardFor={reportCard}
+      opens={always}
+      onOpen={(report) => void openReport(report)}
     >
-      <Snackbar visible={notice !== null} onDismiss={() => setNotice(null)}>
-        {notice === null ? '' : 'key' in notice ? tr(notice.key) : notice.message}
-      </Snackbar>
+      <Notice
+        visible={notice !== null}
+        onDismiss={dismiss}
+        text={notice === null ? '' : 'key' in notice ? tr(notice.key) : notice.message}
+      />
     </ListPage>
   );
 }
 
+/**
+ * The report list's notice. While none is shown its props stay the same, so a change of language
+ * leaves the toolkit's snack bar alone (each render of it starts its hiding animation again).
+ */
+const Notice = memo(function Notice({
+  visible,
+  onDismiss,
+  text,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  text: string;
+}) {
+  return (
+    <Snackbar visible={visible} onDismiss={onDismiss}>
+      {text}
+    </Snackbar>
+  );
+});
+
 interface ListPageProps<T extends ListItem> {
   title: string;
   load: (api: ApiClient) => Promise<T[]>;
-  cardFor: (item: T, context: CardContext, reload: () => Promise<void>) => DataCardProps;
+  /** The card of a record in the current language; a function that stays the same (module level). */
+  cardFor: (item: T, texts: Texts) => CardLook;
+  /** Whether a record's card can be tapped; a function that stays the same. */
+  opens: (item: T) => boolean;
+  /** What a tap on a record does, given the list's reload. */
+  onOpen: (item: T, reload: () => Promise<void>) => void;
   /** Shown over the list, such as a notice. */
   children?: ReactNode;
 }
 
-/** The list's request, its heading, its cards and pull-to-refresh. */
-function ListPage<T extends ListItem>({ title, load, cardFor, children }: ListPageProps<T>) {
+const keyOf = (item: ListItem, index: number) => `${index}:${item.id ?? ''}`;
+const EMPTY = <EmptyState />;
+
+/**
+ * The list's request, its heading, its cards and pull-to-refresh (a refresh button on the web).
+ * Lists run to thousands of records: cards are drawn a few at a time around what is on screen,
+ * each memoised with props that stay the same while its record and the language do, so that a
+ * scroll or a new batch draws only the new cards. Card heights are measured, not given: a card
+ * grows when its texts wrap (a narrow or zoomed screen, a larger font).
+ */
+function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, children }: ListPageProps<T>) {
   const { api } = useServices();
   const texts = useTexts();
   const { state, reload } = useRequest(() => load(api));
-  const context = { texts };
+
+  // Taps reach the latest handler through a ref, so the cards' handler never changes.
+  const latestOpen = useRef(onOpen);
+  useEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const open = useCallback((item: T) => latestOpen.current(item, reload), [reload]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <RecordCard item={item} index={index} texts={texts} cardFor={cardFor} opens={opens} onOpen={open} />
+    ),
+    [texts, cardFor, opens, open],
+  );
+  const header = useMemo(() => <SectionTitle eyebrow={FIXED_TEXTS.eyebrow} title={title} />, [title]);
+
   return (
     <View style={styles.page}>
+      <WebRefresh label={texts.tr('refresh')} onRefresh={reload} testID="list-refresh" />
       <RequestView state={state} loadingMessage={texts.tr('loading_records')} onRetry={() => void reload()}>
         {(items) => (
           <FlatList
             data={items}
-            keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-            renderItem={({ item, index }) => (
-              <DataCard testID={`record-${index}`} {...cardFor(item, context, reload)} />
-            )}
-            ListHeaderComponent={<SectionTitle eyebrow={FIXED_TEXTS.eyebrow} title={title} />}
-            ListEmptyComponent={<EmptyState />}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            ListEmptyComponent={EMPTY}
             contentContainerStyle={styles.content}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
             refreshing={false}
             onRefresh={reload}
           />
@@ -206,6 +254,28 @@ function ListPage<T extends ListItem>({ title, load, cardFor, children }: ListPa
     </View>
   );
 }
+
+interface RecordCardProps<T extends ListItem> {
+  item: T;
+  index: number;
+  texts: Texts;
+  cardFor: (item: T, texts: Texts) => CardLook;
+  opens: (item: T) => boolean;
+  onOpen: (item: T) => void;
+}
+
+/** One record's card, drawn again only when its record, the language or the list's handlers change. */
+const RecordCard = memo(function RecordCard<T extends ListItem>({
+  item,
+  index,
+  texts,
+  cardFor,
+  opens,
+  onOpen,
+}: RecordCardProps<T>) {
+  const tap = useCallback(() => onOpen(item), [onOpen, item]);
+  return <DataCard testID={`record-${index}`} {...cardFor(item, texts)} onTap={opens(item) ? tap : null} />;
+}) as <T extends ListItem>(props: RecordCardProps<T>) => ReactNode;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

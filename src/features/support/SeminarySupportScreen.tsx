@@ -21,6 +21,7 @@ import { useRequest } from '../../core/useRequest';
 import { useSingleFlight } from '../../core/singleFlight';
 import { money } from '../payments/paymentRules';
 import { targets } from '../../components/targets';
+import { WebRefresh } from '../../components/WebRefresh';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -42,6 +43,7 @@ const FIXED_TEXTS = {
   fundText: 'Support this Seminary fund.',
   historyHeading: 'YOUR RECENT SUPPORT',
   supportPurpose: 'Seminary support',
+  refresh: 'Refresh',
 } as const;
 
 type IconName = ComponentProps<typeof Icon>['source'];
@@ -191,6 +193,10 @@ export function SeminarySupportScreen() {
     <View style={styles.page}>
       <AppBar title={FIXED_TEXTS.title} englishTitle />
       <View style={styles.body} {...fixedEnglish}>
+        {/* On the web the same refresh as the pull-down, kept in place while it reloads. */}
+        {state.status === 'failed' ? null : (
+          <WebRefresh label={FIXED_TEXTS.refresh} onRefresh={reload} testID="support-refresh" />
+        )}
         {body}
       </View>
     </View>

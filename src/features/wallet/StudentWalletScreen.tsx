@@ -16,6 +16,7 @@ import { useRequest } from '../../core/useRequest';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { targets } from '../../components/targets';
+import { WebRefresh } from '../../components/WebRefresh';
 
 /** Stands for an amount that the portal sent in a form that does not read as a number. */
 export const UNKNOWN_AMOUNT = '—';
@@ -52,7 +53,16 @@ export function StudentWalletScreen() {
       if (shown.current) void reload();
     });
 
-  if (state.status === 'pending') return <AppLoader message={tr('loading_wallet')} />;
+  // On the web the same refresh as the pull-down: one button kept in place while it reloads.
+  const webRefresh = <WebRefresh label={tr('refresh')} onRefresh={reload} testID="wallet-refresh" />;
+  if (state.status === 'pending') {
+    return (
+      <View style={styles.page}>
+        {webRefresh}
+        <AppLoader message={tr('loading_wallet')} />
+      </View>
+    );
+  }
   if (state.status === 'failed') {
     return (
       <View style={styles.centred}>
@@ -70,62 +80,65 @@ export function StudentWalletScreen() {
 
   const { balance, isActive, transactions } = state.value;
   return (
-    // Recent activity is a short list that the portal bounds, so one scrolling page holds it.
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-      testID="wallet-list"
-    >
-      <LinearGradient
-        colors={[colors.deepGreen, colors.green]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.balanceCard}
+    <View style={styles.page}>
+      {webRefresh}
+      {/* Recent activity is a short list that the portal bounds, so one scrolling page holds it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        testID="wallet-list"
       >
-        <Text style={styles.caption}>{tr('student_wallet')}</Text>
-        <Text style={styles.balance} testID="wallet-balance">
-          {`TZS\u00a0${walletMoney(balance)}`}
-        </Text>
-        <Text style={styles.available}>{tr('available_student')}</Text>
-        {/* Drawn here rather than with Paper's button, whose label stays on one line and is cut
-            short in Swahili at large text sizes. */}
-        <TouchableRipple
-          onPress={deposit}
-          disabled={!isActive}
-          accessibilityRole="button"
-          accessibilityLabel={tr('deposit_mobile')}
-          accessibilityState={{ disabled: !isActive }}
-          style={[styles.depositButton, !isActive && styles.depositDisabled]}
-          borderless
-          testID="wallet-deposit"
+        <LinearGradient
+          colors={[colors.deepGreen, colors.green]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.balanceCard}
         >
-          <View style={styles.depositContent}>
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-              <Icon source="credit-card-plus-outline" size={20} color={colors.deepGreen} />
+          <Text style={styles.caption}>{tr('student_wallet')}</Text>
+          <Text style={styles.balance} testID="wallet-balance">
+            {`TZS\u00a0${walletMoney(balance)}`}
+          </Text>
+          <Text style={styles.available}>{tr('available_student')}</Text>
+          {/* Drawn here rather than with Paper's button, whose label stays on one line and is cut
+            short in Swahili at large text sizes. */}
+          <TouchableRipple
+            onPress={deposit}
+            disabled={!isActive}
+            accessibilityRole="button"
+            accessibilityLabel={tr('deposit_mobile')}
+            accessibilityState={{ disabled: !isActive }}
+            style={[styles.depositButton, !isActive && styles.depositDisabled]}
+            borderless
+            testID="wallet-deposit"
+          >
+            <View style={styles.depositContent}>
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+                <Icon source="credit-card-plus-outline" size={20} color={colors.deepGreen} />
+              </View>
+              <Text style={styles.depositLabel}>{tr('deposit_mobile')}</Text>
             </View>
-            <Text style={styles.depositLabel}>{tr('deposit_mobile')}</Text>
+          </TouchableRipple>
+        </LinearGradient>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          {tr('recent_activity')}
+        </Text>
+        {transactions.length === 0 ? (
+          <View style={styles.card}>
+            <Text style={styles.emptyText}>{tr('no_wallet_activity')}</Text>
           </View>
-        </TouchableRipple>
-      </LinearGradient>
-      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        {tr('recent_activity')}
-      </Text>
-      {transactions.length === 0 ? (
-        <View style={styles.card}>
-          <Text style={styles.emptyText}>{tr('no_wallet_activity')}</Text>
-        </View>
-      ) : (
-        transactions.map((transaction, index) => (
-          <TransactionRow
-            key={index}
-            transaction={transaction}
-            depositTitle={tr('wallet_deposit')}
-            withdrawalTitle={tr('wallet_withdrawal')}
-            testID={`wallet-row-${index}`}
-          />
-        ))
-      )}
-    </ScrollView>
+        ) : (
+          transactions.map((transaction, index) => (
+            <TransactionRow
+              key={index}
+              transaction={transaction}
+              depositTitle={tr('wallet_deposit')}
+              withdrawalTitle={tr('wallet_withdrawal')}
+              testID={`wallet-row-${index}`}
+            />
+          ))
+        )}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -167,6 +180,7 @@ const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   balanceCard: { borderRadius: radii.hero, padding: 22, overflow: 'hidden' },
