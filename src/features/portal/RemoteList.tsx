@@ -1,6 +1,23 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
@@ -23,6 +40,7 @@ import { useMounted } from '../../core/useMounted';
 import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
+import { CellHeights } from './cellHeights';
 
 const FIXED_TEXTS = { eyebrow: 'KILOVERA SEMINARY' } as const;
 
@@ -202,13 +220,40 @@ interface ListPageProps<T extends ListItem> {
 
 const keyOf = (item: ListItem, index: number) => `${index}:${item.id ?? ''}`;
 const EMPTY = <EmptyState />;
+/** A card's height before any is drawn: a one-line title and subtitle at the usual font size. */
+const CARD_ESTIMATE = 90;
+
+/** The heights of the list the cell belongs to. */
+const HeightsScope = createContext<CellHeights | null>(null);
+
+/** Each cell of a list, reporting its drawn height to the list's heights. */
+function MeasuredCell({ index, style, onFocusCapture, onLayout, children }: CellRendererProps<ListItem>) {
+  const heights = useContext(HeightsScope);
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      heights?.measure(index, y, height);
+      onLayout?.(event);
+    },
+    [heights, index, onLayout],
+  );
+  // The list follows focus through its cells (a handler the phone's view types do not name).
+  const focus = { onFocusCapture };
+  return (
+    <View style={style} {...focus} onLayout={laidOut}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * The list's request, its heading, its cards and pull-to-refresh (a refresh button on the web).
  * Lists run to thousands of records: cards are drawn a few at a time around what is on screen,
  * each memoised with props that stay the same while its record and the language do, so that a
  * scroll or a new batch draws only the new cards. Card heights are measured, not given: a card
- * grows when its texts wrap (a narrow or zoomed screen, a larger font).
+ * grows when its texts wrap (a narrow or zoomed screen, a larger font). The list is told each
+ * cell's place from those measurements, with an estimate for the cells not drawn yet, so that
+ * it reserves its whole length and a jump far down lands where it was aimed.
  */
 function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, children }: ListPageProps<T>) {
   const { api } = useServices();
@@ -230,24 +275,37 @@ function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, chi
   );
   const header = useMemo(() => <SectionTitle eyebrow={FIXED_TEXTS.eyebrow} title={title} />, [title]);
 
+  // A new estimate changes the spacers the list drew for the cells it has not drawn.
+  const [estimate, setEstimate] = useState(CARD_ESTIMATE);
+  const [heights] = useState(() => new CellHeights(CARD_ESTIMATE, () => setEstimate(heights.estimated)));
+  const layoutOf = useCallback(
+    (data: ArrayLike<T> | null | undefined, index: number) => heights.layout(index, data?.length ?? 0),
+    [heights],
+  );
+
   return (
     <View style={styles.page}>
       <WebRefresh label={texts.tr('refresh')} onRefresh={reload} testID="list-refresh" />
       <RequestView state={state} loadingMessage={texts.tr('loading_records')} onRetry={() => void reload()}>
         {(items) => (
-          <FlatList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ListHeaderComponent={header}
-            ListEmptyComponent={EMPTY}
-            contentContainerStyle={styles.content}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
-            refreshing={false}
-            onRefresh={reload}
-          />
+          <HeightsScope.Provider value={heights}>
+            <FlatList
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              getItemLayout={layoutOf}
+              CellRendererComponent={MeasuredCell}
+              extraData={estimate}
+              ListHeaderComponent={header}
+              ListEmptyComponent={EMPTY}
+              contentContainerStyle={styles.content}
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              refreshing={false}
+              onRefresh={reload}
+            />
+          </HeightsScope.Provider>
         )}
       </RequestView>
       {children}
