@@ -2,7 +2,7 @@ import { forwardRef, useId, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors, radii } from './theme';
+import { colors, radii, typeSizes } from './theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> & {
   /** The visible label, which is also the field's accessible name. */
@@ -58,7 +58,8 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
 });
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: colors.white },
+  // The toolkit's own size (16) at the user's text size.
+  field: { backgroundColor: colors.white, fontSize: typeSizes.button },
   outline: { borderRadius: radii.lg },
 });
 

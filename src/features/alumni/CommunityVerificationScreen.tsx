@@ -5,7 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
 import { communityVerificationPayment } from '../../core/portal/onboarding';
@@ -156,7 +156,12 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
-  intro: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', lineHeight: 20 },
+  intro: {
+    color: colors.mutedText,
+    fontSize: typeSizes.body,
+    textAlign: 'center',
+    lineHeight: scaledType(20),
+  },
   amount: { color: colors.deepGreen, fontSize: typeSizes.hero, fontWeight: '800' },
   notice: {
     alignSelf: 'stretch',

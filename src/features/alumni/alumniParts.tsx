@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon, Text } from 'react-native-paper';
 
 import { ErrorState } from '../../components/ErrorState';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 
 type IconName = ComponentProps<typeof Icon>['source'];
@@ -127,10 +127,15 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     color: colors.onDark,
     fontSize: typeSizes.hero,
-    lineHeight: 32,
+    lineHeight: scaledType(32),
     fontWeight: '800',
   },
-  heroText: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.card, lineHeight: 21 },
+  heroText: {
+    marginTop: spacing.sm,
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.card,
+    lineHeight: scaledType(21),
+  },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,7 +158,12 @@ const styles = StyleSheet.create({
   },
   choiceWords: { flex: 1, marginHorizontal: spacing.md },
   choiceTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
-  choiceText: { marginTop: 2, color: colors.mutedText, fontSize: typeSizes.small, lineHeight: 19 },
+  choiceText: {
+    marginTop: 2,
+    color: colors.mutedText,
+    fontSize: typeSizes.small,
+    lineHeight: scaledType(19),
+  },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.md,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 
 /** The greeting card at the top of a home page, on the school's dark green gradient. */
 export function PortalHero({
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     color: colors.onDark,
     fontSize: typeSizes.hero,
-    lineHeight: 32,
+    lineHeight: scaledType(32),
     fontWeight: '800',
   },
   subtitle: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.card },

@@ -7,7 +7,7 @@ import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
 import { fixedEnglish } from '../../components/fixedEnglish';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import {
   SUPPORT_PATHS,
@@ -285,10 +285,15 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     color: colors.onDark,
     fontSize: typeSizes.hero,
-    lineHeight: 32,
+    lineHeight: scaledType(32),
     fontWeight: '800',
   },
-  heroText: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.body, lineHeight: 20 },
+  heroText: {
+    marginTop: spacing.sm,
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.body,
+    lineHeight: scaledType(20),
+  },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.sm,
