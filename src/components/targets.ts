@@ -9,6 +9,9 @@ export const targets = StyleSheet.create({
    * with its 6 dp margin, so the bars around it do not move.
    */
   icon: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, margin: 2 },
-  /** A text button's content at the least height (Paper's own is 40). */
-  button: { minHeight: MIN_TARGET },
+  /**
+   * A text button's content at the least height (Paper's own is 40). Where its icon and label do
+   * not fit side by side (a zoomed page, very large text) the icon goes above the label.
+   */
+  button: { minHeight: MIN_TARGET, flexWrap: 'wrap' },
 });

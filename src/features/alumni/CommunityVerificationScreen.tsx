@@ -173,5 +173,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.success, textAlign: 'center' },
   button: { alignSelf: 'stretch', borderRadius: radii.lg, marginTop: spacing.sm },
-  buttonContent: { paddingVertical: spacing.sm },
+  // The label wraps under its icon rather than being cut when the page is zoomed.
+  buttonContent: { paddingVertical: spacing.sm, flexWrap: 'wrap' },
 });

@@ -12,6 +12,7 @@ import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { RadioDot, RadioGroup } from '../../components/RadioGroup';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult, usePageResult } from '../../core/pageResults';
 import { addSystemBackListener } from '../../platform/systemBack';
@@ -66,6 +67,8 @@ export function PaymentScreen(params: PaymentScreenParams) {
   const [message, setMessage] = useState('');
   const [selectedProvider, setSelectedProvider] = useState<string>('tigo_push');
   const [anonymousPublicly, setAnonymousPublicly] = useState(false);
+  // On a narrow screen a network's names go under its badge and the radio's ring.
+  const narrow = useNarrowLayout();
 
   const flow = usePaymentFlow(services, params, {
     follow: (initialPayment, returnToPortal) =>
@@ -185,7 +188,11 @@ export function PaymentScreen(params: PaymentScreenParams) {
                     label: `${network.name}, ${network.network}`,
                     testID: `network-${network.id}`,
                   }))}
-                  optionStyle={(checked) => [styles.networkRow, checked && styles.networkSelected]}
+                  optionStyle={(checked) => [
+                    styles.networkRow,
+                    narrow && styles.networkStacked,
+                    checked && styles.networkSelected,
+                  ]}
                   renderOption={(option, checked) => {
                     const network =
                       NETWORKS.find((candidate) => candidate.id === option.value) ?? NETWORKS[0];
@@ -194,11 +201,12 @@ export function PaymentScreen(params: PaymentScreenParams) {
                         <View style={[styles.badge, { backgroundColor: network.colour }]}>
                           <Text style={styles.badgeText}>{network.badge}</Text>
                         </View>
-                        <View style={styles.flex}>
+                        {narrow ? <RadioDot checked={checked} /> : null}
+                        <View style={[styles.flex, narrow && styles.networkStackedNames]}>
                           <Text style={styles.networkName}>{network.name}</Text>
                           <Text style={styles.subtle}>{network.network}</Text>
                         </View>
-                        <RadioDot checked={checked} />
+                        {narrow ? null : <RadioDot checked={checked} />}
                       </>
                     );
                   }}
@@ -313,6 +321,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.rule,
   },
+  networkStacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
+  networkStackedNames: { flexBasis: '100%' },
   networkSelected: { borderColor: colors.green, backgroundColor: colors.paleGreen },
   badge: { width: 42, height: 42, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.onDark, fontWeight: '800', fontSize: typeSizes.card },
@@ -329,6 +339,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.warningText, fontSize: typeSizes.small, flex: 1 },
   reviewButton: { borderRadius: radii.xl },
-  reviewContent: { height: 54 },
+  reviewContent: { minHeight: 54 },
   reviewLabel: { fontSize: typeSizes.button, fontWeight: '700' },
 });

@@ -241,5 +241,6 @@ const styles = StyleSheet.create({
   verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
   receipt: { marginTop: 20, borderRadius: radii.xl, borderColor: colors.green },
   home: { marginTop: spacing.md, borderRadius: radii.xl },
-  buttonContent: { height: 50 },
+  // The label wraps under its icon rather than being cut when the page is zoomed.
+  buttonContent: { minHeight: 50, flexWrap: 'wrap' },
 });

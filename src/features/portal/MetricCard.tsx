@@ -24,7 +24,8 @@ export function MetricCard({
       testID={testID}
     >
       <Text style={styles.label}>{label.toUpperCase()}</Text>
-      <Text style={styles.value}>{value}</Text>
+      {/* A figure wider than its card breaks after "TZS", never inside the amount. */}
+      <Text style={styles.value}>{value.replace(/\u00a0/g, ' ')}</Text>
     </View>
   );
 }

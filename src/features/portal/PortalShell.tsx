@@ -151,13 +151,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
       <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
         <View style={styles.title}>
           <SeminaryMark compact />
-          <Text
-            nativeID={pageTitle.nativeID}
-            style={styles.titleText}
-            numberOfLines={1}
-            role="heading"
-            aria-level={1}
-          >
+          <Text nativeID={pageTitle.nativeID} style={styles.titleText} role="heading" aria-level={1}>
             {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
           </Text>
         </View>
@@ -238,8 +232,23 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.deepGreen },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md },
+  // Where the title and the actions do not fit on one row (a zoomed page, very large text), the
+  // actions go on a row of their own under the title, at the end.
+  bar: {
+    backgroundColor: colors.deepGreen,
+    height: 'auto',
+    minHeight: 64,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    justifyContent: 'flex-end',
+  },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.md,
+  },
   titleText: {
     marginLeft: spacing.md,
     flexShrink: 1,
