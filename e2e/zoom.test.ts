@@ -154,7 +154,7 @@ const tours = [
 
 for (const language of ['en', 'sw'] as Language[]) {
   for (const { name, tour } of tours) {
-    test(`at 200 % zoom ${name} (${language}) cut no button label`, async () => {
+    test(`at 200 % zoom ${name} (${language}) reflow, cutting no label or word`, async () => {
       const context = await setup.browser.newContext({
         viewport: { width: 200, height: 457 },
         deviceScaleFactor: 2,

@@ -11,6 +11,7 @@ import { addSystemBackListener } from '../platform/systemBack';
 import { useModalCover } from './modalCover';
 import { colors, radii, spacing } from './theme';
 import { targets } from './targets';
+import { useNarrowLayout } from './useNarrowLayout';
 
 const RETRY_EVERY_MS = 4000;
 
@@ -115,6 +116,7 @@ function OfflineNotice({
   const notice = useRef<View>(null);
   // The page is let go before the focus goes back to the control that had it.
   useModalCover(page, notice);
+  const narrow = useNarrowLayout();
   const announcement = `${tr('no_internet')}. ${tr('offline_help')}`;
   const announced = useRef(announcement);
   useEffect(() => {
@@ -152,7 +154,7 @@ function OfflineNotice({
             </View>
           ) : (
             <Button
-              contentStyle={targets.button}
+              contentStyle={[targets.button, narrow && targets.stackedButton]}
               mode="contained"
               icon="refresh"
               onPress={onRetry}

@@ -9,9 +9,11 @@ export const targets = StyleSheet.create({
    * with its 6 dp margin, so the bars around it do not move.
    */
   icon: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, margin: 2 },
+  /** A text button's content at the least height (Paper's own is 40). */
+  button: { minHeight: MIN_TARGET },
   /**
-   * A text button's content at the least height (Paper's own is 40). Where its icon and label do
-   * not fit side by side (a zoomed page, very large text) the icon goes above the label.
+   * On a narrow screen (a zoomed page, very large text), a button's icon goes above its label
+   * where the two do not fit side by side, rather than squeezing the label's words.
    */
-  button: { minHeight: MIN_TARGET, flexWrap: 'wrap' },
+  stackedButton: { flexWrap: 'wrap', alignContent: 'center' },
 });

@@ -5,6 +5,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { targets } from '../../components/targets';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
@@ -40,6 +42,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
   const api = useApi();
   const navigation = useNavigation();
   const { tr } = useTexts();
+  const narrow = useNarrowLayout();
   const shown = useMounted();
   // The payment succeeded but the session could not be refreshed yet: asked again on its own
   // when the connection comes back or the page is shown again, so that nobody pays twice unaware.
@@ -123,7 +126,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
             icon="cellphone"
             onPress={() => void pay()}
             style={styles.button}
-            contentStyle={styles.buttonContent}
+            contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
             accessibilityLabel={FIXED_TEXTS.pay}
             testID="verification-pay"
           >
@@ -173,6 +176,5 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.success, textAlign: 'center' },
   button: { alignSelf: 'stretch', borderRadius: radii.lg, marginTop: spacing.sm },
-  // The label wraps under its icon rather than being cut when the page is zoomed.
-  buttonContent: { paddingVertical: spacing.sm, flexWrap: 'wrap' },
+  buttonContent: { paddingVertical: spacing.sm },
 });

@@ -60,7 +60,7 @@ export function AlumniHome({
           </View>
         </View>
         <Button
-          contentStyle={targets.button}
+          contentStyle={[targets.button, narrow && targets.stackedButton]}
           mode="contained"
           icon="cellphone"
           buttonColor={colors.green}

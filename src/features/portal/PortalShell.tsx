@@ -11,7 +11,7 @@ import { focusNode, rovingTarget } from '../../components/RadioGroup';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
-import { colors, spacing, typeSizes } from '../../components/theme';
+import { colors, scaledType, spacing, typeSizes } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import * as alumni from '../../core/portal/alumni';
 import * as parent from '../../core/portal/parent';
@@ -242,9 +242,13 @@ const styles = StyleSheet.create({
     alignContent: 'center',
     justifyContent: 'flex-end',
   },
+  // The title wraps its words beside the actions as long as it keeps the width of the mark and a
+  // word or two; narrower than that, it takes a row of its own.
   title: {
     flexGrow: 1,
     flexShrink: 1,
+    flexBasis: 0,
+    minWidth: scaledType(140),
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: spacing.md,
