@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { serveWebApp } from '../server/static';
+import type { SeedOptions } from '../server/seed';
 import { startSandbox, type RunningSandbox } from '../server/testing';
 
 export const API_PORT = Number(process.env.E2E_API_PORT || 18787);
@@ -18,15 +19,24 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
-  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
-    throw new Error(`no web build in ${WEB_ROOT}: run the browser tests with "npm run e2e"`);
+export interface StackOptions {
+  /** Another export to serve (the bench's own build); journeys use WEB_ROOT. */
+  webRoot?: string;
+  /** Measurement data added to the demo (the bench's long fee list); journeys leave it out. */
+  seed?: SeedOptions;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const root = options.webRoot ?? WEB_ROOT;
+  if (!existsSync(resolve(root, 'index.html'))) {
+    throw new Error(`no web build in ${root}: run the browser tests with "npm run e2e"`);
   }
-  const sandbox = await startSandbox({ port: API_PORT, initiateHold: true });
+  const sandbox = await startSandbox({ port: API_PORT, initiateHold: true, seed: options.seed });
   const web = await new Promise<ServerType>((done) => {
     const server = serve(
       {
-        fetch: (request) => serveWebApp(WEB_ROOT, new URL(request.url).pathname, request.method === 'HEAD'),
+        fetch: (request) =>
+          serveWebApp(root, new URL(request.url).pathname, request.method === 'HEAD', request.headers),
         port: 0,
         hostname: '127.0.0.1',
       },

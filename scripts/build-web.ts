@@ -1,6 +1,10 @@
 // Exports the web build of the app for one portal address: `tsx scripts/build-web.ts [portal] [outDir]`.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { COMPRESSED_EXTENSIONS } from '../server/static';
 
 export const REPO = resolve(__dirname, '..');
 
@@ -31,6 +35,45 @@ export function buildWeb({ portalUrl, outDir, projectDir = REPO }: WebBuild): vo
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  compressExport(outDir);
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path);
+    return entry.isFile() ? [path] : [];
+  });
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside each text file of the export, as a static host serves
+ * them by Accept-Encoding; images and WOFF2 fonts are compressed already. A coding that would
+ * not make the file smaller gets no sibling (and an old one is removed).
+ */
+export function compressExport(outDir: string): { file: string; raw: number; br: number; gz: number }[] {
+  const texts = filesUnder(outDir).filter((file) =>
+    COMPRESSED_EXTENSIONS.includes(extname(file).toLowerCase()),
+  );
+  return texts.map((file) => {
+    const bytes = readFileSync(file);
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    for (const [suffix, packed] of [
+      ['.br', br],
+      ['.gz', gz],
+    ] as const) {
+      if (packed.length < bytes.length) writeFileSync(file + suffix, packed);
+      else rmSync(file + suffix, { force: true });
+    }
+    return { file, raw: bytes.length, br: br.length, gz: gz.length };
+  });
 }
 
 if (require.main === module) {

@@ -15,7 +15,7 @@ import { parentRoutes } from './portal/parent';
 import { paymentRoutes } from './portal/payments';
 import { profileRoutes } from './portal/profile';
 import { sessionRoutes } from './portal/session';
-import { seed } from './seed';
+import { seed, type SeedOptions } from './seed';
 import type { SmsOutboxRow } from './rows';
 import { serveWebApp } from './static';
 import { SCHEMA_VERSION, Store } from './store';
@@ -33,6 +33,8 @@ export interface SandboxOptions {
   otpRequestLimit?: number;
   /** Test stacks only: the development routes that hold the next initiate back. */
   initiateHold?: boolean;
+  /** Measurements only: extra data written with the demo at every seeding. */
+  seed?: SeedOptions;
 }
 
 export interface Sandbox {
@@ -42,19 +44,23 @@ export interface Sandbox {
   close(): void;
 }
 
-export function openDatabase(ctx: Pick<Ctx, 'log' | 'now'>, dbPath: string): Store {
+export function openDatabase(
+  ctx: Pick<Ctx, 'log' | 'now'>,
+  dbPath: string,
+  seedOptions: SeedOptions = {},
+): Store {
   const store = new Store(dbPath);
   const version = store.schemaVersion();
   if (version !== SCHEMA_VERSION) {
     if (version !== undefined) ctx.log(`database schema ${version} is out of date; reseeding`);
-    resetDatabase(store, ctx.now());
+    resetDatabase(store, ctx.now(), seedOptions);
   }
   return store;
 }
 
-export function resetDatabase(store: Store, now: number): void {
+export function resetDatabase(store: Store, now: number, seedOptions: SeedOptions = {}): void {
   store.rebuild();
-  store.transaction(() => seed(store, now));
+  store.transaction(() => seed(store, now, seedOptions));
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost):[0-9]{1,5}$/;
@@ -66,7 +72,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   // Every line is made printable here, whatever part of a request ends up in it.
   const log = (line: string) => write(printable(line));
   const now = options.now ?? Date.now;
-  const store = openDatabase({ log, now }, options.dbPath);
+  const store = openDatabase({ log, now }, options.dbPath, options.seed);
   const ctx: Ctx = {
     store,
     now,
@@ -127,7 +133,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     // A plain form post from any web page could reach this address; only local pages may reset.
     const origin = c.req.header('Origin');
     if (origin !== undefined && !LOCAL_ORIGIN.test(origin)) return c.json({ message: 'Forbidden.' }, 403);
-    resetDatabase(store, now());
+    resetDatabase(store, now(), options.seed);
     return c.json({ message: 'The sandbox database was reseeded with the demo data.' });
   });
 
@@ -179,14 +185,14 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   app.all('*', async (c) => {
     const method = c.req.method;
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
-      return serveWebApp(options.webRoot, c.req.path, method === 'HEAD');
+      return serveWebApp(options.webRoot, c.req.path, method === 'HEAD', c.req.raw.headers);
     }
     return c.json({ message: 'Not found.' }, 404);
   });
 
   return {
     fetch: async (req) => app.fetch(req),
-    reset: () => resetDatabase(store, now()),
+    reset: () => resetDatabase(store, now(), options.seed),
     close: () => store.close(),
   };
 }

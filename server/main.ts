@@ -2,6 +2,8 @@
 //   SANDBOX_PORT      port on 127.0.0.1 (default 8787)
 //   SANDBOX_DB        SQLite file (default .data/sandbox.sqlite in the repository)
 //   SANDBOX_WEB_ROOT  folder of the exported web app to serve next to the API (optional)
+//   SANDBOX_BENCH_FEES  measurements only: also seed the bench parent with this many fee records
+//                     (applied when the database is seeded, so pair it with --reset)
 //   --reset           reseed the database, then serve
 //   --reset-only      reseed the database and exit
 import { serve } from '@hono/node-server';
@@ -14,14 +16,21 @@ const args = new Set(process.argv.slice(2));
 const dbPath = resolve(process.env.SANDBOX_DB || resolve(repoRoot, '.data', 'sandbox.sqlite'));
 const port = Number(process.env.SANDBOX_PORT || 8787);
 const webRoot = process.env.SANDBOX_WEB_ROOT ? resolve(process.env.SANDBOX_WEB_ROOT) : undefined;
+const benchFees = process.env.SANDBOX_BENCH_FEES ? Number(process.env.SANDBOX_BENCH_FEES) : undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.stderr.write(`SANDBOX_PORT must be a port number, not ${process.env.SANDBOX_PORT}\n`);
   process.exit(2);
 }
+if (benchFees !== undefined && !(Number.isInteger(benchFees) && benchFees > 0)) {
+  process.stderr.write(
+    `SANDBOX_BENCH_FEES must be a whole number above 0, not ${process.env.SANDBOX_BENCH_FEES}\n`,
+  );
+  process.exit(2);
+}
 
 const log = (line: string) => process.stdout.write(`${line}\n`);
-const sandbox = createSandbox({ dbPath, webRoot, log });
+const sandbox = createSandbox({ dbPath, webRoot, log, seed: { benchFees } });
 
 if (args.has('--reset') || args.has('--reset-only')) {
   sandbox.reset();

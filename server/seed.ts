@@ -24,7 +24,22 @@ interface Seeding {
   year: number;
 }
 
-export function seed(store: Store, now: number): void {
+/** Extra data a seeding may add beyond the demo, for measurements only; the demo never sets it. */
+export interface SeedOptions {
+  /** Adds the bench parent (`BENCH_PARENT`), whose student has this many fee records. */
+  benchFees?: number;
+}
+
+/** The parent that `benchFees` adds: a number of its own, after every demo account. */
+export const BENCH_PARENT = {
+  mobile: '0756000333',
+  name: 'Bench Parent',
+  student: 'Bench Student',
+  /** The name of fee record `n` (1-based), which the fee list shows on its card. */
+  feeName: (n: number) => `Bench fee ${n}`,
+} as const;
+
+export function seed(store: Store, now: number, options: SeedOptions = {}): void {
   const s: Seeding = {
     store,
     ago: (days, hour = 9) => {
@@ -45,6 +60,7 @@ export function seed(store: Store, now: number): void {
   seedParentSupport(s, family.rehema, projects, funds);
   seedWalletHistory(s, family.rehema, barakaWallet);
   seedNotifications(s, { ...family, ...alumni });
+  if (options.benchFees) seedBenchParent(s, options.benchFees);
   store.run("INSERT INTO meta (key, value) VALUES ('seeded_at', @at)", {
     at: new Date(now).toISOString(),
   });
@@ -686,4 +702,45 @@ function seedNotifications(s: Seeding, { rehema, anselm, godfrey }: Family & Alu
     1,
     false,
   );
+}
+
+// --- The bench parent ---------------------------------------------------------------------
+
+/**
+ * A parent whose student has `count` fees, for measuring long lists: every fourth one settled,
+ * every fourth partly paid, the rest unpaid, each named with its place in the list.
+ */
+function seedBenchParent(s: Seeding, count: number): void {
+  if (!Number.isInteger(count) || count < 1) throw new Error(`benchFees must be a whole number above 0`);
+  const parent = insertAccount(s, {
+    role: 'parent',
+    mobile: BENCH_PARENT.mobile,
+    first_name: 'Bench',
+    last_name: 'Parent',
+  });
+  const student = Number(
+    s.store.run(
+      `INSERT INTO students (parent_id, name, class, admission_number, stream)
+       VALUES (@parent, @name, 'Form Three', 'KJS/2024/0999', 'Form Three A')`,
+      { parent, name: BENCH_PARENT.student },
+    ).lastInsertRowid,
+  );
+  s.store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@student, 0, 0)', { student });
+  for (let position = 0; position < count; position += 1) {
+    const amount = 50_000 + (position % 20) * 5_000;
+    const paid = [amount, amount / 2, 0, 0][position % 4];
+    s.store.run(
+      `INSERT INTO fees (student_id, name, term, amount, paid, payable, due_date, position)
+       VALUES (@student, @name, @term, @amount, @paid, 1, @due, @position)`,
+      {
+        student,
+        name: BENCH_PARENT.feeName(position + 1),
+        term: `Term ${(position % 3) + 1}`,
+        amount,
+        paid,
+        due: isoDate(s.ago(300 - (position % 360))),
+        position,
+      },
+    );
+  }
 }

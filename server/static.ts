@@ -1,6 +1,9 @@
-// Serves the exported web app next to the API, so that a browser can use the sandbox alone.
+// Serves the exported web app next to the API, so that a browser can use the sandbox alone, with
+// the headers a real host would send: the export's precompressed `.br`/`.gz` siblings chosen by
+// Accept-Encoding, content-hashed files cached for a year, everything else revalidated by ETag.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, extname, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,28 +29,146 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-async function fileResponse(path: string, head: boolean): Promise<Response | null> {
+/** The files the web export writes `.br` and `.gz` siblings for (scripts/build-web.ts). */
+export const COMPRESSED_EXTENSIONS = ['.js', '.css', '.html', '.json', '.svg', '.map', '.txt'];
+
+/** The codings a sibling may be in, by preference when the client likes them equally. */
+const CODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+type Coding = (typeof CODINGS)[number]['name'];
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * The export names its scripts `index-<md5>.js` and its assets `name.<md5>.png` (`@2x` and the
+ * like after the hash): such a file never changes under its name.
+ */
+const CONTENT_HASH = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function isHashedFile(relativePath: string): boolean {
+  const parts = relativePath.split(/[\\/]/);
+  return (parts[0] === '_expo' || parts[0] === 'assets') && CONTENT_HASH.test(basename(relativePath));
+}
+
+/**
+ * The coding of the sibling to send, from an Accept-Encoding header: the highest q-value among
+ * those on disk (`*` stands for any coding the header does not name; q=0 refuses), br on a tie.
+ */
+export function chooseCoding(acceptEncoding: string | null, available: readonly Coding[]): Coding | null {
+  if (!acceptEncoding) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [token, ...params] = part.trim().split(';');
+    const name = token.trim().toLowerCase();
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
+      if (match) q = Number(match[1]);
+    }
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(q) ? q : 0);
+  }
+  let best: { coding: Coding; q: number } | null = null;
+  for (const { name } of CODINGS) {
+    if (!available.includes(name)) continue;
+    const q = weights.get(name) ?? weights.get('*') ?? 0;
+    if (q > 0 && (best === null || q > best.q)) best = { coding: name, q };
+  }
+  return best?.coding ?? null;
+}
+
+/** Whether an If-None-Match header names this entity tag (weak comparison, as for GET). */
+export function matchesEtag(ifNoneMatch: string | null, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
+interface FileBody {
+  bytes: Buffer;
+  etag: string;
+}
+
+// Entity tags by path, remembered while the file's size and time stay the same.
+const etags = new Map<string, { size: number; mtimeMs: number; etag: string }>();
+
+async function readRegularFile(path: string): Promise<FileBody | null> {
   try {
     const info = await stat(path);
     if (!info.isFile()) return null;
-    const body = head ? null : await readFile(path);
-    return new Response(body, {
-      headers: {
-        'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': String(info.size),
-        'Cache-Control': 'no-cache',
-      },
-    });
+    const bytes = await readFile(path);
+    const known = etags.get(path);
+    if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) {
+      return { bytes, etag: known.etag };
+    }
+    // Of the bytes sent, so that each coding of a file has its own strong tag.
+    const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+    etags.set(path, { size: info.size, mtimeMs: info.mtimeMs, etag });
+    return { bytes, etag };
   } catch {
     return null;
   }
 }
 
+async function siblingCodings(path: string): Promise<Coding[]> {
+  const found: Coding[] = [];
+  for (const { name, suffix } of CODINGS) {
+    try {
+      if ((await stat(path + suffix)).isFile()) found.push(name);
+    } catch {
+      // No sibling in this coding.
+    }
+  }
+  return found;
+}
+
+async function fileResponse(
+  base: string,
+  path: string,
+  head: boolean,
+  headers: Headers | undefined,
+): Promise<Response | null> {
+  const original = await readRegularFile(path);
+  if (!original) return null;
+  const extension = extname(path).toLowerCase();
+  const text = COMPRESSED_EXTENSIONS.includes(extension);
+  const coding = text
+    ? chooseCoding(headers?.get('accept-encoding') ?? null, await siblingCodings(path))
+    : null;
+  const suffix = CODINGS.find(({ name }) => name === coding)?.suffix;
+  const body = (suffix ? await readRegularFile(path + suffix) : null) ?? original;
+  const sent: Record<string, string> = {
+    'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+    'Cache-Control': isHashedFile(relative(base, path)) ? IMMUTABLE : REVALIDATE,
+    ETag: body.etag,
+  };
+  if (body !== original && coding) sent['Content-Encoding'] = coding;
+  // Any text file may be sent compressed, so every answer for it depends on the header.
+  if (text) sent.Vary = 'Accept-Encoding';
+  if (matchesEtag(headers?.get('if-none-match') ?? null, body.etag)) {
+    const { 'Content-Type': _type, ...kept } = sent;
+    return new Response(null, { status: 304, headers: kept });
+  }
+  sent['Content-Length'] = String(body.bytes.length);
+  return new Response(head ? null : new Uint8Array(body.bytes), { headers: sent });
+}
+
 /**
  * The file under `root` for a URL path, or index.html for paths that name no file (the app
- * routes in the browser). Paths that would leave the root are refused.
+ * routes in the browser). Paths that would leave the root are refused. Without the request's
+ * headers, files go out uncompressed and unconditionally.
  */
-export async function serveWebApp(root: string, urlPath: string, head: boolean): Promise<Response> {
+export async function serveWebApp(
+  root: string,
+  urlPath: string,
+  head: boolean,
+  headers?: Headers,
+): Promise<Response> {
   const base = resolve(root);
   let decoded: string;
   try {
@@ -60,12 +181,12 @@ export async function serveWebApp(root: string, urlPath: string, head: boolean):
   if (target !== base && !target.startsWith(base + sep)) {
     return new Response('Not found', { status: 404 });
   }
-  const direct = target === base ? null : await fileResponse(target, head);
+  const direct = target === base ? null : await fileResponse(base, target, head, headers);
   if (direct) return direct;
   // A missing script or image must not come back as HTML; only page-like paths fall back.
   if (extname(target) && !extname(target).startsWith('.html')) {
     return new Response('Not found', { status: 404 });
   }
-  const index = await fileResponse(resolve(base, 'index.html'), head);
+  const index = await fileResponse(base, resolve(base, 'index.html'), head, headers);
   return index ?? new Response('Not found', { status: 404 });
 }

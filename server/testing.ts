@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { API_PREFIX, createSandbox, type Sandbox } from './app';
+import type { SeedOptions } from './seed';
 
 export interface RunningSandbox {
   origin: string;
@@ -31,6 +32,7 @@ export interface StartOptions {
   now?: () => number;
   otpRequestLimit?: number;
   initiateHold?: boolean;
+  seed?: SeedOptions;
 }
 
 function listen(sandbox: Sandbox, port: number): Promise<ServerType> {
@@ -58,6 +60,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       now: opts.now,
       otpRequestLimit: opts.otpRequestLimit,
       initiateHold: opts.initiateHold,
+      seed: opts.seed,
       log: (line) => log.push(line),
     });
 

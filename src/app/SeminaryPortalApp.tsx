@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,19 +10,8 @@ import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import { appTheme, colors } from '../components/theme';
 import type { Session } from '../core/portal/session';
-import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
-import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
-import { PaymentScreen } from '../features/payments/PaymentScreen';
-import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
-import { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
-import { AlumniProjectScreen } from '../features/alumni/AlumniProjectScreen';
-import { ContributionDetailScreen } from '../features/alumni/ContributionDetailScreen';
-import { GeneralContributionScreen } from '../features/alumni/GeneralContributionScreen';
-import { NotificationsScreen } from '../features/portal/NotificationsScreen';
-import { PortalShell } from '../features/portal/PortalShell';
 import { LoginScreen } from '../features/signin/LoginScreen';
-import { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
@@ -30,6 +19,20 @@ import { AppServicesProvider, useServices } from './AppServices';
 import { useBrowserHistory } from './browserHistory';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import type { RootStackParams } from './routes';
+import {
+  AlumniProfileScreen,
+  AlumniProjectScreen,
+  AlumniRegistrationScreen,
+  CommunityVerificationScreen,
+  ContributionDetailScreen,
+  GeneralContributionScreen,
+  NotificationsScreen,
+  PaymentScreen,
+  PaymentStatusScreen,
+  PortalShell,
+  preloadScreens,
+  SeminarySupportScreen,
+} from './screens';
 import { StartupProblem } from './StartupProblem';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { useSession } from './useSession';
@@ -83,6 +86,10 @@ function AppFrame() {
   const history = useBrowserHistory(navigation);
 
   const page = homePageFor(loading, session);
+  // Once a first page shows, the other screens' code is fetched while the browser is idle, so
+  // that signing in or opening a page does not wait for it.
+  const started = page !== 'splash';
+  useEffect(() => (started ? preloadScreens() : undefined), [started]);
   const home = (() => {
     switch (page) {
       case 'splash':

@@ -1,0 +1,139 @@
+// The web build's first bundle holds the sign-in road only; the screens past it come in bundles
+// of their own, fetched while the sign-in screen waits, and fetched again when they could not be.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/demo';
+import { latestCode } from '../server/testing';
+import { openWatchedPage, screenshot } from './browser';
+import { journeySetup } from './journey';
+
+const setup = journeySetup();
+const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
+const SCREEN_CODE =
+  /\/_expo\/static\/js\/web\/(PortalShell|NotificationsScreen|PaymentScreen)-[0-9a-f]+\.js$/;
+
+/** The scripts that index.html itself names: the first bundle. */
+async function firstBundle(): Promise<string[]> {
+  const html = await (await fetch(setup.stack.appUrl)).text();
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** Asks for an SMS code and types it, as a parent would, without waiting for the portal. */
+async function enterCode(page: Page, mobile: string) {
+  await page.getByTestId('mobile-field').fill(mobile);
+  await page.getByTestId('main-button').click();
+  await page.getByTestId('code-field').waitFor();
+  await page.getByTestId('code-field').fill((await latestCode(setup.stack.sandbox, mobile))!);
+  await page.getByTestId('main-button').click();
+}
+
+test('the sign-in screen needs only the first bundle; the portal screens are fetched before signing in', async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  const first = await firstBundle();
+  const scripts: Request[] = [];
+  page.on('request', (request) => {
+    if (SCRIPT.test(request.url())) scripts.push(request);
+  });
+
+  await page.goto(setup.stack.appUrl);
+  await page.getByText('Welcome back').waitFor();
+  const beforeText = scripts.map((request) => new URL(request.url()).pathname);
+  assert.deepEqual(
+    beforeText.filter((path) => !first.includes(path)),
+    [],
+    'only the first bundle',
+  );
+
+  // Sent as a real host sends them: compressed, and cached for good under their hashed names.
+  for (const request of scripts) {
+    const headers = (await request.response())!.headers();
+    assert.equal(headers['content-encoding'], 'br', request.url());
+    assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable', request.url());
+  }
+
+  // Fetched while the sign-in screen waits for the user.
+  await page.waitForRequest(SCREEN_CODE);
+  await page.waitForLoadState('networkidle');
+  const screens = scripts
+    .map((request) => request.url())
+    .filter((url) => !first.includes(new URL(url).pathname));
+  for (const name of ['PortalShell', 'NotificationsScreen', 'PaymentScreen', 'AlumniRegistrationScreen']) {
+    assert.ok(
+      screens.some((url) => url.includes(`/${name}-`)),
+      `${name} fetched at idle time: ${screens.join(', ')}`,
+    );
+  }
+
+  // Signing in then waits for no code: the portal shows without a new script.
+  const fetched = scripts.length;
+  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
+  await page.getByText('Parent Portal').waitFor();
+  assert.equal(scripts.length, fetched);
+  assert.deepEqual(problems, []);
+});
+
+test("the portal's code that could not be fetched is fetched again, under the loader, and the portal shows", async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  const first = await firstBundle();
+  let blocked = true;
+  let refused = 0;
+  await page.route(SCRIPT, (route) => {
+    if (blocked && !first.includes(new URL(route.request().url()).pathname)) {
+      refused += 1;
+      return route.abort('connectionrefused');
+    }
+    return route.continue();
+  });
+
+  await page.goto(setup.stack.appUrl);
+  await page.getByText('Welcome back').waitFor();
+  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
+  // Not a blank page: the portal's own loader, while its code stays out of reach.
+  await page.getByText('Opening your portal…').waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('Opening your portal…').isVisible(), true);
+  assert.ok(refused > 0, 'the code was asked for');
+  await screenshot(page, 'lazy-portal-code-blocked');
+
+  blocked = false;
+  await page.getByText('Parent Portal').waitFor({ timeout: 10_000 });
+  await page.getByTestId('notifications-button').waitFor();
+  await screenshot(page, 'lazy-portal-code-back');
+  assert.deepEqual(problems, []);
+});
+
+test('a page whose code cannot be fetched while the portal is out of reach opens when it is back', async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(async () => {
+    await context.close();
+    await setup.stack.sandbox.start();
+  });
+  // As if the web app's host were out of reach with the portal: its code never arrived.
+  let blocked = true;
+  await page.route(/\/NotificationsScreen-[0-9a-f]+\.js$/, (route) =>
+    blocked ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto(setup.stack.appUrl);
+  await page.getByText('Welcome back').waitFor();
+  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
+  await page.getByText('Parent Portal').waitFor();
+
+  await setup.stack.sandbox.stop();
+  await page.getByTestId('notifications-button').click();
+  // The check the loader makes finds the portal gone: the offline notice covers the app.
+  await page.getByText('No internet connection').waitFor();
+  await page.getByText('Loading notifications…').waitFor({ state: 'attached' });
+  await screenshot(page, 'lazy-notifications-offline');
+
+  blocked = false;
+  await setup.stack.sandbox.start();
+  // Nothing is tapped: the gate's probe finds the portal, and the page's code is fetched again.
+  await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('notification-0').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Your notifications').count(), 1);
+  assert.deepEqual(problems, []);
+});
