@@ -73,20 +73,25 @@ async function textFaults(page: Page): Promise<string[]> {
           width: rects.reduce((sum, rect) => sum + rect.width, 0),
         };
       });
-    /** The width that a text's lines have: its nearest box that is not an inline run. */
-    const lineWidth = (element: Element) => {
+    /** The box that lays out a text's lines: its nearest element that is not an inline run. */
+    const boxOf = (element: Element) => {
       let box: Element | null = element;
       while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (!box) return Infinity;
-      const style = getComputedStyle(box);
-      return box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return box ?? element;
     };
     const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
       const element = node.parentElement;
       if (!element || !node.data.trim() || !shown(element)) continue;
-      if (element.closest('input, textarea, [aria-hidden="true"]')) continue;
-      const width = lineWidth(element);
+      if (element.closest('input, textarea')) continue;
+      const box = boxOf(element);
+      const style = getComputedStyle(box);
+      const width = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // Text drawn with an ellipsis or a line limit that it overflows is cut.
+      const clipped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (clipped && (box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1)) {
+        faults.push(`text cut: "${node.data.trim()}"`);
+      }
       for (const word of wordsOf(node)) {
         if (word.lines > 1) faults.push(`word split: "${word.word}" in "${node.data.trim()}"`);
         else if (word.width > width + 1) faults.push(`word wider than its text: "${word.word}"`);

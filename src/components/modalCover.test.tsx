@@ -23,7 +23,7 @@ Object.defineProperty(HTMLElement.prototype, 'inert', {
   },
 });
 
-type Phase = 'idle' | 'sending' | 'under-sheet';
+type Phase = 'idle' | 'sending' | 'under-page';
 let setPhase: (phase: Phase) => void = () => undefined;
 
 function Cover({ page, active }: { page: React.RefObject<HTMLDivElement | null>; active: boolean }) {
@@ -85,7 +85,7 @@ describe('an overlay over its own page', () => {
 
   it.each([
     { name: 'removed', next: 'idle' as Phase },
-    { name: 'no longer active (under a sheet)', next: 'under-sheet' as Phase },
+    { name: 'no longer active (under the next page)', next: 'under-page' as Phase },
   ])('gives the focus back to the opener and frees the page once $name', ({ next }) => {
     render(<Form />);
     review().focus();

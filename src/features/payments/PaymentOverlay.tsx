@@ -17,7 +17,7 @@ interface Props {
   page: RefObject<unknown>;
   /**
    * True while a payment is being prepared or sent: the overlay is then a modal dialog. Under the
-   * review sheet, or under the status page, it is only a picture.
+   * status page it is only a picture.
    */
   active: boolean;
 }
@@ -52,9 +52,9 @@ export function PaymentOverlay({ title, message, page, active }: Props) {
       testID="payment-overlay"
       accessibilityViewIsModal={active}
       role={active ? 'dialog' : undefined}
-      aria-modal={active}
+      aria-modal={active || undefined}
       aria-label={active ? title : undefined}
-      aria-busy={active}
+      aria-busy={active || undefined}
       {...fixedEnglish}
     >
       <View style={styles.ringBox}>

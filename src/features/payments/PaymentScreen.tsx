@@ -90,8 +90,9 @@ export function PaymentScreen(params: PaymentScreenParams) {
   const showContribution = role === 'alumni' && !fixed;
 
   const page = useRef<View>(null);
-  // The overlay is a dialog while a request runs; under the review sheet or the status page it is not.
-  const overlayHoldsFocus = flow.phase === 'quoting' || flow.phase === 'initiating';
+  // The overlay is a modal dialog while a payment is being prepared or sent, the review sheet
+  // opening over it (and giving the focus back to it); under the status page it is not.
+  const overlayHoldsFocus = flow.refuseBack;
 
   return (
     <View style={styles.root}>
