@@ -1,9 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { crestSource } from './crest';
 import { colors, radii, spacing } from './theme';
-
-const logo = require('../../assets/images/klv.png');
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = { crest: 'Kilovera Junior Seminary' } as const;
@@ -20,7 +19,7 @@ export function AppLoader({ message }: { message: string }) {
       testID="app-loader"
     >
       <View style={styles.ring}>
-        <Image source={logo} accessibilityLabel={FIXED_TEXTS.crest} style={styles.logo} />
+        <Image source={crestSource} accessibilityLabel={FIXED_TEXTS.crest} style={styles.logo} />
       </View>
       <View style={styles.bar}>
         <ProgressBar indeterminate color={colors.gold} style={styles.track} accessibilityLabel={message} />

@@ -8,13 +8,14 @@ import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope } from '../l10n/AppLanguageScope';
 import { FakePortal } from '../test/fakePortal';
 import { testServices } from '../test/renderWithApp';
+import { iconSettings } from './decorativeIcon';
 import { OfflineGate } from './OfflineGate';
 
 function renderGate(api: ApiClient, storage = testServices().storage) {
   const onReconnected = jest.fn();
   render(
     <AppLanguageScope controller={new AppLanguageController(storage, () => 'en')}>
-      <PaperProvider>
+      <PaperProvider settings={iconSettings}>
         <OfflineGate api={api} onReconnected={onReconnected}>
           <Text>page under the gate</Text>
         </OfflineGate>

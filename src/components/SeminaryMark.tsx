@@ -1,8 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { crestSource } from './crest';
 import { colors } from './theme';
-
-const logo = require('../../assets/images/klv.png');
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = { crest: 'Kilovera Junior Seminary logo' } as const;
@@ -14,7 +13,7 @@ export function SeminaryMark({ compact = false }: { compact?: boolean }) {
   return (
     <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2 }]} testID="seminary-mark">
       <Image
-        source={logo}
+        source={crestSource}
         accessibilityLabel={FIXED_TEXTS.crest}
         accessibilityRole="image"
         resizeMode="cover"

@@ -1,41 +1,64 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ICON_PATHS, type IconName } from './iconPaths';
+
+export type { IconName } from './iconPaths';
 
 interface Props {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: IconName;
   color?: string;
   size: number;
-  direction: 'rtl' | 'ltr';
+  direction?: 'rtl' | 'ltr';
+  /** As for a text: the icon grows with the phone's font size unless this is false. */
   allowFontScaling?: boolean;
   testID?: string;
 }
 
+/** The path of an icon, or null for a name the app has no icon for. */
+export function iconPath(name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(ICON_PATHS, name) ? ICON_PATHS[name as IconName] : null;
+}
+
 /**
- * Every icon the toolkit draws (in buttons, fields, tabs and beside texts). Icons here only
- * decorate: a control's name is its label, so the glyph is hidden from assistive technology
- * rather than shown to it as an unnamed image.
+ * Every icon the app draws (in buttons, fields, tabs and beside texts), from its path data. Icons
+ * here only decorate: a control's name is its label, so the picture is hidden from assistive
+ * technology rather than shown to it as an unnamed image. A name without a path draws nothing.
  */
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
+export function DecorativeIcon({
+  name,
+  color = 'currentColor',
+  size,
+  direction = 'ltr',
+  allowFontScaling = true,
+  testID,
+}: Props) {
+  const { fontScale } = useWindowDimensions();
+  const path = iconPath(name);
+  if (path === null) return null;
+  const drawn = allowFontScaling ? size * fontScale : size;
   return (
-    <MaterialCommunityIcons
-      name={name}
-      color={color}
-      size={size}
-      allowFontScaling={allowFontScaling}
-      style={[styles.icon, { lineHeight: size }, direction === 'rtl' && styles.mirrored]}
+    <View
+      style={[{ width: drawn, height: drawn }, direction === 'rtl' && styles.mirrored]}
       pointerEvents="none"
-      selectable={false}
       testID={testID}
       aria-hidden
-    />
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Svg width={drawn} height={drawn} viewBox="0 0 24 24" focusable={false}>
+        <Path d={path} fill={color} />
+      </Svg>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
 
-/** The toolkit's settings that draw its icons as above. */
-export const iconSettings = { icon: DecorativeIcon };
+/**
+ * The toolkit's settings that draw its icons as above. The toolkit calls its icon as a function,
+ * not as a component, so this one only makes the element.
+ */
+export const iconSettings = { icon: (props: Props) => <DecorativeIcon {...props} /> };

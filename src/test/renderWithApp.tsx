@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from '../app/AppServices';
+import { iconSettings } from '../components/decorativeIcon';
 import { appTheme } from '../components/theme';
 import { ApiClient } from '../core/apiClient';
 import { AppLanguageController } from '../l10n/AppLanguageController';
@@ -39,7 +40,9 @@ export function renderWithApp(
     <SafeAreaProvider>
       <AppLanguageScope controller={language}>
         <AppServicesProvider services={setup.services}>
-          <PaperProvider theme={testTheme}>{ui}</PaperProvider>
+          <PaperProvider theme={testTheme} settings={iconSettings}>
+            {ui}
+          </PaperProvider>
         </AppServicesProvider>
       </AppLanguageScope>
     </SafeAreaProvider>,

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { useModalCover } from '../../components/modalCover';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
@@ -60,7 +60,7 @@ export function PaymentOverlay({ title, message, page, active }: Props) {
       <View style={styles.ringBox}>
         <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
         <View style={styles.disc}>
-          <MaterialCommunityIcons name="cellphone" size={34} color={colors.deepGreen} aria-hidden />
+          <DecorativeIcon name="cellphone" size={34} color={colors.deepGreen} />
         </View>
       </View>
       <FadingText text={title} style={styles.title} />

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,6 +9,7 @@ import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
+import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { RadioDot, RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
@@ -221,12 +221,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
               ) : null}
 
               <View style={styles.notice}>
-                <MaterialCommunityIcons
-                  name="shield-lock-outline"
-                  size={20}
-                  color={colors.warningText}
-                  aria-hidden
-                />
+                <DecorativeIcon name="shield-lock-outline" size={20} color={colors.warningText} />
                 <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
               </View>
 

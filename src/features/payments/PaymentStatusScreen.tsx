@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-pape
 
 import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { targets } from '../../components/targets';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
@@ -202,7 +202,7 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
       testID={`status-badge-${kind}`}
       style={[styles.badge, { backgroundColor: badge.background, opacity, transform: [{ scale }] }]}
     >
-      <MaterialCommunityIcons name={badge.icon} size={44} color={badge.colour} aria-hidden />
+      <DecorativeIcon name={badge.icon} size={44} color={badge.colour} />
     </Animated.View>
   );
 }

@@ -1,0 +1,21 @@
+// The app's bundler settings: Expo's, with the Roboto faces as WOFF2 assets, and without the
+// icon fonts that react-native-paper reaches for by default. The app hands Paper its own icons
+// (drawn from path data), so the font and its name table would only weigh down the bundle.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const ICON_FONT_MODULES = new Set([
+  '@expo/vector-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  ICON_FONT_MODULES.has(moduleName)
+    ? { type: 'empty' }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
