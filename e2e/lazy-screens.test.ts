@@ -144,5 +144,10 @@ test('a page whose code cannot be fetched while the portal is out of reach opens
   await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('notification-0').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Your notifications').count(), 1);
-  assert.deepEqual(problems, []);
+  // Stopping the portal cuts the requests it was answering at that moment: the browser reports
+  // those as reset connections, which is what a user's phone meets too.
+  assert.deepEqual(
+    problems.filter((problem) => !/net::ERR_CONNECTION_RESET/.test(problem)),
+    [],
+  );
 });

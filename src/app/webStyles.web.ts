@@ -7,7 +7,9 @@ const STYLE_ID = 'klv-web-styles';
  * - a keyboard focus ring that shows on every surface of the app: a white ring between two
  *   deep-green ones, so that the white shows on the dark green bars and the green on light pages;
  * - the labels of buttons, tabs and choices wrap onto a further line instead of being cut with an
- *   ellipsis when the page is zoomed or narrow (at a phone's width they fit on one line anyway).
+ *   ellipsis when the page is zoomed or narrow (at a phone's width they fit on one line anyway);
+ * - on a screen narrower than 20 rem (a phone's page zoomed to 200 %, or a large default font
+ *   size) the bottom tabs go two to a row, each wide enough for its label, and less padded.
  */
 export function installWebStyles(): void {
   if (document.getElementById(STYLE_ID)) return;
@@ -18,6 +20,11 @@ export function installWebStyles(): void {
       `box-shadow: 0 0 0 2px ${colors.deepGreen}, 0 0 0 6px ${colors.deepGreen}; }`,
     `:root :is([role="button"], button, [role="tab"], [role="radio"]) [dir="auto"] ` +
       `{ white-space: normal; text-overflow: clip; -webkit-line-clamp: none; overflow-wrap: normal; }`,
+    `@media (max-width: 20rem) { ` +
+      `:root [role="tablist"] { flex-wrap: wrap; } ` +
+      `:root [role="tablist"] > [role="tab"] { flex: 0 0 50%; } ` +
+      `:root [role="tablist"] > [role="tab"] > div { padding-top: 4px; padding-bottom: 4px; } ` +
+      `:root [role="tablist"] > [role="tab"] > div > div:first-child { margin-bottom: 0; } }`,
   ].join('\n');
   document.head.appendChild(style);
 }

@@ -56,7 +56,6 @@ export function AppBar({
           // The toolkit's own title, with an id through which the page gives it the focus.
           <Text
             variant="titleLarge"
-            numberOfLines={1}
             accessibilityRole="header"
             nativeID={pageTitle.nativeID}
             style={[{ color: colors.onDark }, styles.title]}
@@ -82,6 +81,8 @@ export function AppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.deepGreen },
+  // A title too long for one line (a zoomed page, very large text) wraps and the bar grows with
+  // it, rather than cutting the title.
+  bar: { backgroundColor: colors.deepGreen, height: 'auto', minHeight: 64 },
   title: { fontWeight: '700', fontSize: typeSizes.bar },
 });

@@ -2,7 +2,8 @@ import { forwardRef, useId, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors, radii } from './theme';
+import { colors, radii, spacing, typeSizes } from './theme';
+import { useNarrowLayout } from './useNarrowLayout';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> & {
   /** The visible label, which is also the field's accessible name. */
@@ -24,12 +25,20 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
   const [focused, setFocused] = useState(false);
   const errorId = useId();
   const invalid = Boolean(errorText);
+  // The toolkit draws its label on one line in the outline; on a narrow screen a long label would
+  // be cut there, so it is drawn above the field instead, where it wraps.
+  const narrow = useNarrowLayout();
   return (
     <>
+      {narrow ? (
+        <Text aria-hidden style={styles.labelAbove}>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         ref={ref}
         mode="outlined"
-        label={<Text aria-hidden>{label}</Text>}
+        label={narrow ? undefined : <Text aria-hidden>{label}</Text>}
         accessibilityLabel={accessibilityLabel ?? label}
         aria-invalid={invalid}
         aria-describedby={invalid ? errorId : undefined}
@@ -58,8 +67,15 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
 });
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: colors.white },
+  // The toolkit's own size (16) at the user's text size.
+  field: { backgroundColor: colors.white, fontSize: typeSizes.button },
   outline: { borderRadius: radii.lg },
+  labelAbove: {
+    color: colors.mutedText,
+    fontSize: typeSizes.caption,
+    marginBottom: spacing.xs,
+    marginLeft: spacing.xs,
+  },
 });
 
 /**

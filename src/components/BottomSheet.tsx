@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useToolkitTexts } from '../l10n/toolkitTexts';
@@ -77,9 +77,20 @@ function SheetDialog({
     return () => subscription.remove();
   }, [open, onDismiss]);
   return (
-    <View ref={dialog} testID={testID} role="dialog" aria-modal aria-label={label} {...panHandlers}>
+    <View
+      ref={dialog}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      style={styles.dialog}
+      {...panHandlers}
+    >
       <View style={styles.handle} />
-      {children}
+      {/* A sheet taller than the screen (a zoomed page, very large text) scrolls within it. */}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
     </View>
   );
 }
@@ -97,7 +108,10 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
     marginTop: 'auto',
+    maxHeight: '100%',
   },
+  dialog: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 36,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
@@ -8,9 +8,10 @@ import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { addSystemBackListener } from '../platform/systemBack';
-import { useDialogFocus, useInert } from './dialogFocus';
+import { useModalCover } from './modalCover';
 import { colors, radii, spacing } from './theme';
 import { targets } from './targets';
+import { useNarrowLayout } from './useNarrowLayout';
 
 const RETRY_EVERY_MS = 4000;
 
@@ -84,7 +85,6 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
   }, [offline]);
 
   const page = useRef<View>(null);
-  useInert(page, offline);
 
   return (
     <View style={styles.fill}>
@@ -97,16 +97,26 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
       >
         {children}
       </View>
-      {offline ? <OfflineNotice checking={checking} onRetry={() => void retry()} /> : null}
+      {offline ? <OfflineNotice page={page} checking={checking} onRetry={() => void retry()} /> : null}
     </View>
   );
 }
 
 /** The notice over the page: a dialog that cannot be closed, announced when it appears. */
-function OfflineNotice({ checking, onRetry }: { checking: boolean; onRetry: () => void }) {
+function OfflineNotice({
+  page,
+  checking,
+  onRetry,
+}: {
+  page: RefObject<View | null>;
+  checking: boolean;
+  onRetry: () => void;
+}) {
   const { tr } = useTexts();
   const notice = useRef<View>(null);
-  useDialogFocus(notice);
+  // The page is let go before the focus goes back to the control that had it.
+  useModalCover(page, notice);
+  const narrow = useNarrowLayout();
   const announcement = `${tr('no_internet')}. ${tr('offline_help')}`;
   const announced = useRef(announcement);
   useEffect(() => {
@@ -144,7 +154,7 @@ function OfflineNotice({ checking, onRetry }: { checking: boolean; onRetry: () =
             </View>
           ) : (
             <Button
-              contentStyle={targets.button}
+              contentStyle={[targets.button, narrow && targets.stackedButton]}
               mode="contained"
               icon="refresh"
               onPress={onRetry}

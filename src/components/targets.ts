@@ -11,4 +11,9 @@ export const targets = StyleSheet.create({
   icon: { width: MIN_TARGET, height: MIN_TARGET, borderRadius: MIN_TARGET / 2, margin: 2 },
   /** A text button's content at the least height (Paper's own is 40). */
   button: { minHeight: MIN_TARGET },
+  /**
+   * On a narrow screen (a zoomed page, very large text), a button's icon goes above its label
+   * where the two do not fit side by side, rather than squeezing the label's words.
+   */
+  stackedButton: { flexWrap: 'wrap', alignContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { readFontScale } from '../platform/fontScale';
+
 /**
  * The school's colours and the state colours, by what they are for. Screens use these names and
  * never a colour value of their own.
@@ -78,8 +80,25 @@ export const radii = {
   round: 999,
 } as const;
 
-/** Font sizes of the app's texts, by role. */
-export const typeSizes = {
+/**
+ * The user's text size against the default (the browser's font size on the web), read once at
+ * start: 1 unless the user asked for larger or smaller text.
+ */
+export const fontScale = readFontScale();
+
+/** A type measure (a font size or a line height) at the user's text size. */
+export function scaledType(px: number): number {
+  return px * fontScale;
+}
+
+function scaledSizes<T extends Record<string, number>>(sizes: T): { readonly [K in keyof T]: number } {
+  return Object.fromEntries(Object.entries(sizes).map(([role, px]) => [role, scaledType(px)])) as {
+    [K in keyof T]: number;
+  };
+}
+
+/** Font sizes of the app's texts, by role, at the user's text size. */
+export const typeSizes = scaledSizes({
   /** Capitals over a figure, status words, small badges. */
   label: 11,
   caption: 12,
@@ -95,13 +114,25 @@ export const typeSizes = {
   figure: 22,
   title: 24,
   hero: 26,
-} as const;
+});
+
+/** The toolkit's type scale, its sizes and line heights at the user's text size. */
+function scaledFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([variant, font]) => [
+      variant,
+      'fontSize' in font
+        ? { ...font, fontSize: scaledType(font.fontSize), lineHeight: scaledType(font.lineHeight) }
+        : font,
+    ]),
+  ) as MD3Theme['fonts'];
+}
 
 // A Material 3 light scheme built around the seed green #0B4B38, which is also the primary colour.
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 4,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  fonts: scaledFonts(configureFonts({ config: { fontFamily: 'Roboto' } })),
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.green,

@@ -7,7 +7,7 @@ import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import { project, type ProjectDetail } from '../../core/portal/alumni';
 import { portalHomeRequests } from '../../core/portalNavigation';
@@ -141,5 +141,10 @@ const styles = StyleSheet.create({
   supportContent: { minHeight: 48 },
   update: { marginBottom: spacing.md },
   updateTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
-  updateText: { marginTop: spacing.xs, color: colors.mutedText, fontSize: typeSizes.body, lineHeight: 20 },
+  updateText: {
+    marginTop: spacing.xs,
+    color: colors.mutedText,
+    fontSize: typeSizes.body,
+    lineHeight: scaledType(20),
+  },
 });

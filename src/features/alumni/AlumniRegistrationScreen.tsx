@@ -7,7 +7,7 @@ import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { usePageResult } from '../../core/pageResults';
 import {
   emptyRegistration,
@@ -476,17 +476,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: colors.white,
     color: colors.mutedText,
-    fontSize: 12,
+    fontSize: typeSizes.caption,
   },
-  choiceValue: { flex: 1, color: colors.deepGreen, fontSize: 16 },
-  choicePlaceholder: { flex: 1, color: colors.mutedText, fontSize: 16 },
+  choiceValue: { flex: 1, color: colors.deepGreen, fontSize: typeSizes.button },
+  choicePlaceholder: { flex: 1, color: colors.mutedText, fontSize: typeSizes.button },
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flexGrow: 1, padding: spacing.lg },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.lg },
   banner: { backgroundColor: colors.deepGreen, borderRadius: radii.panel, padding: spacing.xl },
   eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.4 },
   welcome: { color: colors.onDark, fontSize: typeSizes.hero, fontWeight: '800', marginTop: spacing.sm },
-  intro: { color: colors.onDarkMuted, fontSize: typeSizes.body, marginTop: spacing.sm, lineHeight: 20 },
+  intro: {
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.body,
+    marginTop: spacing.sm,
+    lineHeight: scaledType(20),
+  },
   section: {
     backgroundColor: colors.white,
     borderRadius: radii.xl,
@@ -507,7 +512,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.deepGreen,
     fontSize: typeSizes.body,
-    lineHeight: 20,
+    lineHeight: scaledType(20),
     paddingTop: spacing.sm,
   },
   errorBox: {

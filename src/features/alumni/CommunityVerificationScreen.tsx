@@ -5,7 +5,9 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { targets } from '../../components/targets';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
 import { communityVerificationPayment } from '../../core/portal/onboarding';
@@ -40,6 +42,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
   const api = useApi();
   const navigation = useNavigation();
   const { tr } = useTexts();
+  const narrow = useNarrowLayout();
   const shown = useMounted();
   // The payment succeeded but the session could not be refreshed yet: asked again on its own
   // when the connection comes back or the page is shown again, so that nobody pays twice unaware.
@@ -123,7 +126,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
             icon="cellphone"
             onPress={() => void pay()}
             style={styles.button}
-            contentStyle={styles.buttonContent}
+            contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
             accessibilityLabel={FIXED_TEXTS.pay}
             testID="verification-pay"
           >
@@ -156,7 +159,12 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
-  intro: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', lineHeight: 20 },
+  intro: {
+    color: colors.mutedText,
+    fontSize: typeSizes.body,
+    textAlign: 'center',
+    lineHeight: scaledType(20),
+  },
   amount: { color: colors.deepGreen, fontSize: typeSizes.hero, fontWeight: '800' },
   notice: {
     alignSelf: 'stretch',

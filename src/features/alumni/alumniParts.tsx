@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon, Text } from 'react-native-paper';
 
 import { ErrorState } from '../../components/ErrorState';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 
 type IconName = ComponentProps<typeof Icon>['source'];
@@ -27,6 +28,7 @@ export function AlumniHero({
   title: string;
   description?: string | null;
 }) {
+  const narrow = useNarrowLayout();
   return (
     <LinearGradient
       colors={[colors.deepGreen, colors.green]}
@@ -35,7 +37,11 @@ export function AlumniHero({
       style={styles.hero}
     >
       <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text style={styles.heroTitle} accessibilityRole="header" aria-level={2}>
+      <Text
+        style={[styles.heroTitle, narrow && styles.heroTitleNarrow]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         {title}
       </Text>
       {description ? <Text style={styles.heroText}>{description}</Text> : null}
@@ -61,27 +67,33 @@ export const AlumniChoice = memo(function AlumniChoice({
   onTap,
   testID,
 }: AlumniChoiceProps) {
+  // On a narrow screen the words go under the badge and the chevron, at the card's full width.
+  const narrow = useNarrowLayout();
+  const chevron = (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Icon source="chevron-right" size={20} color={colors.mutedText} />
+    </View>
+  );
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={note ? `${title}. ${description} ${note}` : `${title}. ${description}`}
       testID={testID}
-      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.choice, narrow && styles.stacked, pressed && styles.pressed]}
     >
       <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Icon source={icon} size={22} color={colors.green} />
       </View>
-      <View style={styles.choiceWords}>
+      {narrow ? chevron : null}
+      <View style={[styles.choiceWords, narrow && styles.stackedWords]}>
         <Text style={styles.choiceTitle}>{title}</Text>
         <Text style={styles.choiceText}>
           {description}
           {note ? `\n${note}` : ''}
         </Text>
       </View>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Icon source="chevron-right" size={20} color={colors.mutedText} />
-      </View>
+      {narrow ? null : chevron}
     </Pressable>
   );
 });
@@ -127,10 +139,17 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     color: colors.onDark,
     fontSize: typeSizes.hero,
-    lineHeight: 32,
+    lineHeight: scaledType(32),
     fontWeight: '800',
   },
-  heroText: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.card, lineHeight: 21 },
+  /** On a narrow screen a long word of the title fits on its line. */
+  heroTitleNarrow: { fontSize: typeSizes.heading, lineHeight: scaledType(26) },
+  heroText: {
+    marginTop: spacing.sm,
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.card,
+    lineHeight: scaledType(21),
+  },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,6 +161,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.rule,
   },
+  stacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
+  stackedWords: { flexBasis: '100%', marginHorizontal: 0, marginTop: spacing.md },
   pressed: { backgroundColor: colors.paleGreen },
   badge: {
     width: 44,
@@ -153,7 +174,12 @@ const styles = StyleSheet.create({
   },
   choiceWords: { flex: 1, marginHorizontal: spacing.md },
   choiceTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
-  choiceText: { marginTop: 2, color: colors.mutedText, fontSize: typeSizes.small, lineHeight: 19 },
+  choiceText: {
+    marginTop: 2,
+    color: colors.mutedText,
+    fontSize: typeSizes.small,
+    lineHeight: scaledType(19),
+  },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.md,

@@ -1,16 +1,31 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
+import { useModalCover } from '../../components/modalCover';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 const FIXED_TEXTS = { caption: 'SECURE CONNECTION' } as const;
 
+interface Props {
+  title: string;
+  message: string;
+  /** The payment page under the overlay, out of reach while the overlay holds the focus. */
+  page: RefObject<unknown>;
+  /**
+   * True while a payment is being prepared or sent: the overlay is then a modal dialog. Under the
+   * status page it is only a picture.
+   */
+  active: boolean;
+}
+
 /** Covers the whole payment page, top bar included, while a request or the review is under way. */
-export function PaymentOverlay({ title, message }: { title: string; message: string }) {
+export function PaymentOverlay({ title, message, page, active }: Props) {
+  const dialog = useRef<View>(null);
+  useModalCover(page, dialog, { active });
   const controller = useState(() => new Animated.Value(0))[0];
   const motion = useTheme().animation.scale;
   // Under the status page the ring is out of sight: it rests instead of turning on the JS thread.
@@ -31,7 +46,17 @@ export function PaymentOverlay({ title, message }: { title: string; message: str
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View style={styles.overlay} testID="payment-overlay" accessibilityViewIsModal {...fixedEnglish}>
+    <View
+      ref={dialog}
+      style={styles.overlay}
+      testID="payment-overlay"
+      accessibilityViewIsModal={active}
+      role={active ? 'dialog' : undefined}
+      aria-modal={active || undefined}
+      aria-label={active ? title : undefined}
+      aria-busy={active || undefined}
+      {...fixedEnglish}
+    >
       <View style={styles.ringBox}>
         <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
         <View style={styles.disc}>

@@ -1,8 +1,8 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
@@ -12,8 +12,10 @@ import { AppBar } from '../../components/AppBar';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { RadioDot, RadioGroup } from '../../components/RadioGroup';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { pushForResult, usePageResult } from '../../core/pageResults';
+import { addSystemBackListener } from '../../platform/systemBack';
 import { PaymentOverlay } from './PaymentOverlay';
 import type { PaymentScreenParams } from './paymentParams';
 import { initialAmount, money } from './paymentRules';
@@ -65,6 +67,8 @@ export function PaymentScreen(params: PaymentScreenParams) {
   const [message, setMessage] = useState('');
   const [selectedProvider, setSelectedProvider] = useState<string>('tigo_push');
   const [anonymousPublicly, setAnonymousPublicly] = useState(false);
+  // On a narrow screen a network's names go under its badge and the radio's ring.
+  const narrow = useNarrowLayout();
 
   const flow = usePaymentFlow(services, params, {
     follow: (initialPayment, returnToPortal) =>
@@ -77,150 +81,175 @@ export function PaymentScreen(params: PaymentScreenParams) {
   usePreventRemove(flow.refuseBack, () => undefined);
   useEffect(() => {
     if (!flow.refuseBack) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    // The phone's back button and the browser's Back alike.
+    const subscription = addSystemBackListener(() => true);
     return () => subscription.remove();
   }, [flow.refuseBack]);
 
   const fixed = fixedAmount !== null && fixedAmount !== undefined;
   const showContribution = role === 'alumni' && !fixed;
 
+  const page = useRef<View>(null);
+  // The overlay is a modal dialog while a payment is being prepared or sent, the review sheet
+  // opening over it (and giving the focus back to it); under the status page it is not.
+  const overlayHoldsFocus = flow.refuseBack;
+
   return (
     <View style={styles.root}>
-      <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.column} {...fixedEnglish}>
-            <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
-              <Text style={styles.headerCaption}>{FIXED_TEXTS.caption}</Text>
-              <Text style={styles.headerTitle}>{title}</Text>
-              {balance !== null && balance !== undefined ? (
-                <Text style={styles.headerBalance}>{`${FIXED_TEXTS.balance} ${money(balance)}`}</Text>
-              ) : null}
-            </LinearGradient>
+      <View
+        ref={page}
+        style={styles.flex}
+        importantForAccessibility={overlayHoldsFocus ? 'no-hide-descendants' : 'auto'}
+      >
+        <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
+        <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.column} {...fixedEnglish}>
+              <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
+                <Text style={styles.headerCaption}>{FIXED_TEXTS.caption}</Text>
+                <Text style={styles.headerTitle}>{title}</Text>
+                {balance !== null && balance !== undefined ? (
+                  <Text style={styles.headerBalance}>{`${FIXED_TEXTS.balance} ${money(balance)}`}</Text>
+                ) : null}
+              </LinearGradient>
 
-            <Panel>
-              <Step number="01" title={FIXED_TEXTS.detailsTitle} subtitle={FIXED_TEXTS.detailsSubtitle} />
-              <AppTextField
-                label={FIXED_TEXTS.amount}
-                testID="payment-amount"
-                value={amount}
-                onChangeText={setAmount}
-                editable={!fixed}
-                keyboardType="number-pad"
-                left={<TextInput.Affix text={FIXED_TEXTS.amountAffix} />}
-                errorText={flow.fieldErrors.amount}
-              />
-              <View style={styles.gap} />
-              <AppTextField
-                label={FIXED_TEXTS.mobile}
-                testID="payment-mobile"
-                value={phone}
-                onChangeText={setPhone}
-                placeholder="0712345678"
-                keyboardType="phone-pad"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                left={<TextInput.Affix text="🇹🇿  " />}
-                errorText={flow.fieldErrors.phone}
-              />
-              {flow.fieldErrors.phone === null ? (
-                <Text style={styles.help}>{FIXED_TEXTS.mobileHelp}</Text>
-              ) : null}
-            </Panel>
-
-            {showContribution ? (
               <Panel>
-                <Step
-                  number="03"
-                  title={FIXED_TEXTS.contributionTitle}
-                  subtitle={FIXED_TEXTS.contributionSubtitle}
-                />
+                <Step number="01" title={FIXED_TEXTS.detailsTitle} subtitle={FIXED_TEXTS.detailsSubtitle} />
                 <AppTextField
-                  label={FIXED_TEXTS.message}
-                  testID="payment-message"
-                  value={message}
-                  onChangeText={setMessage}
-                  placeholder={FIXED_TEXTS.messagePlaceholder}
-                  multiline
-                  numberOfLines={3}
-                  maxLength={MESSAGE_LIMIT}
+                  label={FIXED_TEXTS.amount}
+                  testID="payment-amount"
+                  value={amount}
+                  onChangeText={setAmount}
+                  editable={!fixed}
+                  keyboardType="number-pad"
+                  left={<TextInput.Affix text={FIXED_TEXTS.amountAffix} />}
+                  errorText={flow.fieldErrors.amount}
                 />
-                <Text style={styles.counter}>{`${message.length}/${MESSAGE_LIMIT}`}</Text>
-                <View style={styles.switchRow}>
-                  <View style={styles.flex}>
-                    <Text style={styles.switchTitle}>{FIXED_TEXTS.privateTitle}</Text>
-                    <Text style={styles.subtle}>{FIXED_TEXTS.privateNote}</Text>
-                  </View>
-                  <Switch
-                    testID="payment-anonymous"
-                    value={anonymousPublicly}
-                    onValueChange={setAnonymousPublicly}
-                    accessibilityLabel={FIXED_TEXTS.privateTitle}
-                    color={colors.green}
-                  />
-                </View>
+                <View style={styles.gap} />
+                <AppTextField
+                  label={FIXED_TEXTS.mobile}
+                  testID="payment-mobile"
+                  value={phone}
+                  onChangeText={setPhone}
+                  placeholder="0712345678"
+                  keyboardType="phone-pad"
+                  autoComplete="tel"
+                  textContentType="telephoneNumber"
+                  left={<TextInput.Affix text="🇹🇿  " />}
+                  errorText={flow.fieldErrors.phone}
+                />
+                {flow.fieldErrors.phone === null ? (
+                  <Text style={styles.help}>{FIXED_TEXTS.mobileHelp}</Text>
+                ) : null}
               </Panel>
-            ) : null}
 
-            <Panel>
-              <Step number="02" title={FIXED_TEXTS.networkTitle} subtitle={FIXED_TEXTS.networkSubtitle} />
-              <RadioGroup
-                label={FIXED_TEXTS.networkTitle}
-                value={selectedProvider}
-                onChange={setSelectedProvider}
-                style={styles.networks}
-                options={NETWORKS.map((network) => ({
-                  value: network.id,
-                  label: `${network.name}, ${network.network}`,
-                  testID: `network-${network.id}`,
-                }))}
-                optionStyle={(checked) => [styles.networkRow, checked && styles.networkSelected]}
-                renderOption={(option, checked) => {
-                  const network = NETWORKS.find((candidate) => candidate.id === option.value) ?? NETWORKS[0];
-                  return (
-                    <>
-                      <View style={[styles.badge, { backgroundColor: network.colour }]}>
-                        <Text style={styles.badgeText}>{network.badge}</Text>
-                      </View>
-                      <View style={styles.flex}>
-                        <Text style={styles.networkName}>{network.name}</Text>
-                        <Text style={styles.subtle}>{network.network}</Text>
-                      </View>
-                      <RadioDot checked={checked} />
-                    </>
-                  );
-                }}
-              />
-            </Panel>
+              {showContribution ? (
+                <Panel>
+                  <Step
+                    number="03"
+                    title={FIXED_TEXTS.contributionTitle}
+                    subtitle={FIXED_TEXTS.contributionSubtitle}
+                  />
+                  <AppTextField
+                    label={FIXED_TEXTS.message}
+                    testID="payment-message"
+                    value={message}
+                    onChangeText={setMessage}
+                    placeholder={FIXED_TEXTS.messagePlaceholder}
+                    multiline
+                    numberOfLines={3}
+                    maxLength={MESSAGE_LIMIT}
+                  />
+                  <Text style={styles.counter}>{`${message.length}/${MESSAGE_LIMIT}`}</Text>
+                  <View style={styles.switchRow}>
+                    <View style={styles.flex}>
+                      <Text style={styles.switchTitle}>{FIXED_TEXTS.privateTitle}</Text>
+                      <Text style={styles.subtle}>{FIXED_TEXTS.privateNote}</Text>
+                    </View>
+                    <Switch
+                      testID="payment-anonymous"
+                      value={anonymousPublicly}
+                      onValueChange={setAnonymousPublicly}
+                      accessibilityLabel={FIXED_TEXTS.privateTitle}
+                      color={colors.green}
+                    />
+                  </View>
+                </Panel>
+              ) : null}
 
-            {flow.errorMessage !== null ? (
-              <View style={styles.errorBox} testID="payment-error" role="alert">
-                <Text style={styles.errorText}>{flow.errorMessage}</Text>
+              <Panel>
+                <Step number="02" title={FIXED_TEXTS.networkTitle} subtitle={FIXED_TEXTS.networkSubtitle} />
+                <RadioGroup
+                  label={FIXED_TEXTS.networkTitle}
+                  value={selectedProvider}
+                  onChange={setSelectedProvider}
+                  style={styles.networks}
+                  options={NETWORKS.map((network) => ({
+                    value: network.id,
+                    label: `${network.name}, ${network.network}`,
+                    testID: `network-${network.id}`,
+                  }))}
+                  optionStyle={(checked) => [
+                    styles.networkRow,
+                    narrow && styles.networkStacked,
+                    checked && styles.networkSelected,
+                  ]}
+                  renderOption={(option, checked) => {
+                    const network =
+                      NETWORKS.find((candidate) => candidate.id === option.value) ?? NETWORKS[0];
+                    return (
+                      <>
+                        <View style={[styles.badge, { backgroundColor: network.colour }]}>
+                          <Text style={styles.badgeText}>{network.badge}</Text>
+                        </View>
+                        {narrow ? <RadioDot checked={checked} /> : null}
+                        <View style={[styles.flex, narrow && styles.networkStackedNames]}>
+                          <Text style={styles.networkName}>{network.name}</Text>
+                          <Text style={styles.subtle}>{network.network}</Text>
+                        </View>
+                        {narrow ? null : <RadioDot checked={checked} />}
+                      </>
+                    );
+                  }}
+                />
+              </Panel>
+
+              {flow.errorMessage !== null ? (
+                <View style={styles.errorBox} testID="payment-error" role="alert">
+                  <Text style={styles.errorText}>{flow.errorMessage}</Text>
+                </View>
+              ) : null}
+
+              <View style={styles.notice}>
+                <DecorativeIcon name="shield-lock-outline" size={20} color={colors.warningText} />
+                <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
               </View>
-            ) : null}
 
-            <View style={styles.notice}>
-              <DecorativeIcon name="shield-lock-outline" size={20} color={colors.warningText} />
-              <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
+              <Button
+                mode="contained"
+                onPress={() => void submit()}
+                disabled={flow.busy}
+                buttonColor={colors.green}
+                textColor={colors.onDark}
+                style={styles.reviewButton}
+                contentStyle={styles.reviewContent}
+                labelStyle={styles.reviewLabel}
+              >
+                {FIXED_TEXTS.review}
+              </Button>
             </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
 
-            <Button
-              mode="contained"
-              onPress={() => void submit()}
-              disabled={flow.busy}
-              buttonColor={colors.green}
-              textColor={colors.onDark}
-              style={styles.reviewButton}
-              contentStyle={styles.reviewContent}
-              labelStyle={styles.reviewLabel}
-            >
-              {FIXED_TEXTS.review}
-            </Button>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      {flow.busy ? <PaymentOverlay title={flow.overlay.title} message={flow.overlay.message} /> : null}
+      {flow.busy ? (
+        <PaymentOverlay
+          title={flow.overlay.title}
+          message={flow.overlay.message}
+          page={page}
+          active={overlayHoldsFocus}
+        />
+      ) : null}
       {flow.review !== null ? (
         <QuoteReview title={title} quote={flow.review} onResult={flow.answerReview} />
       ) : null}
@@ -288,6 +317,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.rule,
   },
+  networkStacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
+  networkStackedNames: { flexBasis: '100%' },
   networkSelected: { borderColor: colors.green, backgroundColor: colors.paleGreen },
   badge: { width: 42, height: 42, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.onDark, fontWeight: '800', fontSize: typeSizes.card },
@@ -304,6 +335,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.warningText, fontSize: typeSizes.small, flex: 1 },
   reviewButton: { borderRadius: radii.xl },
-  reviewContent: { height: 54 },
+  reviewContent: { minHeight: 54 },
   reviewLabel: { fontSize: typeSizes.button, fontWeight: '700' },
 });

@@ -7,7 +7,9 @@ import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
+import { targets } from '../../components/targets';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
 import * as payments from '../../core/portal/payments';
@@ -41,6 +43,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const services = useServices();
   const { api } = services;
   const navigation = useNavigation();
+  const narrow = useNarrowLayout();
   const close = usePageResult<boolean>();
   const [payment, setPayment] = useState(() => payments.readPayment(initialPayment));
   const [snack, setSnack] = useState<string | null>(null);
@@ -138,7 +141,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
               disabled={receipt.busy}
               textColor={colors.green}
               style={styles.receipt}
-              contentStyle={styles.buttonContent}
+              contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
             >
               {receipt.busy ? FIXED_TEXTS.preparingReceipt : FIXED_TEXTS.downloadReceipt}
             </Button>
@@ -241,5 +244,6 @@ const styles = StyleSheet.create({
   verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
   receipt: { marginTop: 20, borderRadius: radii.xl, borderColor: colors.green },
   home: { marginTop: spacing.md, borderRadius: radii.xl },
-  buttonContent: { height: 50 },
+  // The label wraps rather than being cut when the page is zoomed: the button grows with it.
+  buttonContent: { minHeight: 50 },
 });

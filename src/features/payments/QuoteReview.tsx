@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: 6 },
   rows: { marginTop: spacing.lg, marginBottom: 22 },
   confirm: { borderRadius: radii.xl },
-  confirmContent: { height: 54 },
+  confirmContent: { minHeight: 54 },
   confirmLabel: { fontSize: typeSizes.button, fontWeight: '700' },
   change: { marginTop: spacing.sm },
 });

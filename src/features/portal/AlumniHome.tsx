@@ -11,6 +11,7 @@ import { MetricCard } from './MetricCard';
 import { PortalHero } from './PortalHero';
 import { homeStyles } from './homeStyles';
 import { targets } from '../../components/targets';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 
 /** The alumni member's home page, built wholly from the dashboard record; it sends no request itself. */
 export function AlumniHome({
@@ -24,6 +25,8 @@ export function AlumniHome({
 }) {
   const { tr, trArgs } = useTexts();
   const { profile, statistics, projects } = dashboard;
+  // On a narrow screen the invitation's words go under its heart, at the card's full width.
+  const narrow = useNarrowLayout();
 
   return (
     <View style={homeStyles.page}>
@@ -47,17 +50,17 @@ export function AlumniHome({
         />
       </View>
       <View style={homeStyles.invite}>
-        <View style={styles.inviteHead}>
+        <View style={[styles.inviteHead, narrow && styles.stacked]}>
           <View style={styles.heart}>
             <Icon source="heart" size={22} color={colors.gold} />
           </View>
-          <View style={styles.inviteWords}>
+          <View style={[styles.inviteWords, narrow && styles.stackedWords]}>
             <Text style={homeStyles.inviteTitle}>{tr('make_contribution')}</Text>
             <Text style={[homeStyles.inviteText, styles.inviteText]}>{tr('support_where_needed')}</Text>
           </View>
         </View>
         <Button
-          contentStyle={targets.button}
+          contentStyle={[targets.button, narrow && targets.stackedButton]}
           mode="contained"
           icon="cellphone"
           buttonColor={colors.green}
@@ -96,6 +99,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inviteWords: { flex: 1, marginLeft: spacing.md },
+  stacked: { flexWrap: 'wrap' },
+  stackedWords: { flexBasis: '100%', marginLeft: 0, marginTop: spacing.md },
   inviteText: { marginTop: 2 },
   inviteButton: { marginTop: 14 },
 });

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 
 /** The greeting card at the top of a home page, on the school's dark green gradient. */
 export function PortalHero({
@@ -14,6 +15,7 @@ export function PortalHero({
   title: string;
   subtitle: string;
 }) {
+  const narrow = useNarrowLayout();
   return (
     <LinearGradient
       colors={[colors.deepGreen, colors.green]}
@@ -22,7 +24,7 @@ export function PortalHero({
       style={styles.card}
     >
       <Text style={styles.eyebrow}>{eyebrow}</Text>
-      <Text style={styles.title} role="heading" aria-level={2}>
+      <Text style={[styles.title, narrow && styles.narrowTitle]} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -37,8 +39,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     color: colors.onDark,
     fontSize: typeSizes.hero,
-    lineHeight: 32,
+    lineHeight: scaledType(32),
     fontWeight: '800',
   },
+  /** On a narrow screen a long word of the title fits on its line. */
+  narrowTitle: { fontSize: typeSizes.heading, lineHeight: scaledType(26) },
   subtitle: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.card },
 });

@@ -21,7 +21,7 @@ import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
 import { WebRefresh } from '../../components/WebRefresh';
-import { colors, spacing, typeSizes } from '../../components/theme';
+import { colors, scaledType, spacing, typeSizes } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
 import * as alumni from '../../core/portal/alumni';
 import * as parent from '../../core/portal/parent';
@@ -253,13 +253,7 @@ const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onS
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
       <View style={styles.title}>
         <SeminaryMark compact />
-        <Text
-          nativeID={pageTitle.nativeID}
-          style={styles.titleText}
-          numberOfLines={1}
-          role="heading"
-          aria-level={1}
-        >
+        <Text nativeID={pageTitle.nativeID} style={styles.titleText} role="heading" aria-level={1}>
           {role === 'alumni' ? tr('alumni_portal') : tr('parent_portal')}
         </Text>
       </View>
@@ -290,8 +284,27 @@ const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onS
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.deepGreen },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md },
+  // Where the title and the actions do not fit on one row (a zoomed page, very large text), the
+  // actions go on a row of their own under the title, at the end.
+  bar: {
+    backgroundColor: colors.deepGreen,
+    height: 'auto',
+    minHeight: 64,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    justifyContent: 'flex-end',
+  },
+  // The title wraps its words beside the actions as long as it keeps the width of the mark and a
+  // word or two; narrower than that, it takes a row of its own.
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: scaledType(140),
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.md,
+  },
   titleText: {
     marginLeft: spacing.md,
     flexShrink: 1,

@@ -9,6 +9,7 @@ import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField, fieldIcon } from '../../components/AppTextField';
 import { fixedEnglish, ONE_TIME_CODE } from '../../components/fixedEnglish';
 import { RadioGroup } from '../../components/RadioGroup';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
@@ -46,6 +47,7 @@ export function LoginScreen({ onSignedIn }: Props) {
   const navigation = useNavigation();
   const { tr } = useTexts();
   const [role, setRole] = useState<Role>('parent');
+  const narrow = useNarrowLayout();
   const [codeSent, setCodeSent] = useState(false);
   const flight = useSingleFlight();
   const { busy } = flight;
@@ -145,14 +147,21 @@ export function LoginScreen({ onSignedIn }: Props) {
           <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>
 
           <RadioGroup
-            horizontal
+            // Too narrow for both side by side (a zoomed page, very large text): one above the other.
+            horizontal={!narrow}
             label={`${tr('parent')} / ${tr('alumni')}`}
             value={role}
             onChange={chooseRole}
             style={styles.segments}
             optionStyle={(checked, index) => [
               styles.segment,
-              index === 0 ? styles.segmentFirst : styles.segmentLast,
+              narrow
+                ? index === 0
+                  ? styles.segmentTop
+                  : styles.segmentBottom
+                : index === 0
+                  ? styles.segmentFirst
+                  : styles.segmentLast,
               checked && styles.segmentChecked,
             ]}
             options={[
@@ -297,6 +306,8 @@ const styles = StyleSheet.create({
   },
   segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   segmentLast: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderLeftWidth: 0 },
+  segmentTop: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  segmentBottom: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderTopWidth: 0 },
   segmentChecked: { backgroundColor: appTheme.colors.secondaryContainer },
   segmentLabel: { marginLeft: spacing.sm, color: appTheme.colors.onSurface, flexShrink: 1 },
   notice: {

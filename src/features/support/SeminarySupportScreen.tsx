@@ -7,7 +7,7 @@ import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
 import { fixedEnglish } from '../../components/fixedEnglish';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import {
   SUPPORT_PATHS,
@@ -22,6 +22,7 @@ import { useSingleFlight } from '../../core/singleFlight';
 import { money } from '../payments/paymentRules';
 import { targets } from '../../components/targets';
 import { WebRefresh } from '../../components/WebRefresh';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -128,6 +129,7 @@ export function SeminarySupportScreen() {
     [navigation, reload, run, shown],
   );
 
+  const narrow = useNarrowLayout();
   const answer = state.status === 'done' ? state.value : null;
   const choices = useMemo(() => (answer === null ? null : choicesOf(answer)), [answer]);
 
@@ -166,7 +168,11 @@ export function SeminarySupportScreen() {
       >
         <View style={styles.hero}>
           <Text style={styles.heroCaption}>{FIXED_TEXTS.heroCaption}</Text>
-          <Text style={styles.heroTitle} accessibilityRole="header" aria-level={2}>
+          <Text
+            style={[styles.heroTitle, narrow && styles.heroTitleNarrow]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {FIXED_TEXTS.heroTitle}
           </Text>
           <Text style={styles.heroText}>{FIXED_TEXTS.heroText}</Text>
@@ -220,6 +226,13 @@ const SupportChoice = memo(function SupportChoice({
 }) {
   // An id that is not a whole number cannot say where the money goes: such a card pays nothing.
   const payable = choice.target.kind !== 'unpayable';
+  // On a narrow screen the words go under the tile and the chevron, at the card's full width.
+  const narrow = useNarrowLayout();
+  const chevron = (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Icon source="chevron-right" size={24} color={colors.mutedText} />
+    </View>
+  );
   return (
     <TouchableRipple
       onPress={() => onPay(choice)}
@@ -231,7 +244,7 @@ const SupportChoice = memo(function SupportChoice({
       borderless
       testID={`support-choice-${choice.key}`}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, narrow && styles.stacked]}>
         <View
           style={styles.tile}
           accessibilityElementsHidden
@@ -240,14 +253,13 @@ const SupportChoice = memo(function SupportChoice({
         >
           <Icon source={choice.icon} size={24} color={colors.green} />
         </View>
-        <View style={styles.choiceText}>
+        {narrow ? chevron : null}
+        <View style={[styles.choiceText, narrow && styles.stackedText]}>
           <Text style={styles.choiceTitle}>{choice.title}</Text>
           <Text style={styles.choiceDescription}>{choice.description}</Text>
           {choice.detail === null ? null : <Text style={styles.choiceDetail}>{choice.detail}</Text>}
         </View>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon source="chevron-right" size={24} color={colors.mutedText} />
-        </View>
+        {narrow ? null : chevron}
       </View>
     </TouchableRipple>
   );
@@ -255,8 +267,10 @@ const SupportChoice = memo(function SupportChoice({
 
 const SupportRow = memo(function SupportRow({ record, testID }: { record: SupportRecord; testID: string }) {
   const successful = record.status === 'successful';
+  // On a narrow screen the words go under the badge, and the amount under them, at the end.
+  const narrow = useNarrowLayout();
   return (
-    <View style={[styles.choice, styles.row]} testID={testID}>
+    <View style={[styles.choice, styles.row, narrow && styles.stacked]} testID={testID}>
       <View
         style={[styles.badge, { backgroundColor: successful ? colors.successBackground : colors.cream }]}
         accessibilityElementsHidden
@@ -269,13 +283,13 @@ const SupportRow = memo(function SupportRow({ record, testID }: { record: Suppor
           color={successful ? colors.success : colors.gold}
         />
       </View>
-      <View style={styles.choiceText}>
+      <View style={[styles.choiceText, narrow && styles.stackedText]}>
         <Text style={styles.choiceTitle}>{record.purpose ?? FIXED_TEXTS.supportPurpose}</Text>
         <Text style={[styles.status, { color: successful ? colors.success : colors.warningText }]}>
           {(record.status ?? '').toUpperCase()}
         </Text>
       </View>
-      <Text style={styles.amount}>{money(record.amount)}</Text>
+      <Text style={[styles.amount, narrow && styles.stackedAmount]}>{money(record.amount)}</Text>
     </View>
   );
 });
@@ -291,10 +305,17 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     color: colors.onDark,
     fontSize: typeSizes.hero,
-    lineHeight: 32,
+    lineHeight: scaledType(32),
     fontWeight: '800',
   },
-  heroText: { marginTop: spacing.sm, color: colors.onDarkMuted, fontSize: typeSizes.body, lineHeight: 20 },
+  /** On a narrow screen a long word of the title fits on its line. */
+  heroTitleNarrow: { fontSize: typeSizes.heading, lineHeight: scaledType(26) },
+  heroText: {
+    marginTop: spacing.sm,
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.body,
+    lineHeight: scaledType(20),
+  },
   heading: {
     marginTop: spacing.xl,
     marginBottom: spacing.sm,
@@ -314,6 +335,9 @@ const styles = StyleSheet.create({
   },
   unpayable: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  stacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
+  stackedText: { flexBasis: '100%', marginHorizontal: 0, marginTop: spacing.md },
+  stackedAmount: { marginLeft: 'auto', marginTop: spacing.sm },
   tile: {
     width: 48,
     height: 48,

@@ -7,7 +7,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppLoader } from '../../components/AppLoader';
-import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import { wallet, WALLET_DEPOSIT_PATHS, type WalletTransaction } from '../../core/portal/parent';
 import { roundHalfAway } from '../../core/records';
@@ -17,6 +17,7 @@ import { useSingleFlight } from '../../core/singleFlight';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { targets } from '../../components/targets';
 import { WebRefresh } from '../../components/WebRefresh';
+import { useNarrowLayout } from '../../components/useNarrowLayout';
 
 /** Stands for an amount that the portal sent in a form that does not read as a number. */
 export const UNKNOWN_AMOUNT = '—';
@@ -39,6 +40,7 @@ export function StudentWalletScreen() {
   const load = useCallback(() => wallet(api), [api]);
   const { state, reload } = useRequest(load);
   const shown = useMounted();
+  const narrow = useNarrowLayout();
   const opening = useSingleFlight();
 
   const deposit = () =>
@@ -95,7 +97,7 @@ export function StudentWalletScreen() {
           style={styles.balanceCard}
         >
           <Text style={styles.caption}>{tr('student_wallet')}</Text>
-          <Text style={styles.balance} testID="wallet-balance">
+          <Text style={[styles.balance, narrow && styles.balanceNarrow]} testID="wallet-balance">
             {`TZS\u00a0${walletMoney(balance)}`}
           </Text>
           <Text style={styles.available}>{tr('available_student')}</Text>
@@ -191,6 +193,8 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.hero + 6,
     fontWeight: '800',
   },
+  // The balance never breaks inside: on a narrow screen it is drawn smaller to fit its line.
+  balanceNarrow: { fontSize: typeSizes.heading },
   available: { marginTop: spacing.xs, color: colors.onDarkMuted, fontSize: typeSizes.body },
   depositButton: { marginTop: 18, borderRadius: radii.lg, backgroundColor: colors.gold },
   depositDisabled: { opacity: 0.45 },
@@ -226,7 +230,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   emptyText: { color: colors.mutedText, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow screen the words go under the badge, and the amount under them, at the end.
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   badge: {
     width: 44,
     height: 44,
@@ -234,8 +239,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1, marginHorizontal: spacing.md },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: scaledType(120), marginHorizontal: spacing.md },
   rowTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
   reference: { marginTop: 2, color: colors.mutedText, fontSize: typeSizes.small },
-  amount: { fontSize: typeSizes.card, fontWeight: '800' },
+  amount: { fontSize: typeSizes.card, fontWeight: '800', marginLeft: 'auto' },
 });
