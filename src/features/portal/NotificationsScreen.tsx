@@ -12,6 +12,7 @@ import { colors, spacing } from '../../components/theme';
 import * as notifications from '../../core/portal/notifications';
 import { useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
+import { LIST_WINDOWING } from './listWindowing';
 
 const keyOf = (notification: notifications.Notification, index: number) =>
   `${index}:${notification.id ?? ''}`;
@@ -65,9 +66,7 @@ export function NotificationsScreen() {
           ListHeaderComponent={header}
           ListEmptyComponent={EMPTY}
           contentContainerStyle={styles.content}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
+          {...LIST_WINDOWING}
           refreshing={false}
           onRefresh={reload}
         />

@@ -41,6 +41,7 @@ import { useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { CellHeights } from './cellHeights';
+import { LIST_WINDOWING } from './listWindowing';
 
 const FIXED_TEXTS = { eyebrow: 'KILOVERA SEMINARY' } as const;
 
@@ -299,9 +300,7 @@ function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, chi
               ListHeaderComponent={header}
               ListEmptyComponent={EMPTY}
               contentContainerStyle={styles.content}
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={7}
+              {...LIST_WINDOWING}
               refreshing={false}
               onRefresh={reload}
             />
