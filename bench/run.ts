@@ -10,6 +10,7 @@
 //   BENCH_RUNS          loads per side (default 9)
 //   E2E_API_PORT        the sandbox portal's port, as for the browser journeys (default 18787)
 //   BENCH_REUSE_BUILD=1 measure the exports already in dist/bench instead of building them again
+//   BENCH_ONLY          a comma-separated choice of loads, lists, switches (default all three)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -35,6 +36,18 @@ import { median, sum } from './stats';
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const OUT = resolve(REPO, 'dist', 'bench');
 const LIST_SIZES = [100, 10_000] as const;
+const PARTS = ['loads', 'lists', 'switches'] as const;
+type Part = (typeof PARTS)[number];
+const ONLY = (process.env.BENCH_ONLY || PARTS.join(','))
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+for (const part of ONLY) {
+  if (!(PARTS as readonly string[]).includes(part)) {
+    throw new Error(`BENCH_ONLY names ${part}; the parts are ${PARTS.join(', ')}`);
+  }
+}
+const runs = (part: Part) => ONLY.includes(part);
 
 const SIDES = {
   app: { root: join(OUT, 'app'), text: 'Welcome back', project: REPO },
@@ -44,9 +57,23 @@ type Side = keyof typeof SIDES;
 
 const progress = (line: string) => process.stderr.write(`${line}\n`);
 
+/** A reused app export must speak to the portal this run starts, or nothing past sign-in works. */
+function checkPortalAddress(root: string): void {
+  const address = `http://127.0.0.1:${API_PORT}`;
+  const scripts = pageScripts(root).map((path) => readFileSync(join(root, decodeURIComponent(path)), 'utf8'));
+  if (!scripts.some((code) => code.includes(`"${address}"`))) {
+    throw new Error(`dist/bench/app was built for another portal than ${address}: build it again`);
+  }
+}
+
 function build(): void {
-  for (const side of Object.values(SIDES)) {
-    if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(side.root, 'index.html'))) continue;
+  for (const [name, side] of Object.entries(SIDES)) {
+    // The bare page is only measured by the loads.
+    if (name === 'bare' && !runs('loads')) continue;
+    if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(side.root, 'index.html'))) {
+      if (name === 'app') checkPortalAddress(side.root);
+      continue;
+    }
     // The app is built for the port its portal listens on; the bare page asks for nothing.
     buildWeb({ portalUrl: `http://127.0.0.1:${API_PORT}`, outDir: side.root, projectDir: side.project });
   }
@@ -144,12 +171,14 @@ async function interactions(browser: Browser) {
   const lists: ListFigures[] = [];
   let tabs: Awaited<ReturnType<typeof tabSwitches>> | undefined;
   let language: Awaited<ReturnType<typeof languageSwitches>> | undefined;
-  for (const records of LIST_SIZES) {
+  for (const records of runs('lists') ? LIST_SIZES : LIST_SIZES.slice(0, 1)) {
     const stack = await startStack({ webRoot: SIDES.app.root, seed: { benchFees: records } });
     try {
-      progress(`fee list of ${records}`);
-      lists.push(await feeList(browser, stack, records));
-      if (!tabs) {
+      if (runs('lists')) {
+        progress(`fee list of ${records}`);
+        lists.push(await feeList(browser, stack, records));
+      }
+      if (!tabs && runs('switches')) {
         progress('tab switches');
         tabs = await tabSwitches(browser, stack);
         progress('language switches');
@@ -159,7 +188,7 @@ async function interactions(browser: Browser) {
       await stack.close();
     }
   }
-  return { lists, tabs: tabs!, language: language! };
+  return { lists, tabs, language };
 }
 
 // --- The table ----------------------------------------------------------------------------
@@ -189,21 +218,9 @@ function table(head: string[], rows: string[][]): string {
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
-async function main() {
-  build();
-  const browser = await launchBrowser();
-  let measured;
-  try {
-    const load = await loads(browser);
-    const used = await interactions(browser);
-    measured = { load, ...used };
-  } finally {
-    await browser.close();
-  }
-  const { load, lists, tabs, language } = measured;
+function loadReport(load: Awaited<ReturnType<typeof loads>>) {
   const app = loadSummary('app', load.runs.app);
   const bare = loadSummary('bare', load.runs.bare);
-
   const row = (name: string, pick: (s: typeof app) => number, show: (n: number) => string) => [
     name,
     show(pick(app)),
@@ -226,8 +243,25 @@ async function main() {
       row('longest task before the text', (s) => s.longestTaskMs, millis),
     ],
   );
-  const [small, large] = lists;
-  const listTable = table(
+  const throttling =
+    `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.downBps / 1e6} Mbps down / ` +
+    `${SLOW_PHONE.upBps / 1e3} kbps up / ${SLOW_PHONE.latencyMs} ms round trip`;
+  const text = [
+    `Loads: medians of ${RUNS} interleaved cold loads per side, ${throttling}.`,
+    loadTable,
+    `Sign-in road JS (the ${app.road.files} scripts the app's page names): ${size(app.road.raw)} raw, ` +
+      `${size(app.road.gzip)} gzip, ${size(app.road.brotli)} brotli. The app's scripts were served as ` +
+      `${encodings(app.scriptsBeforeText)}.`,
+    `Without throttling (one load each): sign-in text ${millis(load.unthrottled.app.textMs)} (app), ` +
+      `${millis(load.unthrottled.bare.textMs)} (bare page). Every throttled request took at least the round ` +
+      `trip; the same check on the app's load at full speed found ${load.unthrottled.app.escapedThrottling.length} faults.`,
+    '',
+  ];
+  return { text, figures: { app, bare, unthrottled: load.unthrottled, runs: load.runs } };
+}
+
+function listReport([small, large]: ListFigures[]) {
+  return table(
     ['fee list', `${count(small.records)} records`, `${count(large.records)} records`, 'ratio'],
     [
       ['tab tap → first card', millis(small.openMs), millis(large.openMs), ratio(large.openMs, small.openMs)],
@@ -259,9 +293,14 @@ async function main() {
       ],
     ],
   );
+}
+
+type Switches = Awaited<ReturnType<typeof tabSwitches>>;
+
+function switchReport(tabs: Switches, language: Switches) {
   const tabSummary = summary(tabs);
   const languageSummary = summary(language);
-  const switchTable = table(
+  const text = table(
     ['switch', 'longest task', 'median of each switch’s longest', 'median tap → next frame'],
     [
       [
@@ -278,42 +317,63 @@ async function main() {
       ],
     ],
   );
-  const throttling =
-    `CPU ${SLOW_PHONE.cpuSlowdown}× slower, ${SLOW_PHONE.downBps / 1e6} Mbps down / ` +
-    `${SLOW_PHONE.upBps / 1e3} kbps up / ${SLOW_PHONE.latencyMs} ms round trip`;
-  process.stdout.write(
-    [
-      `Loads: medians of ${RUNS} interleaved cold loads per side, ${throttling}.`,
-      loadTable,
-      `Sign-in road JS (the ${app.road.files} scripts the app's page names): ${size(app.road.raw)} raw, ` +
-        `${size(app.road.gzip)} gzip, ${size(app.road.brotli)} brotli. The app's scripts were served as ` +
-        `${encodings(app.scriptsBeforeText)}.`,
-      `Without throttling (one load each): sign-in text ${millis(load.unthrottled.app.textMs)} (app), ` +
-        `${millis(load.unthrottled.bare.textMs)} (bare page). Every throttled request took at least the round ` +
-        `trip; the same check on the app's load at full speed found ${load.unthrottled.app.escapedThrottling.length} faults.`,
-      '',
-      `In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`,
-      listTable,
-      '',
-      switchTable,
-      '',
-    ].join('\n'),
-  );
+  return {
+    text,
+    figures: {
+      tabs: { ...tabSummary, each: tabs },
+      language: { ...languageSummary, each: language },
+    },
+  };
+}
 
-  const results = resolve(__dirname, 'results');
-  mkdirSync(results, { recursive: true });
+async function main() {
+  build();
+  const browser = await launchBrowser();
+  let measured;
+  try {
+    const load = runs('loads') ? await loads(browser) : undefined;
+    const used =
+      runs('lists') || runs('switches')
+        ? await interactions(browser)
+        : { lists: [], tabs: undefined, language: undefined };
+    measured = { load, ...used };
+  } finally {
+    await browser.close();
+  }
+  const { load, lists, tabs, language } = measured;
+  const output: string[] = [];
+  const results: Record<string, unknown> = {};
+  if (load) {
+    const report = loadReport(load);
+    output.push(...report.text);
+    results.load = report.figures;
+  }
+  if (lists.length > 0 || tabs) {
+    output.push(`In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`);
+  }
+  if (lists.length > 0) {
+    output.push(listReport(lists), '');
+    results.lists = lists;
+  }
+  if (tabs && language) {
+    const report = switchReport(tabs, language);
+    output.push(report.text, '');
+    Object.assign(results, report.figures);
+  }
+  process.stdout.write(output.join('\n') + '\n');
+
+  const folder = resolve(__dirname, 'results');
+  mkdirSync(folder, { recursive: true });
   writeFileSync(
-    join(results, 'latest.json'),
+    join(folder, ONLY.length === PARTS.length ? 'latest.json' : `latest-${ONLY.join('-')}.json`),
     `${JSON.stringify(
       {
         at: new Date().toISOString(),
         commit: execSync('git rev-parse --short HEAD', { cwd: REPO }).toString().trim(),
         runs: RUNS,
+        parts: ONLY,
         throttling: SLOW_PHONE,
-        load: { app, bare, unthrottled: load.unthrottled, runs: load.runs },
-        lists,
-        tabs: { ...tabSummary, each: tabs },
-        language: { ...languageSummary, each: language },
+        ...results,
       },
       null,
       2,
