@@ -1,3 +1,4 @@
+import './src/platform/declareFonts';
 import { registerRootComponent } from 'expo';
 
 import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';
