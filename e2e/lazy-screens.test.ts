@@ -102,7 +102,8 @@ test('the screens are fetched only once the sign-in screen is painted with its f
     held.push(() => void route.continue());
   });
 
-  await page.goto(setup.stack.appUrl);
+  // The page's load event waits for the face that its code asks for at once.
+  await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
   await page.getByText('Welcome back').waitFor();
   await page.waitForTimeout(2500);
   assert.ok(held.length > 0, 'the screen asks for its faces');
