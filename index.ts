@@ -1,3 +1,4 @@
+// First, so that the faces are on their way while the rest of the code is evaluated.
 import './src/platform/declareFonts';
 import { registerRootComponent } from 'expo';
 

@@ -52,8 +52,8 @@ export function loadAppFonts(): void {
   style.setAttribute('data-app-fonts', 'roboto');
   style.textContent = css;
   document.head.appendChild(style);
-  // The titles' face is asked for now, while the first page is still being drawn, rather than
-  // when its text is laid out: the sign-in screen's heading waits for no other. The other faces
-  // follow when text in them is laid out, so that they do not share the line with this one.
+  // The titles' face is asked for now, rather than when the first page's text is laid out: the
+  // sign-in screen's heading waits for no other. The other faces follow when text in them is laid
+  // out, so that they do not share the line with this one.
   document.fonts?.load(`${TITLE_WEIGHT} 16px Roboto`).catch(() => undefined);
 }
