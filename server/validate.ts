@@ -18,10 +18,6 @@ export function notFound(what: string): HttpError {
   return new HttpError(404, `This ${what} was not found.`);
 }
 
-export function fieldError(field: string, message: string): HttpError {
-  return new HttpError(422, message, { [field]: [message] });
-}
-
 /** Collects field messages and refuses them all at once, in the order they were found. */
 export class Checker {
   readonly errors: FieldErrors = {};
