@@ -1,3 +1,5 @@
+// First, so that the faces are on their way while the rest of the code is evaluated.
+import './src/platform/declareFonts';
 import { registerRootComponent } from 'expo';
 
 import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';

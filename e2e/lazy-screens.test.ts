@@ -1,5 +1,6 @@
 // The web build's first bundle holds the sign-in road only; the screens past it come in bundles
-// of their own, fetched while the sign-in screen waits, and fetched again when they could not be.
+// of their own, fetched while the sign-in screen waits (once it is painted with its fonts), and
+// fetched again when they could not be.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -81,6 +82,40 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
   await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
   await page.getByText('Parent Portal').waitFor();
   assert.equal(scripts.length, fetched);
+  assert.deepEqual(problems, []);
+});
+
+test('the screens are fetched only once the sign-in screen is painted with its fonts', async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  const first = await firstBundle();
+  const screens: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (SCRIPT.test(path) && !first.includes(path)) screens.push(path);
+  });
+  // The faces are held back, as on a slow line where they are still arriving.
+  const held: (() => void)[] = [];
+  let holding = true;
+  await page.route(/\.woff2$/, (route) => {
+    if (!holding) return route.continue();
+    held.push(() => void route.continue());
+  });
+
+  // The page's load event waits for the face that its code asks for at once.
+  await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
+  await page.getByText('Welcome back').waitFor();
+  await page.waitForTimeout(2500);
+  assert.ok(held.length > 0, 'the screen asks for its faces');
+  assert.deepEqual(screens.slice(), [], 'no screen fetched while the faces are still arriving');
+
+  holding = false;
+  for (const release of held) release();
+  const until = Date.now() + 20_000;
+  while (screens.length < LAZY_SCREENS.length && Date.now() < until) await page.waitForTimeout(100);
+  const missing = LAZY_SCREENS.filter((name) => !screens.some((path) => path.includes(`/${name}-`)));
+  assert.deepEqual(missing, [], `fetched once the faces are in: ${screens.join(', ')}`);
+  await page.waitForLoadState('networkidle');
   assert.deepEqual(problems, []);
 });
 

@@ -36,7 +36,9 @@ function sweep(): void {
   // again for each area. The cheap size test comes before the computed style, which most of the
   // page's many elements (the cards of a long list) then never need.
   const changes: { element: HTMLElement; wanted: boolean }[] = [];
-  for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('div'))) {
+  const elements = document.body.getElementsByTagName('div');
+  for (let i = 0; i < elements.length; i += 1) {
+    const element = elements[i];
     const marked = element.getAttribute(MARK) !== null;
     if (!marked && element.hasAttribute('tabindex')) continue; // someone else's focusable element
     const larger =
@@ -64,18 +66,36 @@ function sweep(): void {
   }
 }
 
+/** How long the page must go without a change before a sweep, and the longest a sweep waits. */
+const QUIET_MS = 150;
+const MAX_WAIT_MS = 1000;
+
 let installed = false;
 
 export function installKeyboardScrolling(): void {
   if (installed) return;
   installed = true;
+  // A sweep reads the size of every area of the page, so it waits for the page to settle: while
+  // the page keeps changing (a list drawing cards as it scrolls) it runs at most once a second
+  // rather than after every batch of cards. Tab sweeps at once in any case.
   let pending: ReturnType<typeof setTimeout> | null = null;
+  let firstChange = 0;
+  let lastChange = 0;
+  const run = () => {
+    const now = performance.now();
+    const wait = Math.min(lastChange + QUIET_MS, firstChange + MAX_WAIT_MS) - now;
+    if (wait > 0) {
+      pending = setTimeout(run, wait);
+      return;
+    }
+    pending = null;
+    sweep();
+  };
   const later = () => {
+    lastChange = performance.now();
     if (pending !== null) return;
-    pending = setTimeout(() => {
-      pending = null;
-      sweep();
-    }, 150);
+    firstChange = lastChange;
+    pending = setTimeout(run, QUIET_MS);
   };
   new MutationObserver(later).observe(document.body, { childList: true, subtree: true });
   window.addEventListener('resize', later);

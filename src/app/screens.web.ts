@@ -1,5 +1,6 @@
 // The screens past sign-in, each fetched by the web build in a bundle of its own the first time
 // it is drawn (or at idle time before), so that the first bundle holds only the sign-in road.
+import { afterFirstPaint } from './afterFirstPaint';
 import { lazyScreen } from './lazyScreen';
 
 export const PortalShell = lazyScreen(
@@ -62,15 +63,12 @@ const BY_PRIORITY = [
   SeminarySupportScreen,
 ];
 
-/** Starts fetching the screens' code once the browser is idle; the returned function cancels it. */
+/**
+ * Starts fetching the screens' code once the first page is painted with its fonts and the browser
+ * is idle, so that it never competes with the sign-in road; the returned function cancels it.
+ */
 export function preloadScreens(): () => void {
-  const start = () => {
+  return afterFirstPaint(() => {
     for (const screen of BY_PRIORITY) void screen.preload();
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(start, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(start, 200);
-  return () => clearTimeout(timer);
+  });
 }

@@ -1,11 +1,12 @@
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
+import { DecorativeIcon, type IconName } from './decorativeIcon';
 import { appTheme, colors, radii, spacing, typeSizes } from './theme';
 
-export type CardIcon = ComponentProps<typeof Icon>['source'];
+export type CardIcon = IconName;
 
 export interface CardColours {
   background: string;
@@ -57,54 +58,71 @@ export const DataCard = memo(function DataCard({
   subtitle,
   amount,
   status,
-  icon,
+  icon = 'receipt-text-outline',
   onTap,
   actionLabel,
   testID,
 }: DataCardProps) {
   const { trStatus } = useTexts();
   const tone = cardColours(status);
+  const look = toneStyles.get(tone)!;
   const hasAmount = amount !== null && amount !== undefined;
   const statusWord =
     !hasAmount && status !== null && status !== undefined ? trStatus(status).toUpperCase() : null;
 
   const row = (
     <View style={styles.row}>
-      <View style={[styles.tile, { backgroundColor: `${tone.accent}1A` }]}>
-        <Icon source={icon ?? 'receipt-text-outline'} size={22} color={tone.accent} />
+      <View style={look.tile}>
+        <DecorativeIcon name={icon} size={22} color={tone.accent} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.text, styles.title]}>{title}</Text>
         <Text style={[styles.text, styles.subtitle]}>{subtitle}</Text>
       </View>
-      {hasAmount ? <Text style={[styles.text, styles.amount, { color: tone.accent }]}>{amount}</Text> : null}
+      {hasAmount ? <Text style={look.amount}>{amount}</Text> : null}
       {actionLabel ? (
         <View style={styles.pill}>
           <Text style={[styles.text, styles.pillText]}>{actionLabel}</Text>
         </View>
       ) : null}
-      {statusWord !== null ? (
-        <Text style={[styles.text, styles.statusWord, { color: tone.accent }]}>{statusWord}</Text>
-      ) : null}
+      {statusWord !== null ? <Text style={look.statusWord}>{statusWord}</Text> : null}
     </View>
   );
 
-  const frame = [styles.card, { backgroundColor: tone.background, borderColor: tone.border }];
   if (!onTap) {
     return (
-      <View style={frame} testID={testID}>
+      <View style={look.frame} testID={testID}>
         {row}
       </View>
     );
   }
   return (
-    <View style={frame}>
-      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID} style={styles.ripple}>
+    <View style={look.frame}>
+      <TouchableRipple
+        onPress={onTap}
+        accessibilityRole="button"
+        testID={testID}
+        style={styles.ripple}
+        rippleColor={RIPPLE}
+        underlayColor={RIPPLE}
+      >
         {row}
       </TouchableRipple>
     </View>
   );
 });
+
+/** `#RRGGBB` at the given opacity, written as the toolkit writes its own colours. */
+function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/**
+ * The toolkit's own pressed colour (its text colour at 12 %), worked out once here rather than by
+ * the toolkit on each render of each card.
+ */
+const RIPPLE = withAlpha(appTheme.colors.onSurface, 0.12);
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
@@ -133,3 +151,20 @@ const styles = StyleSheet.create({
   pillText: { color: colors.onDark, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1 },
   statusWord: { fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 0.6 },
 });
+
+/** The styles that follow a card's colours, made once for each of the three. */
+function toneLook(tone: CardColours) {
+  const own = StyleSheet.create({
+    frame: { backgroundColor: tone.background, borderColor: tone.border },
+    tile: { backgroundColor: `${tone.accent}1A` },
+    accent: { color: tone.accent },
+  });
+  return {
+    frame: [styles.card, own.frame],
+    tile: [styles.tile, own.tile],
+    amount: [styles.text, styles.amount, own.accent],
+    statusWord: [styles.text, styles.statusWord, own.accent],
+  };
+}
+
+const toneStyles = new Map([SUCCESS, FAILURE, PLAIN].map((tone) => [tone, toneLook(tone)]));

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light one; by that name the bundler takes it from its
+// own module rather than through the package index (and with it every other component).
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { readFontScale } from '../platform/fontScale';
 

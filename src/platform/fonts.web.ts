@@ -33,6 +33,9 @@ const SYSTEM_FACES = [
   'Liberation Sans',
 ];
 
+/** The weight of the first page's titles ("Welcome back"). */
+const TITLE_WEIGHT = 700;
+
 let loaded = false;
 
 /** Declares the app's fonts; called before anything is drawn. */
@@ -49,4 +52,8 @@ export function loadAppFonts(): void {
   style.setAttribute('data-app-fonts', 'roboto');
   style.textContent = css;
   document.head.appendChild(style);
+  // The titles' face is asked for now, rather than when the first page's text is laid out: the
+  // sign-in screen's heading waits for no other. The other faces follow when text in them is laid
+  // out, so that they do not share the line with this one.
+  document.fonts?.load(`${TITLE_WEIGHT} 16px Roboto`).catch(() => undefined);
 }
