@@ -111,6 +111,9 @@ describe.each<{ name: string; role: Role }>([
     const idle = holdIdleTasks();
     try {
       const { language } = await showShell(role);
+      // From here on the clock stands still: a list's own batched redraw after its props change
+      // runs on a timer, and would otherwise add a commit whenever the timer happens to fire.
+      jest.useFakeTimers();
       await act(() => language.change('sw'));
       const [shown, ...hidden] = PAGES[role];
       expect(counts(role)).toEqual({ [shown]: 1, ...Object.fromEntries(hidden.map((page) => [page, 0])) });
@@ -120,6 +123,7 @@ describe.each<{ name: string; role: Role }>([
       expect(screen.getAllByText('Nyumbani').length).toBeGreaterThan(0);
       expect(screen.queryByText('Home', { includeHiddenElements: true })).toBeNull();
     } finally {
+      jest.useRealTimers();
       idle.restore();
     }
   });
