@@ -34,6 +34,31 @@ async function firstBundle(): Promise<string[]> {
 }
 
 /** Asks for an SMS code and types it, as a parent would, without waiting for the portal. */
+/**
+ * Counts the page's requests in flight; `quiet` resolves once none has been for `ms`, so that
+ * stopping the portal then cuts nothing the page was still waiting for.
+ */
+function requestsInFlight(page: Page) {
+  let open = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    open += by;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    async quiet(ms = 500, timeoutMs = 15_000) {
+      const started = Date.now();
+      while (open > 0 || Date.now() - lastChange < ms) {
+        if (Date.now() - started > timeoutMs) throw new Error(`${open} requests still open`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
 async function enterCode(page: Page, mobile: string) {
   await page.getByTestId('mobile-field').fill(mobile);
   await page.getByTestId('main-button').click();
@@ -51,9 +76,24 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
     if (SCRIPT.test(request.url())) scripts.push(request);
   });
 
+  // The scripts the page has asked for by the first frame in which the text is there, noted by
+  // the page itself: by the time the test sees the text, the screens may be on their way already.
+  await page.addInitScript({
+    content: `(() => {
+      const look = () => {
+        if (document.body && document.body.innerText.includes('Welcome back')) {
+          window.scriptsAtText = Array.from(document.scripts, (script) => script.src).filter(Boolean);
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
   await page.goto(setup.stack.appUrl);
   await page.getByText('Welcome back').waitFor();
-  const beforeText = scripts.map((request) => new URL(request.url()).pathname);
+  const noted = await page.waitForFunction(
+    () => (window as unknown as { scriptsAtText?: string[] }).scriptsAtText,
+  );
+  const beforeText = ((await noted.jsonValue()) as string[]).map((url) => new URL(url).pathname);
   assert.deepEqual(
     beforeText.filter((path) => !first.includes(path)),
     [],
@@ -157,6 +197,7 @@ test('a page whose code cannot be fetched while the portal is out of reach opens
     await setup.stack.sandbox.start();
   });
   // As if the web app's host were out of reach with the portal: its code never arrived.
+  const network = requestsInFlight(page);
   let blocked = true;
   await page.route(/\/NotificationsScreen-[0-9a-f]+\.js$/, (route) =>
     blocked ? route.abort('connectionrefused') : route.continue(),
@@ -165,10 +206,13 @@ test('a page whose code cannot be fetched while the portal is out of reach opens
   await page.getByText('Welcome back').waitFor();
   await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
   await page.getByText('Parent Portal').waitFor();
+  // The home's own requests answered, so that only the page opened below meets the portal gone.
+  await network.quiet();
 
-  await setup.stack.sandbox.stop();
   await page.getByTestId('notifications-button').click();
-  // The check the loader makes finds the portal gone: the offline notice covers the app.
+  await setup.stack.sandbox.stop();
+  // The loader asks for the code again, and its check then finds the portal gone: the offline
+  // notice covers the app.
   await page.getByText('No internet connection').waitFor();
   await page.getByText('Loading notifications…').waitFor({ state: 'attached' });
   await screenshot(page, 'lazy-notifications-offline');
