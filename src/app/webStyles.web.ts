@@ -9,13 +9,18 @@ const STYLE_ID = 'klv-web-styles';
  * - the labels of buttons, tabs and choices wrap onto a further line instead of being cut with an
  *   ellipsis when the page is zoomed or narrow (at a phone's width they fit on one line anyway);
  * - on a screen narrower than 20 rem (a phone's page zoomed to 200 %, or a large default font
- *   size) the bottom tabs go two to a row, each wide enough for its label, and less padded.
+ *   size) the bottom tabs go two to a row, each wide enough for its label, and less padded;
+ * - the page's texts are shaped the same whatever its `lang`: a change of language sets the
+ *   document's `lang` (for screen readers and the browser), and were the fonts to follow it, the
+ *   browser would restyle and lay out every element of the page again in that frame. English and
+ *   Swahili share one script, so the shapes do not differ.
  */
 export function installWebStyles(): void {
   if (document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [
+    'body { -webkit-locale: auto; }',
     `:root :focus-visible { outline: 2px solid ${colors.white}; outline-offset: 2px; ` +
       `box-shadow: 0 0 0 2px ${colors.deepGreen}, 0 0 0 6px ${colors.deepGreen}; }`,
     `:root :is([role="button"], button, [role="tab"], [role="radio"]) [dir="auto"] ` +

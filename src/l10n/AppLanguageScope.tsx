@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, use, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { AppLanguageController } from './AppLanguageController';
 import type { CatalogueKey } from './catalogue';
@@ -6,6 +6,16 @@ import { tr, trArgs, trStatus } from './texts';
 
 const LanguageContext = createContext<AppLanguageController | null>(null);
 const LocaleContext = createContext('en');
+// A part of the screen with a language of its own (see `PartLanguage`). Its own context, not a
+// second provider of the app's: a change of the app's language then does not reach the
+// components inside a part at all, where a nested provider of the same context would still have
+// every one of them rendered.
+const PartLocaleContext = createContext<string | null>(null);
+
+/** The language of the nearest part, else the app's. */
+function useLocale(): string {
+  return use(PartLocaleContext) ?? use(LocaleContext);
+}
 
 /**
  * Holds the one language controller for every screen below it, and its language as React state:
@@ -34,6 +44,16 @@ export function AppLanguageScope({
 }
 
 /**
+ * The language of one part of the screen, where it may differ from the app's for a while: a page
+ * out of sight keeps its old texts through a switch and takes the new ones when the screen is
+ * idle, so that the switch itself renders only what is in view. Components below read their texts
+ * through `useTexts` as anywhere else.
+ */
+export function PartLanguage({ locale, children }: { locale: string; children: ReactNode }) {
+  return <PartLocaleContext.Provider value={locale}>{children}</PartLocaleContext.Provider>;
+}
+
+/**
  * The nearest controller, without following its language: for a caller that only starts or
  * changes the language (the root), so that a switch does not render it and everything below it.
  */
@@ -58,7 +78,7 @@ export interface Texts {
 
 /** The catalogue in the current language, bound for one screen. */
 export function useTexts(): Texts {
-  const locale = useContext(LocaleContext);
+  const locale = useLocale();
   return useMemo(
     () => ({
       locale,

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootStackParams } from '../../app/routes';
 import type { Role } from '../../core/portal/session';
 import { FakePortal } from '../../test/fakePortal';
+import { holdIdleTasks } from '../../test/idleTasks';
 import { renderWithApp } from '../../test/renderWithApp';
 import { PortalShell } from './PortalShell';
 
@@ -106,11 +107,20 @@ describe.each<{ name: string; role: Role }>([
     expect(counts(role)).toEqual(Object.fromEntries(PAGES[role].map((page) => [page, 0])));
   });
 
-  it('renders each page once on a change of language, and the pages show the new language', async () => {
-    const { language } = await showShell(role);
-    await act(() => language.change('sw'));
-    expect(counts(role)).toEqual(Object.fromEntries(PAGES[role].map((page) => [page, 1])));
-    expect(screen.getAllByText('Nyumbani').length).toBeGreaterThan(0);
-    expect(screen.queryByText('Home', { includeHiddenElements: true })).toBeNull();
+  it('renders the page in view on a change of language, then each hidden page once when idle', async () => {
+    const idle = holdIdleTasks();
+    try {
+      const { language } = await showShell(role);
+      await act(() => language.change('sw'));
+      const [shown, ...hidden] = PAGES[role];
+      expect(counts(role)).toEqual({ [shown]: 1, ...Object.fromEntries(hidden.map((page) => [page, 0])) });
+
+      await idle.runAll();
+      expect(counts(role)).toEqual(Object.fromEntries(PAGES[role].map((page) => [page, 1])));
+      expect(screen.getAllByText('Nyumbani').length).toBeGreaterThan(0);
+      expect(screen.queryByText('Home', { includeHiddenElements: true })).toBeNull();
+    } finally {
+      idle.restore();
+    }
   });
 });

@@ -7,8 +7,9 @@ import { Text } from 'react-native-paper';
 import type { RootStackParams } from '../../app/routes';
 import type { Role } from '../../core/portal/session';
 import { portalHomeRequests, requestPortalHome } from '../../core/portalNavigation';
-import { swahili } from '../../l10n/catalogue';
+import { english, swahili } from '../../l10n/catalogue';
 import { FakePortal } from '../../test/fakePortal';
+import { holdIdleTasks } from '../../test/idleTasks';
 import { renderWithApp } from '../../test/renderWithApp';
 import { PortalShell } from './PortalShell';
 
@@ -146,10 +147,54 @@ describe('PortalShell tabs', () => {
     for (const key of ['home', 'fees', 'wallet', 'academic'] as const) {
       expect(screen.getByLabelText(swahili[key])).toBeTruthy();
     }
-    expect(screen.getByText(swahili.school_fees, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(swahili.family_portal)).toBeTruthy();
     expect(screen.queryByText('Parent Portal')).toBeNull();
+    // The hidden pages follow once the screen is idle.
+    expect(await screen.findByText(swahili.school_fees, { includeHiddenElements: true })).toBeTruthy();
     expect(portal.requests).toHaveLength(4);
+  });
+
+  describe('a hidden page after a change of language', () => {
+    let idle: ReturnType<typeof holdIdleTasks>;
+    beforeEach(() => (idle = holdIdleTasks()));
+    afterEach(() => idle.restore());
+    const hidden = { includeHiddenElements: true };
+
+    async function switchToSwahili() {
+      const setup = showShell('parent');
+      await screen.findByText('Hello, Baraka Mrosso.');
+      await screen.findByText('TZS 42,000', hidden);
+      await screen.findByText('Boarding fee', hidden);
+      await act(() => setup.language.change('sw'));
+      expect(screen.getByText(swahili.family_portal)).toBeVisible();
+      return setup;
+    }
+
+    it('keeps its texts until the screen is idle, then takes the new language', async () => {
+      await switchToSwahili();
+      expect(screen.getByText(english.school_fees, hidden)).toBeTruthy();
+      expect(screen.getByText(english.student_wallet.toUpperCase(), hidden)).toBeTruthy();
+      await idle.runAll();
+      for (const key of ['school_fees', 'student_wallet', 'recent_activity'] as const) {
+        expect(screen.queryByText(new RegExp(english[key], 'i'), hidden)).toBeNull();
+      }
+      expect(screen.getByText(swahili.school_fees, hidden)).toBeTruthy();
+      expect(idle.pending).toBe(0);
+    });
+
+    it.each([
+      { name: 'fees', tab: 'fees', shown: swahili.school_fees, gone: english.school_fees },
+      { name: 'wallet', tab: 'wallet', shown: swahili.recent_activity, gone: english.recent_activity },
+    ])('$name shows the new language as soon as it is selected, before the idle time', async (page) => {
+      await switchToSwahili();
+      selectTab(page.tab);
+      expect(screen.getByText(page.shown)).toBeVisible();
+      expect(screen.queryByText(page.gone, hidden)).toBeNull();
+      // Back on the home tab, the page keeps the language it was shown in.
+      selectTab('home');
+      expect(screen.getByText(page.shown, hidden)).toBeTruthy();
+      expect(screen.queryByText(page.gone, hidden)).toBeNull();
+    });
   });
 });
 

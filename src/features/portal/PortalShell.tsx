@@ -29,15 +29,15 @@ import type { Role } from '../../core/portal/session';
 import { portalHomeRequests } from '../../core/portalNavigation';
 import { signOut } from '../../core/signOut';
 import { usePageFocus } from '../../core/usePageFocus';
-import { useRequest } from '../../core/useRequest';
-import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
+import { useRequest, type RequestState } from '../../core/useRequest';
+import { PartLanguage, useTexts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { LanguageButton } from '../../l10n/LanguageButton';
 import { StudentWalletScreen } from '../wallet/StudentWalletScreen';
 import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
-import { RemoteList } from './RemoteList';
+import { RemoteList, type ListKind } from './RemoteList';
 
 interface Tab {
   key: string;
@@ -60,19 +60,25 @@ const PARENT_TABS: Tab[] = [
   { key: 'academic', label: 'academic', icon: 'school-outline', selectedIcon: 'school' },
 ];
 
+/** A list page whose title is translated inside the page, in the page's own language. */
+function TitledList({ kind, title }: { kind: ListKind; title: CatalogueKey }) {
+  const { tr } = useTexts();
+  return <RemoteList kind={kind} title={tr(title)} />;
+}
+
 /** The pages behind tabs 1 to 3 of a role. */
-function otherPages(role: Role, tr: Texts['tr'], openProfile: () => void): ReactNode[] {
+function otherPages(role: Role, openProfile: () => void): ReactNode[] {
   if (role === 'alumni') {
     return [
-      <RemoteList key="projects" kind="projects" title={tr('seminary_projects')} />,
-      <RemoteList key="activity" kind="contributions" title={tr('my_contributions')} />,
+      <TitledList key="projects" kind="projects" title="seminary_projects" />,
+      <TitledList key="activity" kind="contributions" title="my_contributions" />,
       <AccountScreen key="profile" role={role} onOpenProfile={openProfile} />,
     ];
   }
   return [
-    <RemoteList key="fees" kind="fees" title={tr('school_fees')} />,
+    <TitledList key="fees" kind="fees" title="school_fees" />,
     <StudentWalletScreen key="wallet" />,
-    <RemoteList key="academic" kind="reports" title={tr('academic_reports')} />,
+    <TitledList key="academic" kind="reports" title="academic_reports" />,
   ];
 }
 
@@ -87,8 +93,7 @@ async function loadDashboard(api: ApiClient, role: Role): Promise<Dashboard> {
 /** The signed-in home: app bar, the role's four tab pages (all kept alive) and the bottom bar. */
 export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: () => void }) {
   const api = useApi();
-  const texts = useTexts();
-  const { tr } = texts;
+  const { tr, locale } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const insets = useSafeAreaInsets();
   const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
@@ -118,43 +123,45 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   const openProject = useCallback((id: string) => navigation.navigate('AlumniProject', { id }), [navigation]);
   const openProfile = useCallback(() => navigation.navigate('AlumniProfile'), [navigation]);
 
-  // The pages are made only when what they show changes, never on a change of tab: a tab switch
-  // then renders the bars and the frames of two pages, and nothing inside any page.
+  // The pages are made only when what they show changes, never on a change of tab or language: a
+  // tab switch then renders the bars and the frames of two pages, and nothing inside any page.
   const homePage = useMemo(
     () => (
-      <>
-        <WebRefresh label={tr('refresh')} onRefresh={refresh} testID="dashboard-refresh" />
-        <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void refresh()}>
-          {(answer) => (
-            <ScrollView
-              testID="dashboard-scroll"
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => void refresh()}
-                  colors={[colors.green]}
-                  tintColor={colors.green}
-                />
-              }
-            >
-              {answer.role === 'alumni' ? (
-                <AlumniHome
-                  dashboard={answer.view}
-                  onContribute={openContribution}
-                  onOpenProject={openProject}
-                />
-              ) : (
-                <ParentHome dashboard={answer.view} onSupport={openSupport} />
-              )}
-            </ScrollView>
-          )}
-        </RequestView>
-      </>
+      <HomePage
+        dashboard={dashboard}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onContribute={openContribution}
+        onOpenProject={openProject}
+        onSupport={openSupport}
+      />
     ),
-    [dashboard, refreshing, refresh, tr, openContribution, openProject, openSupport],
+    [dashboard, refreshing, refresh, openContribution, openProject, openSupport],
   );
-  const rest = useMemo(() => otherPages(role, tr, openProfile), [role, tr, openProfile]);
+  const rest = useMemo(() => otherPages(role, openProfile), [role, openProfile]);
   const pages = [homePage, ...rest];
+
+  // The language each page shows. The selected page always shows the app's; a hidden one keeps
+  // its old texts through a switch and takes the new ones when the screen is idle, one page at a
+  // time, so that a switch renders what is in view first and nothing more in the same commit.
+  const [pageLocales, setPageLocales] = useState(() => tabs.map(() => locale));
+  // The page in view is in the app's language; noted here (while rendering, so with no commit of
+  // its own) so that it keeps that language once another tab is chosen.
+  if (pageLocales[index] !== locale) {
+    setPageLocales((current) => current.map((pageLocale, page) => (page === index ? locale : pageLocale)));
+  }
+  const localeOf = (page: number) => (page === index ? locale : pageLocales[page]);
+  const behind = pageLocales.findIndex((pageLocale, page) => page !== index && pageLocale !== locale);
+  useEffect(() => {
+    if (behind < 0) return;
+    return whenIdle(() =>
+      startTransition(() =>
+        setPageLocales((current) =>
+          current.map((pageLocale, page) => (page === behind ? locale : pageLocale)),
+        ),
+      ),
+    );
+  }, [behind, locale]);
 
   const tabButtons = useRef<unknown[]>([]);
   const moveTab = (from: number, event: { key: string; preventDefault?: () => void }) => {
@@ -170,7 +177,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
       <ShellBar role={role} onSignedOut={onSignedOut} />
       <View style={styles.body}>
         {pages.map((page, i) => (
-          <TabPage key={tabs[i].key} selected={i === index} testID={`tab-page-${i}`}>
+          <TabPage key={tabs[i].key} selected={i === index} locale={localeOf(i)} testID={`tab-page-${i}`}>
             {page}
           </TabPage>
         ))}
@@ -219,14 +226,17 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
 /**
  * One tab's page. Every page stays mounted so that its records, scroll position and requests
  * survive a change of tab; only the selected one is displayed. The page itself is the same
- * element from one tab switch to the next, so it is not rendered again.
+ * element from one tab switch to the next, so it is not rendered again; it renders again when
+ * the language it shows changes.
  */
 const TabPage = memo(function TabPage({
   selected,
+  locale,
   testID,
   children,
 }: {
   selected: boolean;
+  locale: string;
   testID: string;
   children: ReactNode;
 }) {
@@ -237,10 +247,66 @@ const TabPage = memo(function TabPage({
       accessibilityElementsHidden={!selected}
       importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <PartLanguage locale={locale}>{children}</PartLanguage>
     </View>
   );
 });
+
+/** The home tab: the role's dashboard, with the refresh button and pull-to-refresh. */
+function HomePage({
+  dashboard,
+  refreshing,
+  onRefresh,
+  onContribute,
+  onOpenProject,
+  onSupport,
+}: {
+  dashboard: RequestState<Dashboard>;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  onContribute: () => void;
+  onOpenProject: (id: string) => void;
+  onSupport: () => void;
+}) {
+  const { tr } = useTexts();
+  return (
+    <>
+      <WebRefresh label={tr('refresh')} onRefresh={onRefresh} testID="dashboard-refresh" />
+      <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void onRefresh()}>
+        {(answer) => (
+          <ScrollView
+            testID="dashboard-scroll"
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void onRefresh()}
+                colors={[colors.green]}
+                tintColor={colors.green}
+              />
+            }
+          >
+            {answer.role === 'alumni' ? (
+              <AlumniHome dashboard={answer.view} onContribute={onContribute} onOpenProject={onOpenProject} />
+            ) : (
+              <ParentHome dashboard={answer.view} onSupport={onSupport} />
+            )}
+          </ScrollView>
+        )}
+      </RequestView>
+    </>
+  );
+}
+
+/** Runs `task` once the screen is idle (or soon, where idle time is not reported); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const cancel = cancelIdleCallback;
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancel(handle);
+  }
+  const timer = setTimeout(task, 50);
+  return () => clearTimeout(timer);
+}
 
 /** The shell's app bar: the portal's name, the language, notifications and sign-out. */
 const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onSignedOut: () => void }) {
