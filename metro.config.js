@@ -13,9 +13,25 @@ const ICON_FONT_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// react-native-web's `Animated` object carries animated versions of FlatList and SectionList,
+// which bring the whole virtualized list machinery into every bundle that animates anything: the
+// first one too, through Paper. The app animates neither list (its lists import FlatList itself,
+// in the screens past sign-in), so `Animated.FlatList` and `Animated.SectionList` are left out.
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const isWebAnimated = (origin) =>
+  origin.replace(/\\/g, '/').endsWith('/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_FONT_MODULES.has(moduleName)
+  ICON_FONT_MODULES.has(moduleName) ||
+  (ANIMATED_LISTS.has(moduleName) && isWebAnimated(context.originModulePath))
     ? { type: 'empty' }
     : context.resolveRequest(context, moduleName, platform);
+
+// Imports are evaluated where they are first used rather than all at once as the bundle starts,
+// so that modules the first page does not reach do not run before it draws. Modules imported for
+// their side effects (by package.json `sideEffects`) are still evaluated in place.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;
