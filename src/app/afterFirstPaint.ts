@@ -1,3 +1,5 @@
+import { whenIdle } from '../platform/whenIdle';
+
 /**
  * Runs `task` once the page drawn now is on screen with its fonts, and the browser is then idle:
  * for work that must not compete with the first page for the processor or the network. On the
@@ -13,14 +15,8 @@ export function afterFirstPaint(task: () => void): () => void {
     const timer = setTimeout(task, 0);
     return () => clearTimeout(timer);
   }
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => step(task), { timeout: 2000 });
-      cancelStep = () => cancelIdleCallback(handle);
-    } else {
-      const timer = setTimeout(() => step(task), 200);
-      cancelStep = () => clearTimeout(timer);
-    }
+  const idle = () => {
+    cancelStep = whenIdle(() => step(task), 2000);
   };
   // The first frame lays the page out (asking for its fonts); the second has it painted.
   const first = requestAnimationFrame(() => {
@@ -28,10 +24,10 @@ export function afterFirstPaint(task: () => void): () => void {
       const fonts = document.fonts as FontFaceSet | undefined;
       if (fonts?.ready)
         void fonts.ready.then(
-          () => step(whenIdle),
-          () => step(whenIdle),
+          () => step(idle),
+          () => step(idle),
         );
-      else step(whenIdle);
+      else step(idle);
     });
     cancelStep = () => cancelAnimationFrame(second);
   });

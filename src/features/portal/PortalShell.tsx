@@ -33,6 +33,7 @@ import { useRequest, type RequestState } from '../../core/useRequest';
 import { PartLanguage, useTexts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
 import { LanguageButton } from '../../l10n/LanguageButton';
+import { whenIdle } from '../../platform/whenIdle';
 import { StudentWalletScreen } from '../wallet/StudentWalletScreen';
 import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
@@ -154,12 +155,14 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   const behind = pageLocales.findIndex((pageLocale, page) => page !== index && pageLocale !== locale);
   useEffect(() => {
     if (behind < 0) return;
-    return whenIdle(() =>
-      startTransition(() =>
-        setPageLocales((current) =>
-          current.map((pageLocale, page) => (page === behind ? locale : pageLocale)),
+    return whenIdle(
+      () =>
+        startTransition(() =>
+          setPageLocales((current) =>
+            current.map((pageLocale, page) => (page === behind ? locale : pageLocale)),
+          ),
         ),
-      ),
+      1000,
     );
   }, [behind, locale]);
 
@@ -295,17 +298,6 @@ function HomePage({
       </RequestView>
     </>
   );
-}
-
-/** Runs `task` once the screen is idle (or soon, where idle time is not reported); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const cancel = cancelIdleCallback;
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancel(handle);
-  }
-  const timer = setTimeout(task, 50);
-  return () => clearTimeout(timer);
 }
 
 /** The shell's app bar: the portal's name, the language, notifications and sign-out. */
