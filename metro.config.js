@@ -27,11 +27,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'empty' }
     : context.resolveRequest(context, moduleName, platform);
 
-// Imports are evaluated where they are first used rather than all at once as the bundle starts,
-// so that modules the first page does not reach do not run before it draws. Modules imported for
-// their side effects (by package.json `sideEffects`) are still evaluated in place.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-
 module.exports = config;
