@@ -1,7 +1,9 @@
 // Every screen past sign-in, gathered in one module. The web build fetches this module as one
 // bundle (screens.web.ts): the bundler hoists the code that two of its lazily loaded bundles
 // share into a chunk that every page loads at start, so with one bundle for all of them no code
-// of theirs is fetched before the sign-in page.
+// of theirs is fetched before the sign-in page. Their icons come with them.
+import '../components/screenIcons';
+
 export { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
 export { AlumniProjectScreen } from '../features/alumni/AlumniProjectScreen';
 export { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
