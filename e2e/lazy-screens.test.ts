@@ -1,6 +1,6 @@
 // The web build's first bundle holds the sign-in road only; the screens past it come in one bundle
-// of their own, fetched while the sign-in screen waits (once it is painted with its fonts), and
-// fetched again when it could not be.
+// of their own, and the texts of the language not in use in another, fetched while the sign-in
+// screen waits (once it is painted with its fonts), and fetched again when they could not be.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -14,6 +14,16 @@ const setup = journeySetup();
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 // Every screen past sign-in, in the one bundle named after the module that gathers them.
 const SCREENS_BUNDLE = /\/portalScreens-[0-9a-f]+\.js$/;
+// What is fetched after the first page: the screens, and the texts of the language not in use.
+const LATER = [SCREENS_BUNDLE, /\/catalogueSwahili-[0-9a-f]+\.js$/];
+
+/** The bundles of `LATER` that `paths` miss, and the paths that are none of them. */
+function laterBundles(paths: string[]) {
+  return {
+    missing: LATER.filter((bundle) => !paths.some((path) => bundle.test(path))).map(String),
+    others: paths.filter((path) => !LATER.some((bundle) => bundle.test(path))),
+  };
+}
 
 /** The scripts that index.html itself names: the first bundle. */
 async function firstBundle(): Promise<string[]> {
@@ -82,10 +92,10 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
   const screens = () =>
     scripts.map((request) => new URL(request.url()).pathname).filter((path) => !first.includes(path));
   const until = Date.now() + 20_000;
-  while (screens().length === 0 && Date.now() < until) await page.waitForTimeout(100);
+  while (laterBundles(screens()).missing.length > 0 && Date.now() < until) await page.waitForTimeout(100);
   await page.waitForLoadState('networkidle');
-  assert.equal(screens().length, 1, `fetched at idle time: ${screens().join(', ')}`);
-  assert.match(screens()[0], SCREENS_BUNDLE);
+  assert.deepEqual(laterBundles(screens()), { missing: [], others: [] }, `fetched: ${screens().join(', ')}`);
+  assert.equal(screens().length, LATER.length, 'each once');
 
   // Signing in then waits for no code: the portal shows without a new script.
   const fetched = scripts.length;
@@ -122,10 +132,9 @@ test('the screens are fetched only once the sign-in screen is painted with its f
   holding = false;
   for (const release of held) release();
   const until = Date.now() + 20_000;
-  while (screens.length === 0 && Date.now() < until) await page.waitForTimeout(100);
+  while (laterBundles(screens).missing.length > 0 && Date.now() < until) await page.waitForTimeout(100);
   await page.waitForLoadState('networkidle');
-  assert.equal(screens.length, 1, `fetched once the faces are in: ${screens.join(', ')}`);
-  assert.match(screens[0], SCREENS_BUNDLE);
+  assert.deepEqual(laterBundles(screens), { missing: [], others: [] }, `fetched: ${screens.join(', ')}`);
   assert.deepEqual(problems, []);
 });
 
@@ -196,4 +205,44 @@ test('the portal whose code cannot be fetched while the portal is out of reach o
     problems.filter((problem) => !/net::ERR_CONNECTION_RESET/.test(problem)),
     [],
   );
+});
+
+test('a reader of Swahili gets its texts before the first page; a switch to it after is local, offline too', async (t) => {
+  const swahiliTexts = LATER[1];
+  await t.test('a Swahili browser', async (step) => {
+    const { page, problems, context } = await openWatchedPage(setup.browser, { locale: 'sw-TZ' });
+    step.after(() => context.close());
+    const scripts: string[] = [];
+    page.on('request', (request) => void scripts.push(new URL(request.url()).pathname));
+    await page.goto(setup.stack.appUrl);
+    await page.getByText('Karibu tena').waitFor();
+    assert.ok(
+      scripts.some((path) => swahiliTexts.test(path)),
+      'the Swahili texts were fetched',
+    );
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+    assert.deepEqual(problems, []);
+  });
+
+  await t.test('an English browser, the portal then out of reach', async (step) => {
+    const { page, problems, context } = await openWatchedPage(setup.browser);
+    step.after(async () => {
+      await context.close();
+      await setup.stack.sandbox.start();
+    });
+    const fetched = new Promise<void>((resolve) =>
+      page.on('requestfinished', (request) => {
+        if (swahiliTexts.test(new URL(request.url()).pathname)) resolve();
+      }),
+    );
+    await page.goto(setup.stack.appUrl);
+    await page.getByText('Welcome back').waitFor();
+    await fetched;
+    await setup.stack.sandbox.stop();
+    await page.getByTestId('language-button').click();
+    await page.getByRole('radio', { name: 'Kiswahili' }).click();
+    await page.getByText('Karibu tena').waitFor();
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+    assert.deepEqual(problems, []);
+  });
 });

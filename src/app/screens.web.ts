@@ -1,6 +1,7 @@
 // The screens past sign-in, fetched by the web build in one bundle (portalScreens.ts) the first
 // time one of them is drawn, or at idle time before, so that the first bundle holds only the
 // sign-in road.
+import { loadCatalogue } from '../l10n/texts';
 import { afterFirstPaint } from './afterFirstPaint';
 import { lazyScreen } from './lazyScreen';
 
@@ -71,11 +72,13 @@ const SCREENS = [
 ];
 
 /**
- * Starts fetching the screens' code once the first page is painted with its fonts and the browser
- * is idle, so that it never competes with the sign-in road; the returned function cancels it.
+ * Starts fetching the screens' code, and the texts of the other language (so that a switch to it
+ * is a local one, offline too), once the first page is painted with its fonts and the browser is
+ * idle, so that it never competes with the sign-in road; the returned function cancels it.
  */
 export function preloadScreens(): () => void {
   return afterFirstPaint(() => {
     for (const screen of SCREENS) void screen.preload();
+    loadCatalogue('sw').catch(() => undefined);
   });
 }
