@@ -123,7 +123,7 @@ const TabButton = memo(function TabButton({
   const content = (
     <View pointerEvents="none" style={styles.content}>
       <View style={styles.iconBox}>
-        {selected ? <Pill /> : null}
+        <Pill selected={selected} />
         <View style={styles.glyph}>
           <DecorativeIcon
             name={selected ? (tab.selectedIcon ?? tab.icon) : tab.icon}
@@ -161,10 +161,19 @@ const TabButton = memo(function TabButton({
   );
 });
 
-/** The selected tab's pill, widening from half its width as it appears. */
-function Pill() {
-  const [grow] = useState(() => new Animated.Value(0));
+/**
+ * The pill behind the selected tab's icon, widening from half its width as the tab is chosen.
+ * Every tab has one, hidden unless selected: a change of tab then adds or removes no element,
+ * and the page's watchers of added elements have nothing to look at.
+ */
+function Pill({ selected }: { selected: boolean }) {
+  // The first drawing shows the selected pill at its full width, as the bar opens.
+  const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
+    if (!selected) {
+      grow.setValue(0);
+      return;
+    }
     const animation = Animated.timing(grow, {
       toValue: 1,
       duration: PILL_MS,
@@ -172,11 +181,12 @@ function Pill() {
     });
     animation.start();
     return () => animation.stop();
-  }, [grow]);
+  }, [grow, selected]);
   return (
     <Animated.View
       style={[
         styles.pill,
+        !selected && styles.pillHidden,
         { transform: [{ scaleX: grow.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] }) }] },
       ]}
     />
@@ -210,6 +220,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: appTheme.colors.secondaryContainer,
   },
+  pillHidden: { opacity: 0 },
   glyph: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
   labelBox: { height: 16, paddingBottom: 2 },
   labelFill: { ...StyleSheet.absoluteFill },
