@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -324,6 +324,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   body: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
+  // In the browser the pages lie one over another, and a hidden one is neither drawn nor laid out
+  // while hidden but keeps its layout: shown again it is painted, not laid out from nothing, and
+  // its measured parts (a list's cards) are not measured again, as a page taken out of the
+  // layout would be on each change of tab.
+  page: Platform.OS === 'web' ? StyleSheet.absoluteFill : { flex: 1 },
+  hidden:
+    Platform.OS === 'web'
+      ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
+      : { display: 'none' },
 });
