@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EmptyState } from '../components/EmptyState';
 import { ErrorState } from '../components/ErrorState';
@@ -22,10 +22,12 @@ describe('LanguageButton', () => {
     expect(await screen.findByText('Choose language')).toBeTruthy();
     jest.useFakeTimers();
     fireEvent.press(screen.getByText('Kiswahili'));
-    // The sheet fades out before it is gone.
-    await act(async () => void jest.runAllTimers());
+    // The open sheet turns to the new language with the screen; then it closes, and fades out
+    // before it is gone.
+    await act(async () => {});
+    expect(screen.getByText('Chagua lugha')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Chagua lugha')).toBeNull());
     jest.useRealTimers();
-    expect(screen.queryByText('Chagua lugha')).toBeNull();
     expect(screen.getByText('Jaribu tena')).toBeTruthy();
     expect(screen.queryByText('Nothing to show yet.')).toBeNull();
     expect(screen.getByText('Server said no.')).toBeTruthy();

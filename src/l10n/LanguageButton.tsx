@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -13,13 +13,25 @@ export function LanguageButton({ color }: { color: string }) {
   const language = useAppLanguage();
   const { tr } = useTexts();
   const [open, setOpen] = useState(false);
+  const chosen = useRef<string | null>(null);
 
   const choose = (code: string) => {
     if (code === language.locale) return;
-    setOpen(false);
+    chosen.current = code;
     // Every screen renders again in the new language: in slices, so that the page stays responsive.
     startTransition(() => void language.change(code));
   };
+
+  // The sheet closes once the new language is on screen, in a task of its own: the tap's task
+  // only starts the switch, and the closing (and the focus going back to the button) waits
+  // neither on the switch nor holds it up.
+  const locale = language.locale;
+  useEffect(() => {
+    if (chosen.current !== locale) return;
+    chosen.current = null;
+    const closing = setTimeout(() => setOpen(false));
+    return () => clearTimeout(closing);
+  }, [locale]);
 
   return (
     <>

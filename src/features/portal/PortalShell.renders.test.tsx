@@ -83,9 +83,6 @@ async function showShell(role: Role) {
   await screen.findByText(role === 'parent' ? 'Fee 1' : 'Library roof', hidden);
   await screen.findByTestId(role === 'parent' ? 'wallet-balance' : 'profile-card', hidden);
   await act(async () => {});
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
   mockCommits.clear();
   return setup;
 }

@@ -63,11 +63,7 @@ function showShell(role: Role, portal = portalFor(role)) {
   return { ...setup, portal, onSignedOut };
 }
 
-/** Presses a tab; the bar takes touches only once it has been laid out. */
 function selectTab(key: string) {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
   fireEvent.press(screen.getByTestId(`tab-${key}`));
 }
 
@@ -121,6 +117,24 @@ describe('PortalShell tabs', () => {
     ]) {
       expect(portal.count(route)).toBe(1);
     }
+  });
+
+  it.each([
+    { name: 'the right arrow takes the next tab', from: 'home', key: 'ArrowRight', to: 'fees' },
+    { name: 'the left arrow wraps round to the last', from: 'home', key: 'ArrowLeft', to: 'academic' },
+    { name: 'the right arrow wraps round to the first', from: 'academic', key: 'ArrowRight', to: 'home' },
+    { name: 'Home takes the first', from: 'wallet', key: 'Home', to: 'home' },
+    { name: 'End takes the last', from: 'fees', key: 'End', to: 'academic' },
+  ])('on the tab list, $name', async ({ from, key, to }) => {
+    showShell('parent');
+    await screen.findByText('Hello, Baraka Mrosso.');
+    selectTab(from);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId(`tab-${from}`), 'keyDown', { key, preventDefault });
+    expect(screen.getByTestId(`tab-${to}`)).toBeSelected();
+    expect(screen.getByTestId(`tab-${from}`)).not.toBeSelected();
+    // The page does not scroll with the key.
+    expect(preventDefault).toHaveBeenCalled();
   });
 
   it('keeps a hidden tab’s pending request: its answer shows when the tab is selected', async () => {

@@ -1,22 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../../app/routes';
 import { useApi } from '../../app/AppServices';
-import { focusNode, rovingTarget } from '../../components/RadioGroup';
+import type { IconName } from '../../components/decorativeIcon';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
@@ -39,12 +30,13 @@ import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
 import { RemoteList, type ListKind } from './RemoteList';
+import { TabBar } from './TabBar';
 
 interface Tab {
   key: string;
   label: CatalogueKey;
-  icon: string;
-  selectedIcon?: string;
+  icon: IconName;
+  selectedIcon?: IconName;
 }
 
 const ALUMNI_TABS: Tab[] = [
@@ -96,7 +88,6 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   const api = useApi();
   const { tr, locale } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
-  const insets = useSafeAreaInsets();
   const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -166,14 +157,7 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     );
   }, [behind, locale]);
 
-  const tabButtons = useRef<unknown[]>([]);
-  const moveTab = (from: number, event: { key: string; preventDefault?: () => void }) => {
-    const target = rovingTarget(event.key, from, tabs.length);
-    if (target === null) return;
-    event.preventDefault?.();
-    setIndex(target);
-    focusNode(tabButtons.current[target]);
-  };
+  const tabItems = useMemo(() => tabs.map((tab) => ({ ...tab, label: tr(tab.label) })), [tabs, tr]);
 
   return (
     <View style={styles.shell}>
@@ -185,42 +169,11 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
           </TabPage>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{
-          index,
-          routes: tabs.map((tab) => ({
-            key: tab.key,
-            title: tr(tab.label),
-            testID: `tab-${tab.key}`,
-            accessibilityLabel: tr(tab.label),
-            focusedIcon: tab.selectedIcon ?? tab.icon,
-            unfocusedIcon: tab.icon,
-          })),
-        }}
+      <TabBar
+        tabs={tabItems}
+        index={index}
         // In a transition: the bar and the two pages' frames render in slices, not in the tap's task.
-        onTabPress={({ route }) =>
-          startTransition(() => setIndex(tabs.findIndex((tab) => tab.key === route.key)))
-        }
-        renderTouchable={({ key, route, accessibilityRole, accessibilityState, ...touchable }) => {
-          const tab = tabs.findIndex((candidate) => candidate.key === route.key);
-          return (
-            <TouchableRipple
-              key={key}
-              {...touchable}
-              ref={(node: unknown) => {
-                tabButtons.current[tab] = node;
-              }}
-              role="tab"
-              aria-selected={tab === index}
-              // The tab list is one stop: the arrows, Home and End move between the tabs.
-              tabIndex={tab === index ? 0 : -1}
-              {...{ onKeyDown: (event: { key: string; preventDefault?: () => void }) => moveTab(tab, event) }}
-            />
-          );
-        }}
-        safeAreaInsets={{ bottom: insets.bottom }}
-        activeColor={colors.deepGreen}
-        style={styles.tabs}
+        onSelect={(tab) => startTransition(() => setIndex(tab))}
       />
     </View>
   );
@@ -371,7 +324,13 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   body: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
-  tabs: { backgroundColor: colors.white },
+  // In the browser the pages lie one over another, and a hidden one is neither drawn nor laid out
+  // while hidden but keeps its layout: shown again it is painted, not laid out from nothing, and
+  // its measured parts (a list's cards) are not measured again, as a page taken out of the
+  // layout would be on each change of tab.
+  page: Platform.OS === 'web' ? StyleSheet.absoluteFill : { flex: 1 },
+  hidden:
+    Platform.OS === 'web'
+      ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
+      : { display: 'none' },
 });
