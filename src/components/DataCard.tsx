@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../l10n/AppLanguageScope';
-import { DecorativeIcon, type IconName } from './decorativeIcon';
+import { CardPressable } from './CardPressable';
+import { DecorativeIcon, iconPath, type IconName } from './decorativeIcon';
+import { IconGlyph } from './iconGlyph';
 import { appTheme, colors, radii, spacing, typeSizes } from './theme';
 
 export type CardIcon = IconName;
@@ -72,17 +73,15 @@ export const DataCard = memo(function DataCard({
 
   const row = (
     <View style={styles.row}>
-      <View style={look.tile}>
-        <DecorativeIcon name={icon} size={22} color={tone.accent} />
-      </View>
+      <CardTile icon={icon} look={look.tile} color={tone.accent} />
       <View style={styles.texts}>
-        <Text style={[styles.text, styles.title]}>{title}</Text>
-        <Text style={[styles.text, styles.subtitle]}>{subtitle}</Text>
+        <Text style={TITLE}>{title}</Text>
+        <Text style={SUBTITLE}>{subtitle}</Text>
       </View>
       {hasAmount ? <Text style={look.amount}>{amount}</Text> : null}
       {actionLabel ? (
         <View style={styles.pill}>
-          <Text style={[styles.text, styles.pillText]}>{actionLabel}</Text>
+          <Text style={PILL_TEXT}>{actionLabel}</Text>
         </View>
       ) : null}
       {statusWord !== null ? <Text style={look.statusWord}>{statusWord}</Text> : null}
@@ -98,35 +97,38 @@ export const DataCard = memo(function DataCard({
   }
   return (
     <View style={look.frame}>
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        testID={testID}
-        style={styles.ripple}
-        rippleColor={RIPPLE}
-        underlayColor={RIPPLE}
-      >
+      <CardPressable onPress={onTap} testID={testID}>
         {row}
-      </TouchableRipple>
+      </CardPressable>
     </View>
   );
 });
 
-/** `#RRGGBB` at the given opacity, written as the toolkit writes its own colours. */
-function withAlpha(hex: string, alpha: number): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+/**
+ * The card's icon on its tinted tile. It only decorates: the tile is hidden from assistive
+ * technology. In the browser the icon's own box (which follows the phone's font size, always 1
+ * there) is left out and its picture drawn straight on the tile.
+ */
+function CardTile({ icon, look, color }: { icon: CardIcon; look: TileLook; color: string }) {
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={look}>
+        <DecorativeIcon name={icon} size={ICON_SIZE} color={color} />
+      </View>
+    );
+  }
+  const path = iconPath(icon);
+  return (
+    <View style={look} pointerEvents="none" aria-hidden>
+      {path === null ? null : <IconGlyph path={path} size={ICON_SIZE} color={color} />}
+    </View>
+  );
 }
 
-/**
- * The toolkit's own pressed colour (its text colour at 12 %), worked out once here rather than by
- * the toolkit on each render of each card.
- */
-const RIPPLE = withAlpha(appTheme.colors.onSurface, 0.12);
+const ICON_SIZE = 22;
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
-  ripple: { borderRadius: radii.xl },
   // On a narrow or zoomed screen the texts and the amount move under the icon instead of
   // squeezing the title to a few letters a line; at a phone's width they stay on one row.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, gap: spacing.md },
@@ -151,6 +153,12 @@ const styles = StyleSheet.create({
   pillText: { color: colors.onDark, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1 },
   statusWord: { fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 0.6 },
 });
+
+const TITLE = [styles.text, styles.title];
+const SUBTITLE = [styles.text, styles.subtitle];
+const PILL_TEXT = [styles.text, styles.pillText];
+
+type TileLook = ReturnType<typeof toneLook>['tile'];
 
 /** The styles that follow a card's colours, made once for each of the three. */
 function toneLook(tone: CardColours) {
