@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../l10n/AppLanguageScope';
 import { CardPressable } from './CardPressable';
+import { CardBox, CardLine } from './cardParts';
 import { DecorativeIcon, iconPath, type IconName } from './decorativeIcon';
 import { IconGlyph } from './iconGlyph';
 import { appTheme, colors, radii, spacing, typeSizes } from './theme';
@@ -72,35 +73,35 @@ export const DataCard = memo(function DataCard({
     !hasAmount && status !== null && status !== undefined ? trStatus(status).toUpperCase() : null;
 
   const row = (
-    <View style={styles.row}>
+    <CardBox style={styles.row}>
       <CardTile icon={icon} look={look.tile} color={tone.accent} />
-      <View style={styles.texts}>
-        <Text style={TITLE}>{title}</Text>
-        <Text style={SUBTITLE}>{subtitle}</Text>
-      </View>
-      {hasAmount ? <Text style={look.amount}>{amount}</Text> : null}
+      <CardBox style={styles.texts}>
+        <CardLine style={TITLE}>{title}</CardLine>
+        <CardLine style={SUBTITLE}>{subtitle}</CardLine>
+      </CardBox>
+      {hasAmount ? <CardLine style={look.amount}>{amount}</CardLine> : null}
       {actionLabel ? (
-        <View style={styles.pill}>
-          <Text style={PILL_TEXT}>{actionLabel}</Text>
-        </View>
+        <CardBox style={styles.pill}>
+          <CardLine style={PILL_TEXT}>{actionLabel}</CardLine>
+        </CardBox>
       ) : null}
-      {statusWord !== null ? <Text style={look.statusWord}>{statusWord}</Text> : null}
-    </View>
+      {statusWord !== null ? <CardLine style={look.statusWord}>{statusWord}</CardLine> : null}
+    </CardBox>
   );
 
   if (!onTap) {
     return (
-      <View style={look.frame} testID={testID}>
+      <CardBox style={look.frame} testID={testID}>
         {row}
-      </View>
+      </CardBox>
     );
   }
   return (
-    <View style={look.frame}>
+    <CardBox style={look.frame}>
       <CardPressable onPress={onTap} testID={testID}>
         {row}
       </CardPressable>
-    </View>
+    </CardBox>
   );
 });
 
@@ -119,9 +120,9 @@ function CardTile({ icon, look, color }: { icon: CardIcon; look: TileLook; color
   }
   const path = iconPath(icon);
   return (
-    <View style={look} pointerEvents="none" aria-hidden>
+    <CardBox style={look} decorative>
       {path === null ? null : <IconGlyph path={path} size={ICON_SIZE} color={color} />}
-    </View>
+    </CardBox>
   );
 }
 
