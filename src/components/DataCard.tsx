@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../l10n/AppLanguageScope';
-import { DecorativeIcon, type IconName } from './decorativeIcon';
+import { CardPressable } from './CardPressable';
+import { CardBox, CardLine } from './cardParts';
+import { DecorativeIcon, iconPath, type IconName } from './decorativeIcon';
+import { IconGlyph } from './iconGlyph';
 import { appTheme, colors, radii, spacing, typeSizes } from './theme';
 
 export type CardIcon = IconName;
@@ -71,62 +73,63 @@ export const DataCard = memo(function DataCard({
     !hasAmount && status !== null && status !== undefined ? trStatus(status).toUpperCase() : null;
 
   const row = (
-    <View style={styles.row}>
-      <View style={look.tile}>
-        <DecorativeIcon name={icon} size={22} color={tone.accent} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.text, styles.title]}>{title}</Text>
-        <Text style={[styles.text, styles.subtitle]}>{subtitle}</Text>
-      </View>
-      {hasAmount ? <Text style={look.amount}>{amount}</Text> : null}
+    <CardBox style={styles.row}>
+      <CardTile icon={icon} look={look.tile} color={tone.accent} />
+      <CardBox style={styles.texts}>
+        <CardLine style={TITLE}>{title}</CardLine>
+        <CardLine style={SUBTITLE}>{subtitle}</CardLine>
+      </CardBox>
+      {hasAmount ? <CardLine style={look.amount}>{amount}</CardLine> : null}
       {actionLabel ? (
-        <View style={styles.pill}>
-          <Text style={[styles.text, styles.pillText]}>{actionLabel}</Text>
-        </View>
+        <CardBox style={styles.pill}>
+          <CardLine style={PILL_TEXT}>{actionLabel}</CardLine>
+        </CardBox>
       ) : null}
-      {statusWord !== null ? <Text style={look.statusWord}>{statusWord}</Text> : null}
-    </View>
+      {statusWord !== null ? <CardLine style={look.statusWord}>{statusWord}</CardLine> : null}
+    </CardBox>
   );
 
   if (!onTap) {
     return (
-      <View style={look.frame} testID={testID}>
+      <CardBox style={look.frame} testID={testID}>
         {row}
-      </View>
+      </CardBox>
     );
   }
   return (
-    <View style={look.frame}>
-      <TouchableRipple
-        onPress={onTap}
-        accessibilityRole="button"
-        testID={testID}
-        style={styles.ripple}
-        rippleColor={RIPPLE}
-        underlayColor={RIPPLE}
-      >
+    <CardBox style={look.frame}>
+      <CardPressable onPress={onTap} testID={testID}>
         {row}
-      </TouchableRipple>
-    </View>
+      </CardPressable>
+    </CardBox>
   );
 });
 
-/** `#RRGGBB` at the given opacity, written as the toolkit writes its own colours. */
-function withAlpha(hex: string, alpha: number): string {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+/**
+ * The card's icon on its tinted tile. It only decorates: the tile is hidden from assistive
+ * technology. In the browser the icon's own box (which follows the phone's font size, always 1
+ * there) is left out and its picture drawn straight on the tile.
+ */
+function CardTile({ icon, look, color }: { icon: CardIcon; look: TileLook; color: string }) {
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={look}>
+        <DecorativeIcon name={icon} size={ICON_SIZE} color={color} />
+      </View>
+    );
+  }
+  const path = iconPath(icon);
+  return (
+    <CardBox style={look} decorative>
+      {path === null ? null : <IconGlyph path={path} size={ICON_SIZE} color={color} />}
+    </CardBox>
+  );
 }
 
-/**
- * The toolkit's own pressed colour (its text colour at 12 %), worked out once here rather than by
- * the toolkit on each render of each card.
- */
-const RIPPLE = withAlpha(appTheme.colors.onSurface, 0.12);
+const ICON_SIZE = 22;
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
-  ripple: { borderRadius: radii.xl },
   // On a narrow or zoomed screen the texts and the amount move under the icon instead of
   // squeezing the title to a few letters a line; at a phone's width they stay on one row.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, gap: spacing.md },
@@ -151,6 +154,12 @@ const styles = StyleSheet.create({
   pillText: { color: colors.onDark, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1 },
   statusWord: { fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 0.6 },
 });
+
+const TITLE = [styles.text, styles.title];
+const SUBTITLE = [styles.text, styles.subtitle];
+const PILL_TEXT = [styles.text, styles.pillText];
+
+type TileLook = ReturnType<typeof toneLook>['tile'];
 
 /** The styles that follow a card's colours, made once for each of the three. */
 function toneLook(tone: CardColours) {

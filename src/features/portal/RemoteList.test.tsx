@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 describe('RemoteList cards', () => {
-  it('titles, amounts, status words and payable fees follow their rules', async () => {
+  it('titles, amounts, status words and payable fees follow their rules, the words the language', async () => {
     const records: JsonRecord[] = [
       {
         id: 1,
@@ -77,7 +77,7 @@ describe('RemoteList cards', () => {
       { id: 5, name: 'Meals', balance: '12,000', can_pay: 1 },
     ];
     const portal = new FakePortal().on('GET /parent/fees', { status: 200, json: { data: records } });
-    showList(portal, FEES);
+    const { language } = showList(portal, FEES);
 
     expect(await screen.findByText('School fees')).toBeTruthy();
     expect(screen.getByText('KILOVERA SEMINARY')).toBeTruthy();
@@ -94,6 +94,10 @@ describe('RemoteList cards', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
     expect(within(buttons[0]).getByText('Fees 2025')).toBeTruthy();
+
+    await act(() => language.change('sw'));
+    expect(card(0).getByText('Imelipwa sehemu')).toBeTruthy();
+    expect(card(2).getByText('HAIJALIPWA')).toBeTruthy();
   });
 
   it('reports show their release date and VIEW; projects their progress; the texts follow the language', async () => {

@@ -83,10 +83,30 @@ type CardLook = Omit<DataCardProps, 'onTap' | 'testID'>;
 function itemCard(item: ListItem, texts: Texts): CardLook {
   return {
     title: item.title ?? texts.tr('record'),
-    subtitle: texts.trStatus(item.status),
+    subtitle: statusWord(texts, item.status),
     amount: item.amount === null ? null : money(item.amount),
     status: item.status,
   };
+}
+
+/**
+ * A status in words, looked up once per set of texts (a language, as a list's cards are given it)
+ * and status: a long list has thousands of records in a handful of statuses, and asks again for
+ * each card it draws.
+ */
+const statusWords = new WeakMap<Texts, Map<string | null, string>>();
+function statusWord(texts: Texts, status: string | null): string {
+  let words = statusWords.get(texts);
+  if (words === undefined) {
+    words = new Map();
+    statusWords.set(texts, words);
+  }
+  let word = words.get(status);
+  if (word === undefined) {
+    word = texts.trStatus(status);
+    words.set(status, word);
+  }
+  return word;
 }
 
 function projectCard(project: alumni.ProjectItem, texts: Texts): CardLook {
