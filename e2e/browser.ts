@@ -79,6 +79,31 @@ export async function openWatchedPage(
   return { context, page, problems };
 }
 
+/**
+ * Counts the page's requests in flight; `quiet` resolves once none has been for `ms`, so that
+ * stopping the portal then cuts nothing the page was still waiting for.
+ */
+export function requestsInFlight(page: Page) {
+  let open = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    open += by;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    async quiet(ms = 500, timeoutMs = 15_000) {
+      const started = Date.now();
+      while (open > 0 || Date.now() - lastChange < ms) {
+        if (Date.now() - started > timeoutMs) throw new Error(`${open} requests still open`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
-import { openWatchedPage, screenshot } from './browser';
+import { openWatchedPage, requestsInFlight, screenshot } from './browser';
 import { journeySetup, signIn } from './journey';
 
 const setup = journeySetup();
@@ -33,8 +33,11 @@ test('the app starts quietly while the portal is down and its font files cannot 
 test('notifications that failed during an outage load again by themselves when the portal is back', async (t) => {
   const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
+  const network = requestsInFlight(page);
   await page.goto(setup.stack.appUrl);
   await signIn(page, setup.stack, DEMO_ACCOUNTS.parent.mobile, 'parent');
+  // The home page's own requests are answered first: only the notifications meet the outage.
+  await network.quiet();
 
   await setup.stack.sandbox.stop();
   await page.getByTestId('notifications-button').click();
