@@ -87,8 +87,8 @@ describe('icons', () => {
 
   it('has a path for every icon name the screens hand to the toolkit', () => {
     const names = iconNamesInSources();
-    // The finder itself finds the names of the sign-in screen and of the tabs.
-    expect(names.get('human-male-female-child')).toBe('features/signin/LoginScreen.tsx');
+    // The finder itself finds the names of a field's icon on the sign-in screen and of the tabs.
+    expect(names.get('message-processing-outline')).toBe('features/signin/LoginScreen.tsx');
     expect(names.get('receipt-text-outline')).toBeDefined();
     const missing = [...names]
       .filter(([name]) => !(name in ICON_PATHS))
