@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
 import { reconnections } from '../core/reconnections';
@@ -8,6 +7,7 @@ import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { addSystemBackListener } from '../platform/systemBack';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { DecorativeIcon } from './decorativeIcon';
 import { IndeterminateBar } from './IndeterminateBar';
@@ -155,7 +155,7 @@ function OfflineNotice({
               <AppText style={styles.checkingText}>{tr('checking_connection')}</AppText>
             </View>
           ) : (
-            <Button
+            <AppButton
               contentStyle={[targets.button, narrow && targets.stackedButton]}
               mode="contained"
               icon="refresh"
@@ -163,7 +163,7 @@ function OfflineNotice({
               style={styles.button}
             >
               {tr('try_again')}
-            </Button>
+            </AppButton>
           )}
           <AppText variant="bodySmall" style={styles.note}>
             {tr('offline_safe')}

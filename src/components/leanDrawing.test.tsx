@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { HelperText, ProgressBar, Text } from 'react-native-paper';
+import { Button, HelperText, ProgressBar, Text } from 'react-native-paper';
 
 import { renderWithApp } from '../test/renderWithApp';
+import { AppButton, type ButtonMode } from './AppButton';
 import { AppText, type TypeVariant } from './AppText';
 import { FieldError } from './FieldError';
 import { IndeterminateBar } from './IndeterminateBar';
@@ -81,5 +82,46 @@ describe('lean drawing', () => {
     };
     expect(trackOf(lean)).toEqual(trackOf(toolkit));
     expect(trackOf(lean).style).toMatchObject(track);
+  });
+  it.each<{ name: string; mode: ButtonMode; disabled?: boolean; icon?: 'refresh'; radius?: number }>([
+    { name: 'filled', mode: 'contained', radius: 14 },
+    { name: 'filled with an icon', mode: 'contained', icon: 'refresh' },
+    { name: 'filled, disabled', mode: 'contained', disabled: true },
+    { name: 'outlined', mode: 'outlined', radius: 14 },
+    { name: 'outlined, disabled', mode: 'outlined', disabled: true },
+    { name: 'text with an icon', mode: 'text', icon: 'refresh' },
+    { name: 'text, disabled', mode: 'text', disabled: true },
+  ])('a $name button is drawn as the toolkit’s', ({ mode, disabled, icon, radius }) => {
+    const style = radius === undefined ? { marginTop: 4 } : { marginTop: 4, borderRadius: radius };
+    const press = jest.fn();
+    renderWithApp(
+      <>
+        <Button mode={mode} disabled={disabled} icon={icon} style={style} onPress={press} testID="toolkit">
+          Try again
+        </Button>
+        <AppButton mode={mode} disabled={disabled} icon={icon} style={style} onPress={press} testID="lean">
+          Try again
+        </AppButton>
+      </>,
+    );
+    const box = ({
+      backgroundColor,
+      borderColor,
+      borderWidth,
+      borderRadius,
+      minWidth,
+    }: Record<string, unknown>) => ({
+      backgroundColor,
+      borderColor,
+      borderWidth,
+      borderRadius,
+      minWidth,
+    });
+    expect(box(drawn('lean-container'))).toEqual(box(drawn('toolkit-container')));
+    expect(drawn('lean-text')).toEqual(drawn('toolkit-text'));
+    expect(drawn('lean')).toEqual(drawn('toolkit'));
+    if (icon) expect(drawn('lean-icon-container')).toEqual(drawn('toolkit-icon-container'));
+    const [toolkit, lean] = screen.getAllByRole('button', { includeHiddenElements: true });
+    expect(lean.props.accessibilityState).toEqual(toolkit.props.accessibilityState);
   });
 });

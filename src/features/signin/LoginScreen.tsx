@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
+import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';
 import { AppTextField, fieldIcon } from '../../components/AppTextField';
@@ -228,7 +228,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                 errorText={codeInvalid ? tr('invalid_code') : null}
                 testID="code-field"
               />
-              <Button
+              <AppButton
                 icon="pencil-outline"
                 onPress={changeNumber}
                 disabled={busy}
@@ -236,7 +236,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                 contentStyle={targets.button}
               >
                 {tr('change_number')}
-              </Button>
+              </AppButton>
             </>
           )}
 
@@ -246,7 +246,7 @@ export function LoginScreen({ onSignedIn }: Props) {
             </View>
           )}
 
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void submit()}
             disabled={busy}
@@ -256,10 +256,10 @@ export function LoginScreen({ onSignedIn }: Props) {
             accessibilityLabel={busy ? undefined : mainLabel}
           >
             {busy ? <AppButtonLoader /> : mainLabel}
-          </Button>
+          </AppButton>
 
           {role === 'alumni' && (
-            <Button
+            <AppButton
               mode="outlined"
               onPress={() => void registerAlumni()}
               disabled={busy}
@@ -268,7 +268,7 @@ export function LoginScreen({ onSignedIn }: Props) {
               {...fixedEnglish}
             >
               {FIXED_TEXTS.register}
-            </Button>
+            </AppButton>
           )}
 
           <View style={styles.footer}>
