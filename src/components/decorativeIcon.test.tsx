@@ -36,8 +36,10 @@ function sourceFiles(dir: string): string[] {
 // Where a name is handed to the toolkit as a string (its `icon`, `source`, `closeIcon` props, an
 // `icon:` field of a table of tabs or cards, a field's leading icon), the type checker cannot see
 // it: these are found in the sources instead. A comparison (`Platform.OS === 'ios'`) or an index
-// type (`['icon']`) in such an expression names no icon.
-const ICON_PLACE = /\b(?:icon|source|selectedIcon|[a-z]+Icon)\s*[=:]\s*|\bfieldIcon\(/g;
+// type (`['icon']`) in such an expression names no icon. A `DecorativeIcon`'s name is typed, but
+// as any icon of the app: whether its path is in the first bundle's table is found here too.
+const ICON_PLACE =
+  /\b(?:icon|source|selectedIcon|[a-z]+Icon)\s*[=:]\s*|\bfieldIcon\(|<DecorativeIcon\s+name=/g;
 
 /** The expression after an icon place: a string, a braced expression, or up to the next comma. */
 function expressionAt(text: string, start: number): string {
