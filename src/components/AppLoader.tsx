@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
 
+import { AppText } from './AppText';
 import { crestSource } from './crest';
+import { IndeterminateBar } from './IndeterminateBar';
 import { colors, radii, spacing } from './theme';
 
 // Texts that stay in English whatever the app's language.
@@ -22,9 +23,9 @@ export function AppLoader({ message }: { message: string }) {
         <Image source={crestSource} accessibilityLabel={FIXED_TEXTS.crest} style={styles.logo} />
       </View>
       <View style={styles.bar}>
-        <ProgressBar indeterminate color={colors.gold} style={styles.track} accessibilityLabel={message} />
+        <IndeterminateBar color={colors.gold} style={styles.track} accessibilityLabel={message} />
       </View>
-      <Text style={styles.message}>{message}</Text>
+      <AppText style={styles.message}>{message}</AppText>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { forwardRef, useId, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
+import { FieldError } from './FieldError';
 import { colors, radii, spacing, typeSizes } from './theme';
 import { useNarrowLayout } from './useNarrowLayout';
 
@@ -57,11 +58,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         }}
         {...props}
       />
-      {errorText ? (
-        <HelperText type="error" visible role="alert" nativeID={errorId}>
-          {errorText}
-        </HelperText>
-      ) : null}
+      {errorText ? <FieldError nativeID={errorId}>{errorText}</FieldError> : null}
     </>
   );
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
 import { reconnections } from '../core/reconnections';
@@ -8,6 +7,10 @@ import { useSingleFlight } from '../core/singleFlight';
 import { useMounted } from '../core/useMounted';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { addSystemBackListener } from '../platform/systemBack';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
+import { DecorativeIcon } from './decorativeIcon';
+import { IndeterminateBar } from './IndeterminateBar';
 import { useModalCover } from './modalCover';
 import { colors, radii, spacing } from './theme';
 import { targets } from './targets';
@@ -136,24 +139,23 @@ function OfflineNotice({
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.badge}>
-            <Icon source="wifi-off" size={34} color={colors.deepGreen} />
+            <DecorativeIcon name="wifi-off" size={34} color={colors.deepGreen} />
           </View>
-          <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          <AppText variant="titleLarge" style={styles.title} accessibilityRole="header">
             {tr('no_internet')}
-          </Text>
-          <Text style={styles.help}>{tr('offline_help')}</Text>
+          </AppText>
+          <AppText style={styles.help}>{tr('offline_help')}</AppText>
           {checking ? (
             <View style={styles.checking}>
-              <ProgressBar
-                indeterminate
+              <IndeterminateBar
                 color={colors.gold}
                 style={styles.track}
                 accessibilityLabel={tr('checking_connection')}
               />
-              <Text style={styles.checkingText}>{tr('checking_connection')}</Text>
+              <AppText style={styles.checkingText}>{tr('checking_connection')}</AppText>
             </View>
           ) : (
-            <Button
+            <AppButton
               contentStyle={[targets.button, narrow && targets.stackedButton]}
               mode="contained"
               icon="refresh"
@@ -161,11 +163,11 @@ function OfflineNotice({
               style={styles.button}
             >
               {tr('try_again')}
-            </Button>
+            </AppButton>
           )}
-          <Text variant="bodySmall" style={styles.note}>
+          <AppText variant="bodySmall" style={styles.note}>
             {tr('offline_safe')}
-          </Text>
+          </AppText>
         </View>
       </ScrollView>
     </View>

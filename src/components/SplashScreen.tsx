@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { fixedEnglish } from './fixedEnglish';
+import { IndeterminateBar } from './IndeterminateBar';
 import { SeminaryMark } from './SeminaryMark';
 import { colors, radii } from './theme';
 
@@ -11,8 +11,7 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash-screen">
       <SeminaryMark />
       <View style={styles.bar}>
-        <ProgressBar
-          indeterminate
+        <IndeterminateBar
           color={colors.gold}
           style={styles.track}
           accessibilityLabel="Kilovera Seminary"

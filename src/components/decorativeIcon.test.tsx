@@ -36,8 +36,10 @@ function sourceFiles(dir: string): string[] {
 // Where a name is handed to the toolkit as a string (its `icon`, `source`, `closeIcon` props, an
 // `icon:` field of a table of tabs or cards, a field's leading icon), the type checker cannot see
 // it: these are found in the sources instead. A comparison (`Platform.OS === 'ios'`) or an index
-// type (`['icon']`) in such an expression names no icon.
-const ICON_PLACE = /\b(?:icon|source|selectedIcon|[a-z]+Icon)\s*[=:]\s*|\bfieldIcon\(/g;
+// type (`['icon']`) in such an expression names no icon. A `DecorativeIcon`'s name is typed, but
+// as any icon of the app: whether its path is in the first bundle's table is found here too.
+const ICON_PLACE =
+  /\b(?:icon|source|selectedIcon|[a-z]+Icon)\s*[=:]\s*|\bfieldIcon\(|<DecorativeIcon\s+name=/g;
 
 /** The expression after an icon place: a string, a braced expression, or up to the next comma. */
 function expressionAt(text: string, start: number): string {
@@ -118,8 +120,8 @@ describe('icons', () => {
 
   it('has a path for every icon name the screens hand to the toolkit', () => {
     const names = iconNamesInSources();
-    // The finder itself finds the names of the sign-in screen and of the tabs.
-    expect(names.get('human-male-female-child')).toBe('features/signin/LoginScreen.tsx');
+    // The finder itself finds the names of a field's icon on the sign-in screen and of the tabs.
+    expect(names.get('message-processing-outline')).toBe('features/signin/LoginScreen.tsx');
     expect(names.get('receipt-text-outline')).toBeDefined();
     const missing = [...names]
       .filter(([name]) => !(name in ALL_PATHS))

@@ -1,7 +1,8 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
+import { AppText } from '../components/AppText';
 import { BottomSheet } from '../components/BottomSheet';
 import { RadioGroup } from '../components/RadioGroup';
 import { targets } from '../components/targets';
@@ -51,9 +52,9 @@ export function LanguageButton({ color }: { color: string }) {
         label={tr('choose_language')}
         testID="language-sheet"
       >
-        <Text variant="titleLarge" style={styles.title}>
+        <AppText variant="titleLarge" style={styles.title}>
           {tr('choose_language')}
-        </Text>
+        </AppText>
         <RadioGroup
           label={tr('choose_language')}
           value={language.locale}

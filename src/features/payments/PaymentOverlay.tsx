@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
+import { IndeterminateBar } from '../../components/IndeterminateBar';
 import { useModalCover } from '../../components/modalCover';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
@@ -67,7 +68,7 @@ export function PaymentOverlay({ title, message, page, active }: Props) {
       <FadingText text={message} style={styles.message} />
       {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
       <View style={styles.barFrame}>
-        <ProgressBar indeterminate color={colors.gold} style={styles.bar} accessibilityLabel={title} />
+        <IndeterminateBar color={colors.gold} style={styles.bar} accessibilityLabel={title} />
       </View>
       <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
     </View>

@@ -1,12 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Snackbar, Text, useTheme } from 'react-native-paper';
+import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
+import { IndeterminateBar } from '../../components/IndeterminateBar';
 import { targets } from '../../components/targets';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
@@ -123,8 +124,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
             <View style={styles.verifying} testID="payment-verifying">
               {/* Sized from outside: on the web the bar's own frame takes its parent's full height. */}
               <View style={styles.barFrame}>
-                <ProgressBar
-                  indeterminate
+                <IndeterminateBar
                   color={colors.gold}
                   style={styles.bar}
                   accessibilityLabel={FIXED_TEXTS.verifying}

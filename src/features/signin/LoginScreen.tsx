@@ -2,11 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
+import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
+import { AppText } from '../../components/AppText';
 import { AppTextField, fieldIcon } from '../../components/AppTextField';
+import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish, ONE_TIME_CODE } from '../../components/fixedEnglish';
 import { RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
@@ -125,17 +127,17 @@ export function LoginScreen({ onSignedIn }: Props) {
         <View style={styles.column}>
           <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
             <SeminaryMark />
-            <Text variant="headlineSmall" style={styles.school} {...fixedEnglish}>
+            <AppText variant="headlineSmall" style={styles.school} {...fixedEnglish}>
               {FIXED_TEXTS.school}
-            </Text>
-            <Text style={styles.securePortal}>{tr('secure_portal')}</Text>
+            </AppText>
+            <AppText style={styles.securePortal}>{tr('secure_portal')}</AppText>
           </LinearGradient>
 
           <View style={styles.languageRow}>
             <LanguageButton color={colors.deepGreen} />
           </View>
 
-          <Text
+          <AppText
             nativeID={pageTitle.nativeID}
             variant="headlineMedium"
             style={styles.welcome}
@@ -143,8 +145,10 @@ export function LoginScreen({ onSignedIn }: Props) {
             aria-level={1}
           >
             {tr('welcome_back')}
-          </Text>
-          <Text style={styles.intro}>{role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}</Text>
+          </AppText>
+          <AppText style={styles.intro}>
+            {role === 'parent' ? tr('parent_intro') : tr('alumni_intro')}
+          </AppText>
 
           <RadioGroup
             // Too narrow for both side by side (a zoomed page, very large text): one above the other.
@@ -170,14 +174,14 @@ export function LoginScreen({ onSignedIn }: Props) {
             ]}
             renderOption={(option) => (
               <>
-                <Icon
-                  source={option.value === 'parent' ? 'human-male-female-child' : 'school'}
+                <DecorativeIcon
+                  name={option.value === 'parent' ? 'human-male-female-child' : 'school'}
                   size={18}
                   color={appTheme.colors.onSurface}
                 />
-                <Text variant="labelLarge" style={styles.segmentLabel}>
+                <AppText variant="labelLarge" style={styles.segmentLabel}>
                   {option.label}
-                </Text>
+                </AppText>
               </>
             )}
           />
@@ -199,11 +203,11 @@ export function LoginScreen({ onSignedIn }: Props) {
           {codeSent && (
             <>
               <View style={styles.notice} testID="sms-notice">
-                <Icon source="email-outline" size={22} color={colors.green} />
+                <DecorativeIcon name="email-outline" size={22} color={colors.green} />
                 <View style={styles.noticeBody}>
-                  <Text style={styles.noticeTitle}>{tr('check_sms')}</Text>
-                  <Text style={styles.noticeText}>{notice ?? tr('sms_sent_notice')}</Text>
-                  <Text style={styles.noticeHelp}>{tr('sms_help')}</Text>
+                  <AppText style={styles.noticeTitle}>{tr('check_sms')}</AppText>
+                  <AppText style={styles.noticeText}>{notice ?? tr('sms_sent_notice')}</AppText>
+                  <AppText style={styles.noticeHelp}>{tr('sms_help')}</AppText>
                 </View>
               </View>
               <AppTextField
@@ -224,7 +228,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                 errorText={codeInvalid ? tr('invalid_code') : null}
                 testID="code-field"
               />
-              <Button
+              <AppButton
                 icon="pencil-outline"
                 onPress={changeNumber}
                 disabled={busy}
@@ -232,17 +236,17 @@ export function LoginScreen({ onSignedIn }: Props) {
                 contentStyle={targets.button}
               >
                 {tr('change_number')}
-              </Button>
+              </AppButton>
             </>
           )}
 
           {errorText !== null && (
             <View style={styles.errorBox} testID="error-box" role="alert">
-              <Text style={styles.errorText}>{errorText}</Text>
+              <AppText style={styles.errorText}>{errorText}</AppText>
             </View>
           )}
 
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void submit()}
             disabled={busy}
@@ -252,10 +256,10 @@ export function LoginScreen({ onSignedIn }: Props) {
             accessibilityLabel={busy ? undefined : mainLabel}
           >
             {busy ? <AppButtonLoader /> : mainLabel}
-          </Button>
+          </AppButton>
 
           {role === 'alumni' && (
-            <Button
+            <AppButton
               mode="outlined"
               onPress={() => void registerAlumni()}
               disabled={busy}
@@ -264,12 +268,12 @@ export function LoginScreen({ onSignedIn }: Props) {
               {...fixedEnglish}
             >
               {FIXED_TEXTS.register}
-            </Button>
+            </AppButton>
           )}
 
           <View style={styles.footer}>
-            <Icon source="shield-check-outline" size={16} color={colors.green} />
-            <Text style={styles.footerText}>{tr('secure_private_access')}</Text>
+            <DecorativeIcon name="shield-check-outline" size={16} color={colors.green} />
+            <AppText style={styles.footerText}>{tr('secure_private_access')}</AppText>
           </View>
         </View>
       </ScrollView>
