@@ -5,7 +5,7 @@ import { AppText } from './AppText';
 import { DecorativeIcon, type IconName } from './decorativeIcon';
 import type { FixedEnglishProps } from './fixedEnglish';
 import { RipplePressable } from './RipplePressable';
-import { appTheme } from './theme';
+import { appTheme, withAlpha } from './theme';
 
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 
@@ -27,15 +27,6 @@ interface Props extends FixedEnglishProps {
 
 const RADIUS = 5 * appTheme.roundness;
 const { colors } = appTheme;
-
-/** `rgb(…)`, `#rrggbb` or `rgba(…)` at the given opacity, as `rgba(…)`. */
-export function withAlpha(colour: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  const channels = hex
-    ? hex.slice(1).map((pair) => parseInt(pair, 16))
-    : (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-  return `rgba(${channels.join(', ')}, ${alpha})`;
-}
 
 function buttonColours(mode: ButtonMode, disabled: boolean) {
   const filled = mode === 'contained';

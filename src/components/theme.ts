@@ -64,6 +64,15 @@ export const colors = {
 } as const;
 
 /** Distances for padding, margins and gaps. */
+/** `rgb(…)`, `#rrggbb` or `rgba(…)` at the given opacity, as `rgba(…)`. */
+export function withAlpha(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  const channels = hex
+    ? hex.slice(1).map((pair) => parseInt(pair, 16))
+    : (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  return `rgba(${channels.join(', ')}, ${alpha})`;
+}
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 /** Corner radii, from the thin progress bars to the pills and round badges. */
