@@ -39,8 +39,11 @@ test('what was typed on the sign-in page, its focus and its caret stay when the 
   const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
   const scripts = await holdLaterScripts(page);
-  await page.goto(setup.stack.appUrl);
+  // Opened at a pushed page's address: the run starts at its first page all the same.
+  await page.goto(new URL('/payment', setup.stack.appUrl).href);
   await page.getByText('Welcome back').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByTestId('page-stack').count(), 0);
 
   const field = page.getByTestId('mobile-field');
   await field.click();
@@ -64,6 +67,9 @@ test('what was typed on the sign-in page, its focus and its caret stay when the 
   assert.deepEqual(state, { same: true, focused: true, value: '071234', caret: [4, 4] });
   await page.keyboard.type('5');
   assert.equal(await field.inputValue(), '0712534');
+  // Taps go through the stack's empty first page to the page beneath.
+  await page.getByText('Alumni', { exact: true }).click();
+  await page.getByText('New alumnus? Create an account').waitFor();
   assert.deepEqual(problems, []);
 });
 

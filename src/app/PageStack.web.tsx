@@ -21,6 +21,7 @@ import { PageFrontContext, type PageFront } from '../core/usePageFocus';
 import { useTexts } from '../l10n/AppLanguageScope';
 import { afterFirstPaint } from './afterFirstPaint';
 import { useServices } from './AppServices';
+import { startAtFirstPage } from './browserHistoryEntries';
 import { SCREEN_RETRY_MS } from './lazyScreen';
 import type { PageStackProps } from './PageStack';
 import { PageOpenerContext, type OpenPage, type PageOpener } from './pageOpener';
@@ -79,6 +80,9 @@ export function PageStack({ inStack, home }: PageStackProps) {
   // Asked for at once: by a first page that lives in the stack, or by a page being opened.
   const [wanted, setWanted] = useState(false);
   const needed = inStack || wanted;
+
+  // The address is the first page's from the start, before the stack that keeps it is in.
+  useEffect(startAtFirstPage, []);
 
   useEffect(() => {
     if (Navigator) return;
@@ -156,7 +160,7 @@ export function PageStack({ inStack, home }: PageStackProps) {
       </View>
       {Navigator && (
         // With only the empty first page on it, the stack lets taps through to the page beneath.
-        <View style={[styles.fill, beneath && depth === 0 && styles.passThrough]}>
+        <View style={[styles.fill, beneath && depth === 0 && styles.passThrough]} testID="page-stack">
           {/* The module's own component, fetched once and never replaced; the store only tells it is in. */}
           {/* eslint-disable-next-line react-hooks/static-components */}
           <Navigator home={beneath ? null : home} onDepth={setDepth} onOpen={stackOpens} />
