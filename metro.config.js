@@ -1,6 +1,8 @@
 // The app's bundler settings: Expo's, with the Roboto faces as WOFF2 assets, and without the
 // icon fonts that react-native-paper reaches for by default. The app hands Paper its own icons
 // (drawn from path data), so the font and its name table would only weigh down the bundle.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,10 +23,19 @@ const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/A
 const isWebAnimated = (origin) =>
   origin.replace(/\\/g, '/').endsWith('/react-native-web/dist/vendor/react-native/Animated/Animated.js');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_FONT_MODULES.has(moduleName) ||
-  (ANIMATED_LISTS.has(moduleName) && isWebAnimated(context.originModulePath))
-    ? { type: 'empty' }
-    : context.resolveRequest(context, moduleName, platform);
+// Paper's shadow helper imports its Material 2 colour table whole (`import * as`) to read one
+// colour from it; it gets a module holding just that colour (metro/paperShadowColors.js).
+const PAPER_SHADOW_COLORS = path.join(__dirname, 'metro', 'paperShadowColors.js');
+const isPaperShadow = (origin) =>
+  origin.replace(/\\/g, '/').endsWith('/react-native-paper/lib/module/styles/shadow.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (ICON_FONT_MODULES.has(moduleName) || (ANIMATED_LISTS.has(moduleName) && isWebAnimated(origin)))
+    return { type: 'empty' };
+  if (moduleName === './themes/v2/colors' && isPaperShadow(origin))
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { english, swahili } from '../src/l10n/catalogue';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();

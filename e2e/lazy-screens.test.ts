@@ -1,6 +1,6 @@
-// The web build's first bundle holds the sign-in road only; the screens past it come in bundles
-// of their own, fetched while the sign-in screen waits (once it is painted with its fonts), and
-// fetched again when they could not be.
+// The web build's first bundle holds the sign-in road only; the screens past it come in one bundle
+// of their own, and the texts of the language not in use in another, fetched while the sign-in
+// screen waits (once it is painted with its fonts), and fetched again when they could not be.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
@@ -12,20 +12,18 @@ import { journeySetup } from './journey';
 
 const setup = journeySetup();
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
-// Every screen past sign-in, each in a bundle named after its module.
-const LAZY_SCREENS = [
-  'PortalShell',
-  'CommunityVerificationScreen',
-  'AlumniRegistrationScreen',
-  'NotificationsScreen',
-  'PaymentScreen',
-  'PaymentStatusScreen',
-  'GeneralContributionScreen',
-  'AlumniProjectScreen',
-  'ContributionDetailScreen',
-  'AlumniProfileScreen',
-  'SeminarySupportScreen',
-];
+// Every screen past sign-in, in the one bundle named after the module that gathers them.
+const SCREENS_BUNDLE = /\/portalScreens-[0-9a-f]+\.js$/;
+// What is fetched after the first page: the screens, and the texts of the language not in use.
+const LATER = [SCREENS_BUNDLE, /\/catalogueSwahili-[0-9a-f]+\.js$/];
+
+/** The bundles of `LATER` that `paths` miss, and the paths that are none of them. */
+function laterBundles(paths: string[]) {
+  return {
+    missing: LATER.filter((bundle) => !paths.some((path) => bundle.test(path))).map(String),
+    others: paths.filter((path) => !LATER.some((bundle) => bundle.test(path))),
+  };
+}
 
 /** The scripts that index.html itself names: the first bundle. */
 async function firstBundle(): Promise<string[]> {
@@ -34,31 +32,6 @@ async function firstBundle(): Promise<string[]> {
 }
 
 /** Asks for an SMS code and types it, as a parent would, without waiting for the portal. */
-/**
- * Counts the page's requests in flight; `quiet` resolves once none has been for `ms`, so that
- * stopping the portal then cuts nothing the page was still waiting for.
- */
-function requestsInFlight(page: Page) {
-  let open = 0;
-  let lastChange = Date.now();
-  const change = (by: number) => {
-    open += by;
-    lastChange = Date.now();
-  };
-  page.on('request', () => change(1));
-  page.on('requestfinished', () => change(-1));
-  page.on('requestfailed', () => change(-1));
-  return {
-    async quiet(ms = 500, timeoutMs = 15_000) {
-      const started = Date.now();
-      while (open > 0 || Date.now() - lastChange < ms) {
-        if (Date.now() - started > timeoutMs) throw new Error(`${open} requests still open`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    },
-  };
-}
-
 async function enterCode(page: Page, mobile: string) {
   await page.getByTestId('mobile-field').fill(mobile);
   await page.getByTestId('main-button').click();
@@ -71,6 +44,12 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
   const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
   const first = await firstBundle();
+  // The code that the screens share goes with them, not in a chunk of its own loaded at start.
+  assert.deepEqual(
+    first.filter((path) => /\/__common-/.test(path)),
+    [],
+    'no shared chunk before sign-in',
+  );
   const scripts: Request[] = [];
   page.on('request', (request) => {
     if (SCRIPT.test(request.url())) scripts.push(request);
@@ -108,14 +87,15 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
   }
 
   // Fetched once the browser is idle while the sign-in screen waits for the user (a slow machine
-  // may take a while to be idle): wait until each has been asked for.
+  // may take a while to be idle): wait until it has been asked for. The screens share code, and
+  // none of it is fetched apart from them.
   const screens = () =>
-    scripts.map((request) => request.url()).filter((url) => !first.includes(new URL(url).pathname));
-  const missing = () => LAZY_SCREENS.filter((name) => !screens().some((url) => url.includes(`/${name}-`)));
+    scripts.map((request) => new URL(request.url()).pathname).filter((path) => !first.includes(path));
   const until = Date.now() + 20_000;
-  while (missing().length > 0 && Date.now() < until) await page.waitForTimeout(100);
-  assert.deepEqual(missing(), [], `fetched at idle time: ${screens().join(', ')}`);
+  while (laterBundles(screens()).missing.length > 0 && Date.now() < until) await page.waitForTimeout(100);
   await page.waitForLoadState('networkidle');
+  assert.deepEqual(laterBundles(screens()), { missing: [], others: [] }, `fetched: ${screens().join(', ')}`);
+  assert.equal(screens().length, LATER.length, 'each once');
 
   // Signing in then waits for no code: the portal shows without a new script.
   const fetched = scripts.length;
@@ -152,10 +132,9 @@ test('the screens are fetched only once the sign-in screen is painted with its f
   holding = false;
   for (const release of held) release();
   const until = Date.now() + 20_000;
-  while (screens.length < LAZY_SCREENS.length && Date.now() < until) await page.waitForTimeout(100);
-  const missing = LAZY_SCREENS.filter((name) => !screens.some((path) => path.includes(`/${name}-`)));
-  assert.deepEqual(missing, [], `fetched once the faces are in: ${screens.join(', ')}`);
+  while (laterBundles(screens).missing.length > 0 && Date.now() < until) await page.waitForTimeout(100);
   await page.waitForLoadState('networkidle');
+  assert.deepEqual(laterBundles(screens), { missing: [], others: [] }, `fetched: ${screens.join(', ')}`);
   assert.deepEqual(problems, []);
 });
 
@@ -190,37 +169,34 @@ test("the portal's code that could not be fetched is fetched again, under the lo
   assert.deepEqual(problems, []);
 });
 
-test('a page whose code cannot be fetched while the portal is out of reach opens when it is back', async (t) => {
+test('the portal whose code cannot be fetched while the portal is out of reach opens when it is back', async (t) => {
   const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(async () => {
     await context.close();
     await setup.stack.sandbox.start();
   });
-  // As if the web app's host were out of reach with the portal: its code never arrived.
-  const network = requestsInFlight(page);
+  // As if the web app's host were out of reach with the portal: the screens' code never arrived.
   let blocked = true;
-  await page.route(/\/NotificationsScreen-[0-9a-f]+\.js$/, (route) =>
+  await page.route(SCREENS_BUNDLE, (route) =>
     blocked ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto(setup.stack.appUrl);
   await page.getByText('Welcome back').waitFor();
   await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
-  await page.getByText('Parent Portal').waitFor();
-  // The home's own requests answered, so that only the page opened below meets the portal gone.
-  await network.quiet();
-
-  await page.getByTestId('notifications-button').click();
+  await page.getByText('Opening your portal…').waitFor();
   await setup.stack.sandbox.stop();
   // The loader asks for the code again, and its check then finds the portal gone: the offline
   // notice covers the app.
-  await page.getByText('No internet connection').waitFor();
-  await page.getByText('Loading notifications…').waitFor({ state: 'attached' });
-  await screenshot(page, 'lazy-notifications-offline');
+  await page.getByText('No internet connection').waitFor({ timeout: 15_000 });
+  await page.getByText('Opening your portal…').waitFor({ state: 'attached' });
+  await screenshot(page, 'lazy-portal-offline');
 
   blocked = false;
   await setup.stack.sandbox.start();
-  // Nothing is tapped: the gate's probe finds the portal, and the page's code is fetched again.
+  // Nothing is tapped: the gate's probe finds the portal, and the screens' code is fetched again.
   await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByText('Parent Portal').waitFor({ timeout: 10_000 });
+  await page.getByTestId('notifications-button').click();
   await page.getByTestId('notification-0').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Your notifications').count(), 1);
   // Stopping the portal cuts the requests it was answering at that moment: the browser reports
@@ -229,4 +205,44 @@ test('a page whose code cannot be fetched while the portal is out of reach opens
     problems.filter((problem) => !/net::ERR_CONNECTION_RESET/.test(problem)),
     [],
   );
+});
+
+test('a reader of Swahili gets its texts before the first page; a switch to it after is local, offline too', async (t) => {
+  const swahiliTexts = LATER[1];
+  await t.test('a Swahili browser', async (step) => {
+    const { page, problems, context } = await openWatchedPage(setup.browser, { locale: 'sw-TZ' });
+    step.after(() => context.close());
+    const scripts: string[] = [];
+    page.on('request', (request) => void scripts.push(new URL(request.url()).pathname));
+    await page.goto(setup.stack.appUrl);
+    await page.getByText('Karibu tena').waitFor();
+    assert.ok(
+      scripts.some((path) => swahiliTexts.test(path)),
+      'the Swahili texts were fetched',
+    );
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+    assert.deepEqual(problems, []);
+  });
+
+  await t.test('an English browser, the portal then out of reach', async (step) => {
+    const { page, problems, context } = await openWatchedPage(setup.browser);
+    step.after(async () => {
+      await context.close();
+      await setup.stack.sandbox.start();
+    });
+    const fetched = new Promise<void>((resolve) =>
+      page.on('requestfinished', (request) => {
+        if (swahiliTexts.test(new URL(request.url()).pathname)) resolve();
+      }),
+    );
+    await page.goto(setup.stack.appUrl);
+    await page.getByText('Welcome back').waitFor();
+    await fetched;
+    await setup.stack.sandbox.stop();
+    await page.getByTestId('language-button').click();
+    await page.getByRole('radio', { name: 'Kiswahili' }).click();
+    await page.getByText('Karibu tena').waitFor();
+    assert.equal(await page.getByText('Welcome back').count(), 0);
+    assert.deepEqual(problems, []);
+  });
 });

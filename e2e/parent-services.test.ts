@@ -3,7 +3,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
-import { english, swahili } from '../src/l10n/catalogue';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import { openWatchedPage, screenshot } from './browser';
 import { chooseLanguage, journeySetup, signIn } from './journey';
 

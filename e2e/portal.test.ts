@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
 import { dayInWords } from '../src/core/dates';
-import { english, swahili } from '../src/l10n/catalogue';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import { openWatchedPage, screenshot } from './browser';
 import { chooseLanguage, journeySetup, signIn } from './journey';
 

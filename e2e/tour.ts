@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
 import { latestCode } from '../server/testing';
-import { english, swahili } from '../src/l10n/catalogue';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import type { Stack } from './stack';
 
 export type Language = 'en' | 'sw';

@@ -1,55 +1,63 @@
-// The screens past sign-in, each fetched by the web build in a bundle of its own the first time
-// it is drawn (or at idle time before), so that the first bundle holds only the sign-in road.
+// The screens past sign-in, fetched by the web build in one bundle (portalScreens.ts) the first
+// time one of them is drawn, or at idle time before, so that the first bundle holds only the
+// sign-in road.
+import { loadCatalogue } from '../l10n/texts';
 import { afterFirstPaint } from './afterFirstPaint';
 import { lazyScreen } from './lazyScreen';
 
-export const PortalShell = lazyScreen(
-  () => import('../features/portal/PortalShell').then((m) => m.PortalShell),
-  'loading_portal',
-);
+type PortalScreens = typeof import('./portalScreens');
+
+// One fetch for all of them: a failed one is asked for again (by the screen drawn) after a while.
+let bundle: Promise<PortalScreens> | null = null;
+function portalScreens(): Promise<PortalScreens> {
+  bundle ??= import('./portalScreens').catch((error: unknown) => {
+    bundle = null;
+    throw error;
+  });
+  return bundle;
+}
+
+export const PortalShell = lazyScreen(() => portalScreens().then((m) => m.PortalShell), 'loading_portal');
 export const CommunityVerificationScreen = lazyScreen(
-  () => import('../features/alumni/CommunityVerificationScreen').then((m) => m.CommunityVerificationScreen),
+  () => portalScreens().then((m) => m.CommunityVerificationScreen),
   'loading_portal',
 );
 export const AlumniRegistrationScreen = lazyScreen(
-  () => import('../features/alumni/AlumniRegistrationScreen').then((m) => m.AlumniRegistrationScreen),
+  () => portalScreens().then((m) => m.AlumniRegistrationScreen),
   'loading_portal',
 );
 export const NotificationsScreen = lazyScreen(
-  () => import('../features/portal/NotificationsScreen').then((m) => m.NotificationsScreen),
+  () => portalScreens().then((m) => m.NotificationsScreen),
   'loading_notifications',
 );
-export const PaymentScreen = lazyScreen(
-  () => import('../features/payments/PaymentScreen').then((m) => m.PaymentScreen),
-  'loading_portal',
-);
+export const PaymentScreen = lazyScreen(() => portalScreens().then((m) => m.PaymentScreen), 'loading_portal');
 export const PaymentStatusScreen = lazyScreen(
-  () => import('../features/payments/PaymentStatusScreen').then((m) => m.PaymentStatusScreen),
+  () => portalScreens().then((m) => m.PaymentStatusScreen),
   'loading_portal',
 );
 export const GeneralContributionScreen = lazyScreen(
-  () => import('../features/alumni/GeneralContributionScreen').then((m) => m.GeneralContributionScreen),
+  () => portalScreens().then((m) => m.GeneralContributionScreen),
   'loading_funds',
 );
 export const AlumniProjectScreen = lazyScreen(
-  () => import('../features/alumni/AlumniProjectScreen').then((m) => m.AlumniProjectScreen),
+  () => portalScreens().then((m) => m.AlumniProjectScreen),
   'loading_project',
 );
 export const ContributionDetailScreen = lazyScreen(
-  () => import('../features/alumni/ContributionDetailScreen').then((m) => m.ContributionDetailScreen),
+  () => portalScreens().then((m) => m.ContributionDetailScreen),
   'loading_contribution',
 );
 export const AlumniProfileScreen = lazyScreen(
-  () => import('../features/alumni/AlumniProfileScreen').then((m) => m.AlumniProfileScreen),
+  () => portalScreens().then((m) => m.AlumniProfileScreen),
   'loading_profile',
 );
 export const SeminarySupportScreen = lazyScreen(
-  () => import('../features/support/SeminarySupportScreen').then((m) => m.SeminarySupportScreen),
+  () => portalScreens().then((m) => m.SeminarySupportScreen),
   'loading_portal',
 );
 
-// The portal's first page and the pages reached from sign-in come first.
-const BY_PRIORITY = [
+// Each screen takes its code as soon as the bundle is in, so that it is drawn at once when opened.
+const SCREENS = [
   PortalShell,
   CommunityVerificationScreen,
   AlumniRegistrationScreen,
@@ -64,11 +72,13 @@ const BY_PRIORITY = [
 ];
 
 /**
- * Starts fetching the screens' code once the first page is painted with its fonts and the browser
- * is idle, so that it never competes with the sign-in road; the returned function cancels it.
+ * Starts fetching the screens' code, and the texts of the other language (so that a switch to it
+ * is a local one, offline too), once the first page is painted with its fonts and the browser is
+ * idle, so that it never competes with the sign-in road; the returned function cancels it.
  */
 export function preloadScreens(): () => void {
   return afterFirstPaint(() => {
-    for (const screen of BY_PRIORITY) void screen.preload();
+    for (const screen of SCREENS) void screen.preload();
+    loadCatalogue('sw').catch(() => undefined);
   });
 }

@@ -6,17 +6,21 @@ import { Icon } from 'react-native-paper';
 import { renderWithApp } from '../test/renderWithApp';
 import { DecorativeIcon } from './decorativeIcon';
 import { ICON_PATHS } from './iconPaths';
+import { SCREEN_ICON_PATHS } from './screenIconPaths';
 
 // The app's type settings know no Node; the test runner gives these all the same.
 declare const __dirname: string;
-const { readdirSync, readFileSync, statSync } = jest.requireActual<{
+const { existsSync, readdirSync, readFileSync, statSync } = jest.requireActual<{
+  existsSync(path: string): boolean;
   readdirSync(path: string): string[];
   readFileSync(path: string, encoding: 'utf8'): string;
   statSync(path: string): { isDirectory(): boolean };
 }>('fs');
-const { join, relative } = jest.requireActual<{
+const { dirname, join, relative, resolve } = jest.requireActual<{
+  dirname(path: string): string;
   join(...parts: string[]): string;
   relative(from: string, to: string): string;
+  resolve(...parts: string[]): string;
 }>('path');
 
 const SRC = join(__dirname, '..');
@@ -53,9 +57,35 @@ function expressionAt(text: string, start: number): string {
   return text.slice(start, end);
 }
 
-function iconNamesInSources(): Map<string, string> {
+const ALL_PATHS: Record<string, string> = { ...ICON_PATHS, ...SCREEN_ICON_PATHS };
+
+/**
+ * The app's files in the web build's first bundle: those the root imports, and theirs, as the
+ * bundler resolves them for the web (a `.web` file first), not through a dynamic `import()`.
+ */
+function firstBundleFiles(): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const found of text.matchAll(
+      /^(?:import|export)\s(?!type\s)[^;]*?from\s+'(\.[^']+)'|^import\s+'(\.[^']+)'/gm,
+    )) {
+      const base = resolve(dirname(file), found[1] ?? found[2]);
+      const target = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts']
+        .map((suffix) => base + suffix)
+        .find((path) => existsSync(path));
+      if (target) visit(target);
+    }
+  };
+  visit(join(SRC, 'app', 'SeminaryPortalApp.tsx'));
+  return [...seen];
+}
+
+function iconNamesInSources(files = sourceFiles(SRC)): Map<string, string> {
   const names = new Map<string, string>();
-  for (const file of sourceFiles(SRC)) {
+  for (const file of files) {
     const text = readFileSync(file, 'utf8');
     for (const place of text.matchAll(ICON_PLACE)) {
       const expression = expressionAt(text, place.index + place[0].length)
@@ -76,13 +106,14 @@ const drawnPaths = () =>
   );
 
 describe('icons', () => {
-  it('draws each icon with the path Material Design Icons gives it', () => {
+  it('draws each icon with the path Material Design Icons gives it, each from one table', () => {
     const exportName = (name: string) =>
       `mdi${name.replace(/(^|-)([a-z0-9])/g, (_, __, letter: string) => letter.toUpperCase())}`;
     const expected = Object.fromEntries(
-      Object.keys(ICON_PATHS).map((name) => [name, (mdi as Record<string, string>)[exportName(name)]]),
+      Object.keys(ALL_PATHS).map((name) => [name, (mdi as Record<string, string>)[exportName(name)]]),
     );
-    expect(ICON_PATHS).toEqual(expected);
+    expect(ALL_PATHS).toEqual(expected);
+    expect(Object.keys(ICON_PATHS).filter((name) => name in SCREEN_ICON_PATHS)).toEqual([]);
   });
 
   it('has a path for every icon name the screens hand to the toolkit', () => {
@@ -91,15 +122,31 @@ describe('icons', () => {
     expect(names.get('human-male-female-child')).toBe('features/signin/LoginScreen.tsx');
     expect(names.get('receipt-text-outline')).toBeDefined();
     const missing = [...names]
-      .filter(([name]) => !(name in ICON_PATHS))
+      .filter(([name]) => !(name in ALL_PATHS))
       .map(([name, file]) => `${file}: ${name}`);
     expect(missing).toEqual([]);
+  });
+
+  it("has the path of every icon of the sign-in road in the first bundle's table", () => {
+    const files = firstBundleFiles().map((file) => relative(SRC, file));
+    // The walk follows the root to the sign-in screen and its gate, not into the lazy screens.
+    expect(files).toEqual(
+      expect.arrayContaining(['features/signin/LoginScreen.tsx', 'components/OfflineGate.tsx']),
+    );
+    expect(files).not.toContain('features/portal/PortalShell.tsx');
+    const names = iconNamesInSources(firstBundleFiles());
+    expect(names.get('wifi-off')).toBe('components/OfflineGate.tsx');
+    const elsewhere = [...names]
+      .filter(([name]) => !(name in ICON_PATHS))
+      .map(([name, file]) => `${file}: ${name}`);
+    expect(elsewhere).toEqual([]);
   });
 
   it('draws the toolkit icon from its path in its colour, hidden from assistive technology', () => {
     renderWithApp(<Icon source="check" size={24} color="#123456" testID="icon" />);
     const [path] = drawnPaths();
-    expect(path.props.d).toBe(ICON_PATHS.check);
+    // An icon of the screens past sign-in, whose paths their code brings (as the tests' setup does).
+    expect(path.props.d).toBe(SCREEN_ICON_PATHS.check);
     expect(path.props.fill).toEqual({ type: 0, payload: processColor('#123456') });
     expect(screen.queryByTestId('icon')).toBeNull();
     expect(screen.getByTestId('icon', { includeHiddenElements: true })).toBeTruthy();

@@ -1,9 +1,20 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { IconGlyph } from './iconGlyph';
-import { ICON_PATHS, type IconName } from './iconPaths';
+import { ICON_PATHS, type SignInIconName } from './iconPaths';
+import type { ScreenIconName } from './screenIconPaths';
 
-export type { IconName } from './iconPaths';
+/** The name of an icon the app can draw. */
+export type IconName = SignInIconName | ScreenIconName;
+
+// The paths of the sign-in road's icons are in the first bundle; the others come with the code of
+// the screens past sign-in, which adds them (`addIconPaths`) before any of those screens is drawn.
+const paths: Partial<Record<IconName, string>> = { ...ICON_PATHS };
+
+/** Makes the icons of `more` drawable, by name, from here on. */
+export function addIconPaths(more: Partial<Record<IconName, string>>): void {
+  Object.assign(paths, more);
+}
 
 interface Props {
   name: IconName;
@@ -17,7 +28,7 @@ interface Props {
 
 /** The path of an icon, or null for a name the app has no icon for. */
 export function iconPath(name: string): string | null {
-  return Object.prototype.hasOwnProperty.call(ICON_PATHS, name) ? ICON_PATHS[name as IconName] : null;
+  return Object.prototype.hasOwnProperty.call(paths, name) ? (paths[name as IconName] ?? null) : null;
 }
 
 /**

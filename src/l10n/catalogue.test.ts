@@ -1,4 +1,5 @@
-import { CATALOGUE_KEYS, CatalogueKey, english, swahili } from './catalogue';
+import { CATALOGUE_KEYS, CatalogueKey, english } from './catalogue';
+import { swahili } from './catalogueSwahili';
 
 const tables = { english, swahili };
 

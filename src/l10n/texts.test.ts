@@ -88,4 +88,81 @@ describe('AppLanguageController', () => {
     expect(heard).toHaveBeenCalledTimes(1);
     expect(storage.values.get('app_language')).toBe('sw');
   });
+
+  describe('with texts not yet at hand (the web build fetches the Swahili ones)', () => {
+    /** Catalogues with English at hand and Swahili to fetch: `arrive()` or `fail()` ends a fetch. */
+    function fetchedSwahili() {
+      const held = new Set(['en']);
+      const fetches: { arrive(): void; fail(): void }[] = [];
+      const catalogues = {
+        has: (locale: string) => held.has(locale),
+        load: jest.fn(
+          (locale: string) =>
+            new Promise<void>((resolve, reject) => {
+              fetches.push({
+                arrive: () => {
+                  held.add(locale);
+                  resolve();
+                },
+                fail: () => reject(new Error('Loading module failed')),
+              });
+            }),
+        ),
+      };
+      return { catalogues, latest: () => fetches[fetches.length - 1] };
+    }
+
+    it.each([
+      { name: 'once they arrive', outcome: 'arrive' as const, locale: 'sw', stored: 'sw' },
+      {
+        name: 'English when they cannot be fetched',
+        outcome: 'fail' as const,
+        locale: 'en',
+        stored: undefined,
+      },
+    ])('a switch shows the new language in one step $name', async ({ outcome, locale, stored }) => {
+      const { catalogues, latest } = fetchedSwahili();
+      const storage = new MemorySecureStorage();
+      const language = new AppLanguageController(storage, () => 'en', catalogues);
+      const heard = jest.fn(() => language.locale);
+      language.subscribe(heard);
+
+      const switching = language.change('sw');
+      await Promise.resolve();
+      expect(language.locale).toBe('en');
+      latest()[outcome]();
+      await switching;
+      expect(language.locale).toBe(locale);
+      expect(heard.mock.results.map((result) => result.value)).toEqual(outcome === 'arrive' ? ['sw'] : []);
+      expect(storage.values.get('app_language')).toBe(stored);
+    });
+
+    it.each([
+      { name: 'in Swahili once its texts are in', outcome: 'arrive' as const, locale: 'sw' },
+      { name: 'in English when they cannot be fetched', outcome: 'fail' as const, locale: 'en' },
+    ])('a Swahili reader starts $name', async ({ outcome, locale }) => {
+      const { catalogues, latest } = fetchedSwahili();
+      const language = new AppLanguageController(new MemorySecureStorage(), () => 'sw', catalogues);
+      const heard = jest.fn(() => language.locale);
+      language.subscribe(heard);
+      const loading = language.load();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).not.toHaveBeenCalled();
+      latest()[outcome]();
+      await loading;
+      expect(heard.mock.results.map((result) => result.value)).toEqual([locale]);
+    });
+
+    it('switches at once, with no fetch, to texts already fetched ahead', async () => {
+      const { catalogues, latest } = fetchedSwahili();
+      const language = new AppLanguageController(new MemorySecureStorage(), () => 'en', catalogues);
+      void catalogues.load('sw');
+      latest().arrive();
+      catalogues.load.mockClear();
+      const switching = language.change('sw');
+      expect(language.locale).toBe('sw');
+      await switching;
+      expect(catalogues.load).not.toHaveBeenCalled();
+    });
+  });
 });

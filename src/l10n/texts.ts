@@ -1,7 +1,37 @@
-import { english, swahili, type CatalogueKey } from './catalogue';
+import { english, type CatalogueKey } from './catalogue';
+import { BUNDLED_CATALOGUES, fetchCatalogue } from './catalogueLoading';
+
+// The tables at hand, by language: those in the first bundle, then those loaded since.
+const tables: Record<string, Record<string, string>> = { ...BUNDLED_CATALOGUES };
+const loading = new Map<string, Promise<void>>();
+
+/** Whether the texts of `locale` are at hand, so that a switch to it needs no fetch. */
+export function hasCatalogue(locale: string): boolean {
+  return Object.prototype.hasOwnProperty.call(tables, locale);
+}
+
+/** Makes the texts of `locale` at hand; fails when they cannot be fetched (tried again next time). */
+export function loadCatalogue(locale: string): Promise<void> {
+  if (hasCatalogue(locale)) return Promise.resolve();
+  let pending = loading.get(locale);
+  if (!pending) {
+    pending = fetchCatalogue(locale).then(
+      (table) => {
+        tables[locale] = table;
+        loading.delete(locale);
+      },
+      (error: unknown) => {
+        loading.delete(locale);
+        throw error;
+      },
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
+}
 
 function lookup(locale: string, key: string): string {
-  const table: Record<string, string> = locale === 'sw' ? swahili : english;
+  const table = tables[locale] ?? english;
   return table[key] ?? (english as Record<string, string>)[key] ?? key;
 }
 
