@@ -32,7 +32,9 @@ let pending: Promise<void> | null = null;
 const arrived = new Signal();
 
 function fetchNavigator(): Promise<void> {
-  pending ??= import('./PortalNavigator').then(
+  // In the one bundle of the screens past sign-in: a bundle of its own would share the navigation
+  // packages with it, and the bundler puts shared code in a chunk that every page loads at start.
+  pending ??= import('./portalScreens').then(
     (module) => {
       navigatorCode = module.PortalNavigator;
       arrived.emit();
