@@ -1,14 +1,11 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconSettings } from '../components/decorativeIcon';
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
-import { appTheme, colors } from '../components/theme';
+import { appTheme } from '../components/theme';
 import type { Session } from '../core/portal/session';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { LoginScreen } from '../features/signin/LoginScreen';
@@ -16,23 +13,9 @@ import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
 import { AppServicesProvider, useServices } from './AppServices';
-import { useBrowserHistory } from './browserHistory';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
-import type { RootStackParams } from './routes';
-import {
-  AlumniProfileScreen,
-  AlumniProjectScreen,
-  AlumniRegistrationScreen,
-  CommunityVerificationScreen,
-  ContributionDetailScreen,
-  GeneralContributionScreen,
-  NotificationsScreen,
-  PaymentScreen,
-  PaymentStatusScreen,
-  PortalShell,
-  preloadScreens,
-  SeminarySupportScreen,
-} from './screens';
+import { PageStack } from './PageStack';
+import { CommunityVerificationScreen, PortalShell, preloadScreens } from './screens';
 import { StartupProblem } from './StartupProblem';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { useSession } from './useSession';
@@ -46,8 +29,6 @@ export function homePageFor(loading: boolean, session: Session): HomePage {
   if (session.role === 'alumni' && !session.hasPaidCommunityVerification) return 'verification';
   return 'portal';
 }
-
-const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The application root: restores the sign-in, chooses the first page, wraps it in the gate. */
 export function SeminaryPortalApp({ environment }: { environment?: AppEnvironment }) {
@@ -88,9 +69,6 @@ function AppFrame() {
     api,
     language,
   );
-
-  const navigation = useNavigationContainerRef<RootStackParams>();
-  const history = useBrowserHistory(navigation);
 
   const page = homePageFor(loading, session);
   // Once a first page shows, the other screens' code is fetched while the browser is idle, so
@@ -134,50 +112,11 @@ function AppFrame() {
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <Portal.Host>
-            <NavigationContainer
-              ref={navigation}
-              onReady={history.onReady}
-              onStateChange={history.onStateChange}
-              documentTitle={{ formatter: () => 'Kilovera Seminary' }}
-            >
-              <Stack.Navigator
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
-                screenLayout={MainLandmark}
-              >
-                <Stack.Screen name="Home">{() => home}</Stack.Screen>
-                <Stack.Screen name="Notifications" component={NotificationsScreen} />
-                <Stack.Screen name="Payment">
-                  {({ route }) => <PaymentScreen {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="PaymentStatus">
-                  {({ route }) => <PaymentStatusScreen {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="GeneralContribution" component={GeneralContributionScreen} />
-                <Stack.Screen name="AlumniProject">
-                  {({ route }) => <AlumniProjectScreen {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="ContributionDetail">
-                  {({ route }) => <ContributionDetailScreen {...route.params} />}
-                </Stack.Screen>
-                <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
-                <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
-                <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
+            <PageStack inStack={page === 'verification' || page === 'portal'} home={home} />
           </Portal.Host>
         </OfflineGate>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
-
-/** Each page of the stack is the document's main content (a landmark on the web). */
-function MainLandmark({ children }: { children: ReactNode }) {
-  return (
-    <View role="main" style={frameStyles.main}>
-      {children}
-    </View>
-  );
-}
-
-const frameStyles = StyleSheet.create({ main: { flex: 1 } });

@@ -8,20 +8,7 @@ import { useEffect, useMemo, type RefObject } from 'react';
 
 import { runSystemBack } from '../platform/systemBack';
 import type { HistoryLink } from './browserHistory';
-
-const DEPTH = 'kiloveraDepth';
-
-/** "PaymentStatus" → "/payment-status"; the first page is "/". */
-export function pathFor(routeName: string, depth: number): string {
-  if (depth === 0) return '/';
-  return `/${routeName.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}`;
-}
-
-function entryDepth(): number {
-  const state: unknown = window.history.state;
-  const depth = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH] : 0;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
-}
+import { DEPTH, entryDepth, pathFor, startAtFirstPage } from './browserHistoryEntries';
 
 // A history move that the link itself started, whose popstate must not be taken for the user's.
 const MOVE_TIMEOUT_MS = 1000;
@@ -39,7 +26,7 @@ class BrowserHistoryLink implements HistoryLink {
   onReady = () => {
     if (this.started) return;
     this.started = true;
-    window.history.replaceState({ [DEPTH]: 0 }, '', pathFor('', 0));
+    startAtFirstPage();
     window.addEventListener('popstate', this.popped);
     this.follow();
   };

@@ -15,3 +15,5 @@ export { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 export { NotificationsScreen } from '../features/portal/NotificationsScreen';
 export { PortalShell } from '../features/portal/PortalShell';
 export { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
+// The page stack that shows them, fetched in the same bundle by the web build (PageStack.web.tsx).
+export { PortalNavigator } from './PortalNavigator';

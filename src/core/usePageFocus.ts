@@ -1,7 +1,15 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useId } from 'react';
+import { createContext, useContext, useEffect, useId } from 'react';
 
 import { focusElementById } from '../platform/focus';
+
+/** A page's place in the stack: whether it is in front, and its coming to and leaving the front. */
+export interface PageFront {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** Given to each page by the stack that shows it. */
+export const PageFrontContext = createContext<PageFront | null>(null);
 
 // The first page of a run keeps the focus where the browser puts it; every page shown after it
 // (pushed, returned to, or a new first page after signing in or out) takes it.
@@ -21,9 +29,9 @@ function takeFocus(id: string) {
  */
 export function usePageFocus(): { nativeID: string } {
   const nativeID = `page-title-${useId()}`;
-  const navigation = useContext(NavigationContext);
+  const page = useContext(PageFrontContext);
   useEffect(() => {
-    if (!navigation) {
+    if (!page) {
       // A page shown outside a stack is in front for as long as it is shown.
       takeFocus(nativeID);
       return;
@@ -34,15 +42,15 @@ export function usePageFocus(): { nativeID: string } {
       inFront = true;
       takeFocus(nativeID);
     };
-    const unsubscribeFocus = navigation.addListener('focus', front);
-    const unsubscribeBlur = navigation.addListener('blur', () => {
+    const unsubscribeFocus = page.addListener('focus', front);
+    const unsubscribeBlur = page.addListener('blur', () => {
       inFront = false;
     });
-    if (navigation.isFocused()) front();
+    if (page.isFocused()) front();
     return () => {
       unsubscribeFocus();
       unsubscribeBlur();
     };
-  }, [navigation, nativeID]);
+  }, [page, nativeID]);
   return { nativeID };
 }

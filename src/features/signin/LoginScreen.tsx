@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useApi } from '../../app/AppServices';
+import { usePageOpener } from '../../app/usePageOpener';
 import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';
@@ -15,7 +15,6 @@ import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
-import { pushForResult } from '../../core/pageResults';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -46,7 +45,7 @@ interface Props {
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
 export function LoginScreen({ onSignedIn }: Props) {
   const api = useApi();
-  const navigation = useNavigation();
+  const pages = usePageOpener();
   const { tr } = useTexts();
   const [role, setRole] = useState<Role>('parent');
   const narrow = useNarrowLayout();
@@ -110,8 +109,12 @@ export function LoginScreen({ onSignedIn }: Props) {
   };
 
   // The registration page closes with the session answer of a new account, or nothing on back.
+  // Until the page stack is there (it comes after the sign-in page), the buttons wait as for a request.
   const registerAlumni = async () => {
-    const session = await pushForResult<JsonRecord>(navigation, 'AlumniRegistration');
+    const waiting = pages.waiting();
+    if (waiting && (await flight.run(() => waiting.then(() => true))) !== true) return;
+    if (!shown.current) return;
+    const session = await pages.open<JsonRecord>('AlumniRegistration');
     if (session) onSignedIn(readSession(session));
   };
 
