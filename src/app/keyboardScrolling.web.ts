@@ -4,6 +4,8 @@
 // (or stops overflowing) gives its tab stop back.
 
 const MARK = 'data-keyboard-scroll';
+// Areas in a part of the page that is hidden or unreachable (a page under a notice) stay out.
+const HIDDEN = '[aria-hidden="true"], [inert]';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -29,39 +31,22 @@ function holdsFocusable(element: HTMLElement): boolean {
   return false;
 }
 
-/** Whether the element hides itself and all it holds (a hidden tab page, a page under a notice). */
-function hides(element: Element): boolean {
-  return element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('inert');
-}
-
 function sweep(): void {
   // Reads first, writes after: a write between two reads would make the browser lay the page out
-  // again for each area. Hidden parts are passed over whole before any size is read, since reading
-  // the size of an area under them would make the browser lay out a part it otherwise skips (a
-  // hidden tab page). The cheap size test comes before the computed style, which most of the
+  // again for each area. The cheap size test comes before the computed style, which most of the
   // page's many elements (the cards of a long list) then never need.
   const changes: { element: HTMLElement; wanted: boolean }[] = [];
-  const seen = new Set<HTMLElement>();
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT, {
-    acceptNode: (node) => {
-      if (hides(node as Element)) return NodeFilter.FILTER_REJECT;
-      return (node as Element).tagName === 'DIV' ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP;
-    },
-  });
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const element = node as HTMLElement;
+  const elements = document.body.getElementsByTagName('div');
+  for (let i = 0; i < elements.length; i += 1) {
+    const element = elements[i];
     const marked = element.getAttribute(MARK) !== null;
-    if (marked) seen.add(element);
     if (!marked && element.hasAttribute('tabindex')) continue; // someone else's focusable element
     const larger =
       element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
     if (!larger && !marked) continue;
-    const wanted = larger && overflows(element) && !holdsFocusable(element);
+    const wanted =
+      larger && element.closest(HIDDEN) === null && overflows(element) && !holdsFocusable(element);
     if (wanted !== marked) changes.push({ element, wanted });
-  }
-  // An area now in a hidden part gives its tab stop back.
-  for (const element of Array.from(document.body.querySelectorAll<HTMLElement>(`[${MARK}]`))) {
-    if (!seen.has(element)) changes.push({ element, wanted: false });
   }
   for (const { element, wanted } of changes) {
     if (wanted) {
