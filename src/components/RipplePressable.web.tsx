@@ -7,7 +7,7 @@ import { fadeRipples, spreadRipple } from './webRipple';
 export type { RippleProps } from './RipplePressable';
 
 /** The same colour at half its opacity: the tint of a control under the pointer. */
-export function halfAlpha(rgba: string): string {
+function halfAlpha(rgba: string): string {
   return rgba.replace(/,\s*([\d.]+)\)$/, (_, alpha: string) => `, ${Number(alpha) / 2})`);
 }
 
