@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { iconSettings } from '../components/decorativeIcon';
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
-import { appTheme } from '../components/theme';
 import type { Session } from '../core/portal/session';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { LoginScreen } from '../features/signin/LoginScreen';
@@ -17,6 +14,7 @@ import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironmen
 import { PageStack } from './PageStack';
 import { CommunityVerificationScreen, PortalShell, preloadScreens } from './screens';
 import { StartupProblem } from './StartupProblem';
+import { SheetHost, ToolkitProvider } from './toolkitRoot';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { useSession } from './useSession';
 
@@ -108,15 +106,15 @@ function AppFrame() {
   return (
     <SafeAreaProvider>
       <DocumentLanguage />
-      <PaperProvider theme={appTheme} settings={iconSettings}>
+      <ToolkitProvider>
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
-          <Portal.Host>
+          <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
             <PageStack inStack={page === 'verification' || page === 'portal'} home={home} />
-          </Portal.Host>
+          </SheetHost>
         </OfflineGate>
-      </PaperProvider>
+      </ToolkitProvider>
     </SafeAreaProvider>
   );
 }
