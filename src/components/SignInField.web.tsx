@@ -121,12 +121,7 @@ export function SignInField({
 
   const active = focused || invalid;
   const activeColor = invalid ? scheme.error : colors.green;
-  const textFont = {
-    ...fonts.bodyLarge,
-    fontSize,
-    lineHeight,
-    fontWeight: fonts.bodyLarge.fontWeight,
-  };
+  const textFont = { ...fonts.bodyLarge, fontSize, lineHeight };
   // The label's box: the typed text's width and a half padding, wider by the scale once the
   // label is drawn smaller (the browser works it out from the field's width).
   const labelBoxWidth = `calc((100% - ${TEXT_START - PADDING_HORIZONTAL - PADDING_HORIZONTAL / 2}px) * ${
