@@ -248,3 +248,30 @@ test('a reader of Swahili gets its texts before the first page; a switch to it a
     assert.deepEqual(problems, []);
   });
 });
+
+test("the translate button's sheet and tooltip, which come with the screens, show once their code is in", async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  // The screens' code is held back, as on a slow line where it is still arriving.
+  const held: (() => void)[] = [];
+  await page.route(SCREENS_BUNDLE, (route) => void held.push(() => void route.continue()));
+  await page.goto(setup.stack.appUrl);
+  await untilSignIn(page);
+
+  // A tap before the code is in opens the sheet as soon as it arrives.
+  await page.getByTestId('language-button').click();
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('language-sheet').count(), 0);
+  for (const release of held.splice(0)) release();
+  await page.getByRole('radio', { name: 'Kiswahili' }).click();
+  await page.getByText('Karibu tena').waitFor();
+  await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
+
+  // The pointer resting on the button names it, and the name goes a while after it leaves.
+  const tooltip = page.getByTestId('tooltip-container');
+  await page.getByTestId('language-button').hover();
+  await tooltip.filter({ hasText: 'Lugha' }).waitFor();
+  await page.mouse.move(5, 5);
+  await tooltip.waitFor({ state: 'detached', timeout: 4000 });
+  assert.deepEqual(problems, []);
+});

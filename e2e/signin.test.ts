@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
+import { english } from '../src/l10n/catalogue';
 import { launchBrowser, openWatchedPage, screenshot, type WatchedPage, untilSignIn } from './browser';
 import { startStack, type Stack } from './stack';
 
@@ -95,3 +96,57 @@ test('a request that fails while the portal is stopped covers the app; the notic
   assert.equal(await page.getByTestId('mobile-field').inputValue(), '');
   assert.deepEqual(problems, []);
 });
+
+test('the sign-in fields are named by their labels, say what they take, and point to their errors', async () => {
+  const { page, problems } = watched;
+  await page.goto(stack.appUrl);
+  const mobile = page.getByRole('textbox', { name: english.registered_mobile, exact: true });
+  assert.deepEqual(await fieldFacts(mobile), {
+    type: 'tel',
+    autocomplete: 'tel',
+    invalid: 'false',
+    description: '',
+    readOnly: false,
+  });
+
+  // A wrong number marks the field and names the alert under it as its description.
+  await mobile.fill('12345');
+  await page.getByTestId('main-button').click();
+  await page.getByRole('alert').filter({ hasText: english.invalid_mobile }).waitFor();
+  assert.deepEqual(await fieldFacts(mobile), {
+    type: 'tel',
+    autocomplete: 'tel',
+    invalid: 'true',
+    description: english.invalid_mobile,
+    readOnly: false,
+  });
+
+  // Once the code is sent the number stays as typed; the code field takes six digits.
+  await mobile.fill(parent.mobile);
+  await page.getByTestId('main-button').click();
+  const code = page.getByRole('textbox', { name: english.sms_code, exact: true });
+  await code.waitFor();
+  assert.equal((await fieldFacts(mobile)).readOnly, true);
+  assert.equal(await mobile.inputValue(), parent.mobile);
+  assert.equal(await code.getAttribute('maxlength'), '6');
+  assert.equal(await code.getAttribute('autocomplete'), 'one-time-code');
+  assert.equal(await code.getAttribute('inputmode'), 'numeric');
+  await code.fill('12');
+  await code.press('Enter');
+  await page.getByRole('alert').filter({ hasText: english.invalid_code }).waitFor();
+  assert.equal((await fieldFacts(code)).description, english.invalid_code);
+  assert.deepEqual(problems, []);
+});
+
+async function fieldFacts(field: Locator) {
+  return field.evaluate((input: HTMLInputElement) => ({
+    type: input.type,
+    autocomplete: input.autocomplete,
+    invalid: input.getAttribute('aria-invalid'),
+    description: (input.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' '),
+    readOnly: input.readOnly,
+  }));
+}

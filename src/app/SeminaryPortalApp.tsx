@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { iconSettings } from '../components/decorativeIcon';
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
-import { appTheme } from '../components/theme';
 import type { Session } from '../core/portal/session';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
 import { LoginScreen } from '../features/signin/LoginScreen';
@@ -18,6 +15,7 @@ import { handOverFirstPaint } from './firstPaint';
 import { PageStack } from './PageStack';
 import { CommunityVerificationScreen, PortalShell, preloadScreens } from './screens';
 import { StartupProblem } from './StartupProblem';
+import { SheetHost, ToolkitProvider } from './toolkitRoot';
 import { useDocumentLanguage } from './useDocumentLanguage';
 import { useSession } from './useSession';
 
@@ -113,15 +111,15 @@ function AppFrame() {
   return (
     <SafeAreaProvider>
       <DocumentLanguage />
-      <PaperProvider theme={appTheme} settings={iconSettings}>
+      <ToolkitProvider>
         <OfflineGate api={api} onReconnected={reconnected}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
-          <Portal.Host>
+          <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
             <PageStack inStack={page === 'verification' || page === 'portal'} home={home} />
-          </Portal.Host>
+          </SheetHost>
         </OfflineGate>
-      </PaperProvider>
+      </ToolkitProvider>
     </SafeAreaProvider>
   );
 }

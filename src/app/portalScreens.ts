@@ -4,6 +4,11 @@
 // of theirs is fetched before the sign-in page. Their icons come with them.
 import '../components/screenIcons';
 
+import { createElement } from 'react';
+
+import { ToolkitScope } from '../components/ToolkitScope';
+import { PortalNavigator as Navigator, type PortalNavigatorProps } from './PortalNavigator';
+
 export { AlumniProfileScreen } from '../features/alumni/AlumniProfileScreen';
 export { AlumniProjectScreen } from '../features/alumni/AlumniProjectScreen';
 export { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
@@ -15,5 +20,13 @@ export { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
 export { NotificationsScreen } from '../features/portal/NotificationsScreen';
 export { PortalShell } from '../features/portal/PortalShell';
 export { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
-// The page stack that shows them, fetched in the same bundle by the web build (PageStack.web.tsx).
-export { PortalNavigator } from './PortalNavigator';
+// The language button's sheet and tooltip, which draw with the toolkit (languageParts.web.ts).
+export { ButtonTooltip, LanguageSheet } from '../l10n/LanguageSheet';
+
+/**
+ * The page stack that shows them, fetched in the same bundle by the web build (PageStack.web.tsx),
+ * with the toolkit's theme for the pages' toolkit components.
+ */
+export function PortalNavigator(props: PortalNavigatorProps) {
+  return createElement(ToolkitScope, null, createElement(Navigator, props));
+}

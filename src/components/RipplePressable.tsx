@@ -11,6 +11,8 @@ import {
 export interface RippleProps extends Omit<PressableProps, 'children'> {
   /** The colour that spreads from the touch while the control is held. */
   rippleColor: string;
+  /** In the browser the ripple spreads from the middle wherever it is pressed (a round icon button). */
+  centered?: boolean;
   children: React.ReactNode;
 }
 
@@ -22,7 +24,7 @@ const NATIVE_RIPPLE = Platform.OS === 'android' && Number(Platform.Version) >= 2
  * control, or on iOS a tint over the control while it is held.
  */
 export const RipplePressable = forwardRef<NativeView, RippleProps>(function RipplePressable(
-  { rippleColor, style, children, ...props },
+  { rippleColor, centered: _centered, style, children, ...props },
   ref,
 ) {
   if (NATIVE_RIPPLE) {

@@ -16,15 +16,15 @@ function halfAlpha(rgba: string): string {
  * held, and half that tint under a hovering pointer, as the material toolkit draws them.
  */
 export const RipplePressable = forwardRef<NativeView, RippleProps>(function RipplePressable(
-  { rippleColor, style, children, onPressIn, onPressOut, disabled, ...props },
+  { rippleColor, centered = false, style, children, onPressIn, onPressOut, disabled, ...props },
   ref,
 ) {
   const pressIn = useCallback(
     (event: GestureResponderEvent) => {
       onPressIn?.(event);
-      spreadRipple(event, rippleColor);
+      spreadRipple(event, rippleColor, centered);
     },
-    [onPressIn, rippleColor],
+    [onPressIn, rippleColor, centered],
   );
   const pressOut = useCallback(
     (event: GestureResponderEvent) => {

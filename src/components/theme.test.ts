@@ -24,3 +24,18 @@ describe("the app's type at the user's text size", () => {
     expect(scaledType(20)).toBe(30);
   });
 });
+
+describe("the app's theme", () => {
+  // The theme is written out so that the sign-in page needs none of the toolkit's code: it must
+  // stay the toolkit's light theme with the school's scheme over it.
+  it("is the toolkit's Material 3 light theme with the school's scheme and the Roboto type scale", () => {
+    const { appTheme, schoolScheme } = themeAt(1);
+    const { configureFonts, MD3LightTheme } =
+      jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+    expect(appTheme).toEqual({
+      ...MD3LightTheme,
+      fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+      colors: { ...MD3LightTheme.colors, ...schoolScheme },
+    });
+  });
+});

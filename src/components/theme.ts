@@ -1,6 +1,4 @@
-// Paper's default theme is its Material 3 light one; by that name the bundler takes it from its
-// own module rather than through the package index (and with it every other component).
-import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { readFontScale } from '../platform/fontScale';
 
@@ -139,43 +137,104 @@ function scaledFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
   ) as MD3Theme['fonts'];
 }
 
-// A Material 3 light scheme built around the seed green #0B4B38, which is also the primary colour.
+type Face = { fontSize: number; lineHeight: number; letterSpacing: number; fontWeight: '400' | '500' };
+const face = (
+  fontSize: number,
+  lineHeight: number,
+  letterSpacing: number,
+  fontWeight: Face['fontWeight'],
+) => ({
+  fontFamily: 'Roboto',
+  letterSpacing,
+  fontWeight,
+  lineHeight,
+  fontSize,
+});
+
+/**
+ * The Material 3 type scale in Roboto, as the material toolkit configures it. Written out here
+ * (and checked against the toolkit's in the theme's tests) so that the theme, which the sign-in
+ * page draws with, needs none of the toolkit's code.
+ */
+const TYPE_SCALE: MD3Theme['fonts'] = {
+  displayLarge: face(57, 64, 0, '400'),
+  displayMedium: face(45, 52, 0, '400'),
+  displaySmall: face(36, 44, 0, '400'),
+  headlineLarge: face(32, 40, 0, '400'),
+  headlineMedium: face(28, 36, 0, '400'),
+  headlineSmall: face(24, 32, 0, '400'),
+  titleLarge: face(22, 28, 0, '400'),
+  titleMedium: face(16, 24, 0.15, '500'),
+  titleSmall: face(14, 20, 0.1, '500'),
+  labelLarge: face(14, 20, 0.1, '500'),
+  labelMedium: face(12, 16, 0.5, '500'),
+  labelSmall: face(11, 16, 0.5, '500'),
+  bodyLarge: face(16, 24, 0.15, '400'),
+  bodyMedium: face(14, 20, 0.25, '400'),
+  bodySmall: face(12, 16, 0.4, '400'),
+  default: { fontFamily: 'Roboto', letterSpacing: 0, fontWeight: '400' },
+};
+
+/**
+ * The school's Material 3 light scheme, built around the seed green #0B4B38, which is also the
+ * primary colour.
+ */
+export const schoolScheme = {
+  primary: colors.green,
+  onPrimary: colors.onDark,
+  primaryContainer: '#A6F2CF',
+  onPrimaryContainer: '#002115',
+  secondary: '#4C6358',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#CEE9DA',
+  onSecondaryContainer: '#092016',
+  tertiary: '#3F6375',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#C3E8FD',
+  onTertiaryContainer: '#001F2A',
+  background: colors.page,
+  onBackground: '#171D1A',
+  surface: '#F6FBF7',
+  onSurface: '#171D1A',
+  surfaceVariant: '#DBE5DE',
+  onSurfaceVariant: '#404944',
+  outline: '#707973',
+  outlineVariant: '#BFC9C2',
+  inverseSurface: '#2C322E',
+  inverseOnSurface: '#EDF2EE',
+  inversePrimary: '#8BD5B3',
+  elevation: {
+    level0: 'transparent',
+    level1: '#EBF4EF',
+    level2: '#E4EFE9',
+    level3: '#DDEAE3',
+    level4: '#DBE9E1',
+    level5: '#D6E6DD',
+  },
+} as const;
+
+/**
+ * The app's theme, for the material toolkit's components past sign-in and for the app's own
+ * drawing of the same parts: the toolkit's Material 3 light theme (its errors, disabled parts and
+ * covers kept as it has them) with the school's scheme, and the type scale at the user's text size.
+ */
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+  dark: false,
   roundness: 4,
-  fonts: scaledFonts(configureFonts({ config: { fontFamily: 'Roboto' } })),
+  version: 3,
+  isV3: true,
+  animation: { scale: 1 },
+  fonts: scaledFonts(TYPE_SCALE),
   colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.green,
-    onPrimary: colors.onDark,
-    primaryContainer: '#A6F2CF',
-    onPrimaryContainer: '#002115',
-    secondary: '#4C6358',
-    onSecondary: '#FFFFFF',
-    secondaryContainer: '#CEE9DA',
-    onSecondaryContainer: '#092016',
-    tertiary: '#3F6375',
-    onTertiary: '#FFFFFF',
-    tertiaryContainer: '#C3E8FD',
-    onTertiaryContainer: '#001F2A',
-    background: colors.page,
-    onBackground: '#171D1A',
-    surface: '#F6FBF7',
-    onSurface: '#171D1A',
-    surfaceVariant: '#DBE5DE',
-    onSurfaceVariant: '#404944',
-    outline: '#707973',
-    outlineVariant: '#BFC9C2',
-    inverseSurface: '#2C322E',
-    inverseOnSurface: '#EDF2EE',
-    inversePrimary: '#8BD5B3',
-    elevation: {
-      level0: 'transparent',
-      level1: '#EBF4EF',
-      level2: '#E4EFE9',
-      level3: '#DDEAE3',
-      level4: '#DBE9E1',
-      level5: '#D6E6DD',
-    },
+    ...schoolScheme,
+    surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+    error: 'rgba(179, 38, 30, 1)',
+    errorContainer: 'rgba(249, 222, 220, 1)',
+    onError: 'rgba(255, 255, 255, 1)',
+    onErrorContainer: 'rgba(65, 14, 11, 1)',
+    onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+    shadow: 'rgba(0, 0, 0, 1)',
+    scrim: 'rgba(0, 0, 0, 1)',
+    backdrop: 'rgba(50, 47, 55, 0.4)',
   },
 };

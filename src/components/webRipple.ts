@@ -9,17 +9,21 @@ function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(run));
 }
 
-/** Spreads a ripple of `color` from where the control was pressed (its middle for a key press). */
-export function spreadRipple(event: GestureResponderEvent, color: string): void {
+/**
+ * Spreads a ripple of `color` from where the control was pressed (its middle for a key press, or
+ * always when `centered`: a smaller circle, not clipped to the face).
+ */
+export function spreadRipple(event: GestureResponderEvent, color: string, centered = false): void {
   const face = event.currentTarget as unknown as HTMLElement;
   const look = window.getComputedStyle(face);
   const box = face.getBoundingClientRect();
   const { changedTouches, touches } = event.nativeEvent as unknown as Partial<TouchEvent>;
   const touch = (touches?.[0] ?? changedTouches?.[0]) as
     (Touch & { locationX?: number; locationY?: number }) | undefined;
-  const x = touch ? (touch.locationX ?? event.nativeEvent.pageX) : box.width / 2;
-  const y = touch ? (touch.locationY ?? event.nativeEvent.pageY) : box.height / 2;
-  const size = Math.max(box.width, box.height) * 2;
+  const fromTouch = touch && !centered;
+  const x = fromTouch ? (touch.locationX ?? event.nativeEvent.pageX) : box.width / 2;
+  const y = fromTouch ? (touch.locationY ?? event.nativeEvent.pageY) : box.height / 2;
+  const size = centered ? Math.min(box.width, box.height) * 1.5 : Math.max(box.width, box.height) * 2;
 
   // A layer of the face's own shape holds the circle, so the face's style is left alone.
   const layer = document.createElement('span');
@@ -35,7 +39,7 @@ export function spreadRipple(event: GestureResponderEvent, color: string): void 
     borderTopRightRadius: look.borderTopRightRadius,
     borderBottomRightRadius: look.borderBottomRightRadius,
     borderBottomLeftRadius: look.borderBottomLeftRadius,
-    overflow: 'hidden',
+    overflow: centered ? 'visible' : 'hidden',
   });
   const circle = document.createElement('span');
   Object.assign(circle.style, {

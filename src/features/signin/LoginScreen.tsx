@@ -7,12 +7,12 @@ import { usePageOpener } from '../../app/usePageOpener';
 import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';
-import { AppTextField, fieldIcon } from '../../components/AppTextField';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish, ONE_TIME_CODE } from '../../components/fixedEnglish';
 import { RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SeminaryMark } from '../../components/SeminaryMark';
+import { SignInField } from '../../components/SignInField';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
@@ -189,7 +189,7 @@ export function LoginScreen({ onSignedIn }: Props) {
             )}
           />
 
-          <AppTextField
+          <SignInField
             label={tr('registered_mobile')}
             placeholder={FIXED_TEXTS.mobileExample}
             value={mobile}
@@ -198,7 +198,7 @@ export function LoginScreen({ onSignedIn }: Props) {
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
-            left={fieldIcon('phone', colors.green)}
+            icon="phone"
             errorText={mobileInvalid ? tr('invalid_mobile') : null}
             testID="mobile-field"
           />
@@ -213,7 +213,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                   <AppText style={styles.noticeHelp}>{tr('sms_help')}</AppText>
                 </View>
               </View>
-              <AppTextField
+              <SignInField
                 label={tr('sms_code')}
                 value={code}
                 onChangeText={setCode}
@@ -225,7 +225,7 @@ export function LoginScreen({ onSignedIn }: Props) {
                 onSubmitEditing={() => {
                   if (!busy) void submit();
                 }}
-                left={fieldIcon('message-processing-outline', colors.green)}
+                icon="message-processing-outline"
                 style={styles.codeField}
                 contentStyle={styles.codeText}
                 errorText={codeInvalid ? tr('invalid_code') : null}

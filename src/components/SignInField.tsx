@@ -1,0 +1,8 @@
+import { AppTextField, fieldIcon } from './AppTextField';
+import type { SignInFieldProps } from './signInFieldTypes';
+import { colors } from './theme';
+
+/** A field of the sign-in page: on the phone, the app's text field with its icon. */
+export function SignInField({ icon, ...props }: SignInFieldProps) {
+  return <AppTextField {...props} left={fieldIcon(icon, colors.green)} />;
+}

@@ -1,0 +1,348 @@
+import { useEffect, useId, useState } from 'react';
+import {
+  Animated,
+  I18nManager,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+
+import { DecorativeIcon } from './decorativeIcon';
+import { FieldError } from './FieldError';
+import type { SignInFieldProps } from './signInFieldTypes';
+import { appTheme, colors, radii, spacing, typeSizes } from './theme';
+import { useNarrowLayout } from './useNarrowLayout';
+
+// The measures of the material toolkit's outlined field, which the other fields of the app are:
+// the sign-in page draws the same field without the toolkit, so that its first bundle holds none of it.
+const MIN_HEIGHT = 56;
+const LABEL_PADDING_TOP = 8;
+/** How far above the field's top edge the outline starts, so that a floated label sits on it. */
+const OUTLINE_TOP = 6;
+const PADDING_HORIZONTAL = 16;
+const ICON_SIZE = 24;
+const ICON_OFFSET = 16;
+/** The typed text starts after the icon and its two gaps. */
+const TEXT_START = ICON_SIZE + 2 * 16;
+/** The floated label's distance from where the unfloated one starts, beside the icon. */
+const LABEL_START = ICON_SIZE + 16;
+const FLOATED_FONT_SIZE = 12;
+const WIGGLE_X = 4;
+// The toolkit's durations: the label floats (and an error's wiggle fades) in the longer one.
+const FOCUS_MS = 150;
+const BLUR_MS = 180;
+/** The least width of the typed text, as the toolkit gives it before it measures the label's lines. */
+const TEXT_MIN_WIDTH = 65;
+
+const { colors: scheme, fonts } = appTheme;
+
+// The outline's colour and width show the focus: the browser's own ring is not drawn.
+const NO_FOCUS_RING = { outline: 'none' } as unknown as TextStyle;
+
+/**
+ * The sign-in page's text field in the browser: the app's outlined field (filled white, rounded,
+ * a fine outline that turns green on focus, the label that floats into a notch in the outline),
+ * drawn as the toolkit draws it, with the same animations, but from plain views. Its accessible
+ * name is its visible label; the drawn copies of the label are hidden so that it is read once,
+ * and the error under it is an alert that the field points to.
+ */
+export function SignInField({
+  label,
+  errorText,
+  icon,
+  value,
+  onChangeText,
+  editable = true,
+  placeholder,
+  style,
+  contentStyle,
+  onSubmitEditing,
+  testID,
+  ...input
+}: SignInFieldProps) {
+  const errorId = useId();
+  const invalid = Boolean(errorText);
+  // On a narrow screen a long label would be cut in the outline: it is drawn above the field, where it wraps.
+  const narrow = useNarrowLayout();
+  const hasLabel = !narrow;
+  const [focused, setFocused] = useState(false);
+  const [showPlaceholder, setShowPlaceholder] = useState(false);
+  const [labelLayout, setLabelLayout] = useState({ measured: false, width: 0, height: 0 });
+  // 1 while the label lies in the field, 0 once it has floated onto the outline.
+  const [sunk] = useState(() => new Animated.Value(value ? 0 : 1));
+  const [wrong] = useState(() => new Animated.Value(invalid ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(wrong, {
+      toValue: invalid ? 1 : 0,
+      duration: invalid ? FOCUS_MS : BLUR_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [invalid, wrong]);
+
+  const floated = Boolean(value) || focused;
+  useEffect(() => {
+    sunk.stopAnimation();
+    Animated.timing(sunk, {
+      toValue: floated ? 0 : 1,
+      duration: floated ? BLUR_MS : FOCUS_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [floated, sunk]);
+
+  // The example number shows once the label has moved out of its way (at once without a label
+  // in the outline); it goes with the focus.
+  const placeholderWanted = focused || !hasLabel;
+  useEffect(() => {
+    if (!placeholderWanted || !placeholder) return;
+    const timer = setTimeout(() => setShowPlaceholder(true), 50);
+    return () => clearTimeout(timer);
+  }, [placeholderWanted, placeholder]);
+  const placeholderShown = placeholderWanted && showPlaceholder;
+
+  const { fontSize = typeSizes.button, ...boxStyle } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const lineHeight = fontSize * 1.2;
+  const labelScale = FLOATED_FONT_SIZE / fontSize;
+  const paddingTop = hasLabel ? LABEL_PADDING_TOP : 0;
+  const yOffset = hasLabel ? -OUTLINE_TOP : 0;
+  const { width: labelWidth, height: labelHeight } = labelLayout;
+  const inputHeight = Math.max(labelHeight, MIN_HEIGHT - paddingTop);
+  const labelTop = Math.floor((inputHeight - labelHeight) / 2 + paddingTop);
+  const rtl = I18nManager.getConstants().isRTL;
+  const floatedX =
+    (rtl ? 1 : -1) *
+    (labelWidth / 2 - (labelScale * labelWidth) / 2 - (fontSize - FLOATED_FONT_SIZE) * labelScale);
+  const floatedY = -labelHeight / 2 - (labelTop + yOffset);
+  const iconTop = (inputHeight + paddingTop - ICON_SIZE - yOffset) / 2;
+
+  const active = focused || invalid;
+  const activeColor = invalid ? scheme.error : colors.green;
+  const textFont = { ...fonts.bodyLarge, fontSize, lineHeight };
+  // The label's box: the typed text's width and a half padding, wider by the scale once the
+  // label is drawn smaller (the browser works it out from the field's width).
+  const labelBoxWidth = `calc((100% - ${TEXT_START - PADDING_HORIZONTAL - PADDING_HORIZONTAL / 2}px) * ${
+    floated ? 1 / labelScale : 1
+  })` as unknown as DimensionValue;
+  const labelMotion = {
+    ...textFont,
+    opacity: sunk.interpolate({ inputRange: [0, 1], outputRange: [active ? 1 : 0, 0] }),
+    transform: [
+      {
+        translateX:
+          value && invalid
+            ? wrong.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, WIGGLE_X, 0] })
+            : 0,
+      },
+      {
+        translateY: floatedY !== 0 ? sunk.interpolate({ inputRange: [0, 1], outputRange: [floatedY, 0] }) : 0,
+      },
+      { scale: sunk.interpolate({ inputRange: [0, 1], outputRange: [labelScale, 1] }) },
+    ],
+  };
+  const labelStyles = [styles.labelFace, styles.label, { top: labelTop }, labelMotion];
+  const measureLabel = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width * 1000) / 1000;
+    const height = Math.round(event.nativeEvent.layout.height * 1000) / 1000;
+    if (width !== labelWidth || height !== labelHeight) setLabelLayout({ measured: true, width, height });
+  };
+
+  return (
+    <>
+      {narrow ? (
+        <Text aria-hidden style={styles.labelAbove}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={boxStyle}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.outline,
+            !hasLabel && styles.outlineWithoutLabel,
+            {
+              borderWidth: focused ? 1.5 : 1,
+              borderColor: active ? activeColor : colors.rule,
+            },
+          ]}
+        />
+        <View style={[styles.inputBox, { paddingTop }]}>
+          {hasLabel ? (
+            <View pointerEvents="none" style={styles.labelClip}>
+              <Animated.View
+                pointerEvents="none"
+                style={[
+                  StyleSheet.absoluteFill,
+                  { opacity: floated ? (labelLayout.measured ? 1 : 0) : 1 },
+                  {
+                    transform: [
+                      {
+                        translateX: sunk.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [floatedX, (rtl ? -1 : 1) * LABEL_START],
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              >
+                <View style={{ width: labelBoxWidth }}>
+                  {/* The notch: the field's white behind the floated label, hiding the outline there. */}
+                  <Animated.Text
+                    numberOfLines={1}
+                    style={[
+                      styles.labelFace,
+                      labelMotion,
+                      styles.notch,
+                      {
+                        top: labelTop + 1,
+                        width: labelWidth - PADDING_HORIZONTAL,
+                        height: labelHeight,
+                        opacity: sunk.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0] }),
+                        transform: [
+                          ...labelMotion.transform,
+                          { scaleY: sunk.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) },
+                        ],
+                      },
+                    ]}
+                    testID={`${testID}-label-background`}
+                  />
+                  <Animated.Text
+                    numberOfLines={1}
+                    onLayout={measureLabel}
+                    style={[labelStyles, { color: activeColor }]}
+                    testID={`${testID}-label-active`}
+                  >
+                    <Text aria-hidden>{label}</Text>
+                  </Animated.Text>
+                  <Animated.Text
+                    numberOfLines={1}
+                    style={[
+                      labelStyles,
+                      {
+                        color: invalid ? scheme.error : scheme.onSurfaceVariant,
+                        opacity: active ? sunk : labelLayout.measured ? 1 : 0,
+                      },
+                    ]}
+                    testID={`${testID}-label-inactive`}
+                  >
+                    <Text aria-hidden>{label}</Text>
+                  </Animated.Text>
+                </View>
+              </Animated.View>
+            </View>
+          ) : null}
+          <TextInput
+            {...input}
+            value={value}
+            onChangeText={(text) => {
+              if (editable) onChangeText(text);
+            }}
+            onSubmitEditing={onSubmitEditing}
+            placeholder={placeholder}
+            placeholderTextColor={placeholderShown ? scheme.onSurfaceVariant : 'transparent'}
+            editable={editable}
+            selectionColor={activeColor}
+            cursorColor={activeColor}
+            onFocus={() => {
+              if (editable) setFocused(true);
+            }}
+            onBlur={() => {
+              if (!editable) return;
+              setFocused(false);
+              setShowPlaceholder(false);
+            }}
+            accessibilityLabel={label}
+            aria-invalid={invalid}
+            aria-describedby={invalid ? errorId : undefined}
+            style={[
+              styles.input,
+              textFont,
+              {
+                height: inputHeight,
+                color: scheme.onSurface,
+                textAlign: rtl ? 'right' : 'left',
+              },
+              NO_FOCUS_RING,
+              contentStyle,
+            ]}
+            testID={testID}
+          />
+        </View>
+        <View style={[styles.adornment, { top: iconTop }]}>
+          {/* In the toolkit's round icon-button box, which the browser draws the faded icon through. */}
+          <View style={styles.adornmentCircle}>
+            <DecorativeIcon name={icon} size={ICON_SIZE} color={scheme.onSurfaceDisabled} />
+          </View>
+        </View>
+      </View>
+      {errorText ? <FieldError nativeID={errorId}>{errorText}</FieldError> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    position: 'absolute',
+    top: OUTLINE_TOP,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+  },
+  outlineWithoutLabel: { top: 0 },
+  inputBox: { paddingBottom: 0, flexGrow: 1, minHeight: MIN_HEIGHT },
+  labelClip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden', zIndex: 3 },
+  labelFace: {
+    position: 'absolute',
+    left: 0,
+    paddingHorizontal: PADDING_HORIZONTAL,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  label: { maxWidth: '100%' },
+  notch: {
+    position: 'absolute',
+    left: 8,
+    paddingHorizontal: 0,
+    color: 'transparent',
+    backgroundColor: colors.white,
+  },
+  input: {
+    margin: 0,
+    flexGrow: 1,
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingHorizontal: PADDING_HORIZONTAL,
+    minWidth: TEXT_MIN_WIDTH,
+    marginLeft: TEXT_START,
+    paddingLeft: 0,
+    textAlignVertical: 'center',
+  },
+  adornment: {
+    position: 'absolute',
+    left: ICON_OFFSET,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  adornmentCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  labelAbove: {
+    color: colors.mutedText,
+    fontSize: typeSizes.caption,
+    marginBottom: spacing.xs,
+    marginLeft: spacing.xs,
+  },
+});
