@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -16,12 +16,18 @@ export function LanguageButton({ color }: { color: string }) {
   const [open, setOpen] = useState(false);
   const chosen = useRef<string | null>(null);
 
-  const choose = (code: string) => {
-    if (code === language.locale) return;
-    chosen.current = code;
-    // Every screen renders again in the new language: in slices, so that the page stays responsive.
-    startTransition(() => void language.change(code));
-  };
+  const choose = useCallback(
+    (code: string) => {
+      if (code === language.locale) return;
+      chosen.current = code;
+      // Every screen renders again in the new language: in slices, so that the page stays responsive.
+      startTransition(() => void language.change(code));
+    },
+    [language],
+  );
+  const close = useCallback(() => setOpen(false), []);
+  // Made once: the sheet's texts are read inside it, so a switch does not hand it new children.
+  const choices = useMemo(() => <LanguageChoices onChoose={choose} />, [choose]);
 
   // The sheet closes once the new language is on screen, in a task of its own: the tap's task
   // only starts the switch, and the closing (and the focus going back to the button) waits
@@ -46,25 +52,33 @@ export function LanguageButton({ color }: { color: string }) {
           testID="language-button"
         />
       </Tooltip>
-      <BottomSheet
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        label={tr('choose_language')}
-        testID="language-sheet"
-      >
-        <AppText variant="titleLarge" style={styles.title}>
-          {tr('choose_language')}
-        </AppText>
-        <RadioGroup
-          label={tr('choose_language')}
-          value={language.locale}
-          onChange={choose}
-          options={[
-            { value: 'en', label: tr('english'), testID: 'language-en' },
-            { value: 'sw', label: tr('kiswahili'), testID: 'language-sw' },
-          ]}
-        />
+      <BottomSheet visible={open} onDismiss={close} label={SHEET_LABEL} testID="language-sheet">
+        {choices}
       </BottomSheet>
+    </>
+  );
+}
+
+const SHEET_LABEL = { key: 'choose_language' } as const;
+
+/** The sheet's heading and the two languages, in the language of the moment. */
+function LanguageChoices({ onChoose }: { onChoose: (code: string) => void }) {
+  const language = useAppLanguage();
+  const { tr } = useTexts();
+  return (
+    <>
+      <AppText variant="titleLarge" style={styles.title}>
+        {tr('choose_language')}
+      </AppText>
+      <RadioGroup
+        label={tr('choose_language')}
+        value={language.locale}
+        onChange={onChoose}
+        options={[
+          { value: 'en', label: tr('english'), testID: 'language-en' },
+          { value: 'sw', label: tr('kiswahili'), testID: 'language-sw' },
+        ]}
+      />
     </>
   );
 }
