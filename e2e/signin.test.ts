@@ -40,7 +40,8 @@ test('a parent switches languages, signs in with the SMS code, and keeps the sig
   await page.getByTestId('language-button').click();
   await page.getByRole('radio', { name: 'Kiswahili' }).click();
   await untilSignIn(page, 'Karibu tena');
-  assert.equal(await page.evaluate(() => document.documentElement.lang), 'sw');
+  // The page's language follows once the screen is idle.
+  await page.waitForFunction(() => document.documentElement.lang === 'sw');
   await page.getByText('Chagua lugha').waitFor({ state: 'detached' });
   await screenshot(page, 'signin-sw');
   await page.getByTestId('language-button').click();

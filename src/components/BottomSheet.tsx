@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useTexts } from '../l10n/AppLanguageScope';
+import type { CatalogueKey } from '../l10n/catalogue';
 import { useToolkitTexts } from '../l10n/toolkitTexts';
 import { addSystemBackListener } from '../platform/systemBack';
 import { useDialogFocus } from './dialogFocus';
@@ -11,17 +13,33 @@ interface Props {
   visible: boolean;
   /** Tapping outside, the back action, Escape or dragging the handle down. */
   onDismiss: () => void;
-  /** The dialog's name for screen readers: the sheet's heading. */
-  label: string;
+  /** The dialog's name for screen readers: the sheet's heading, as words or as a catalogue text. */
+  label: string | { key: CatalogueKey };
   children: ReactNode;
   testID?: string;
 }
 
 const DRAG_TO_CLOSE = 80;
 
-/** A modal sheet that rises from the bottom edge, with a drag handle: a dialog that holds the focus. */
-export function BottomSheet({ visible, onDismiss, label, children, testID }: Props) {
+/**
+ * A modal sheet that rises from the bottom edge, with a drag handle: a dialog that holds the focus.
+ *
+ * The sheet is drawn in the portal host, and everything in it that follows the language is read
+ * there: given the same props (a stable `onDismiss`, children made once, a catalogue label), a
+ * change of language renders the sheet's texts with the rest of the screen, in the switch's own
+ * render, instead of passing the sheet to the host again in a render of its own.
+ */
+export const BottomSheet = memo(function BottomSheet(props: Props) {
+  return (
+    <Portal>
+      <SheetModal {...props} />
+    </Portal>
+  );
+});
+
+function SheetModal({ visible, onDismiss, label, children, testID }: Props) {
   const toolkit = useToolkitTexts();
+  const { tr } = useTexts();
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -34,25 +52,23 @@ export function BottomSheet({ visible, onDismiss, label, children, testID }: Pro
   );
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
+    <Modal
+      visible={visible}
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel={toolkit('closeSheet')}
+      contentContainerStyle={styles.sheet}
+      style={styles.frame}
+    >
+      <SheetDialog
+        open={visible}
+        label={typeof label === 'string' ? label : tr(label.key)}
         onDismiss={onDismiss}
-        overlayAccessibilityLabel={toolkit('closeSheet')}
-        contentContainerStyle={styles.sheet}
-        style={styles.frame}
+        testID={testID}
+        panHandlers={drag.panHandlers}
       >
-        <SheetDialog
-          open={visible}
-          label={label}
-          onDismiss={onDismiss}
-          testID={testID}
-          panHandlers={drag.panHandlers}
-        >
-          {children}
-        </SheetDialog>
-      </Modal>
-    </Portal>
+        {children}
+      </SheetDialog>
+    </Modal>
   );
 }
 
@@ -64,7 +80,7 @@ function SheetDialog({
   testID,
   panHandlers,
   children,
-}: Omit<Props, 'visible'> & { open: boolean; panHandlers: object }) {
+}: Omit<Props, 'visible' | 'label'> & { label: string; open: boolean; panHandlers: object }) {
   const dialog = useRef<View>(null);
   useDialogFocus(dialog, { active: open, onEscape: onDismiss });
   // The browser's Back button closes the sheet, as the phone's back button does.

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Portal } from 'react-native-paper';
 
 import { EmptyState } from '../components/EmptyState';
 import { ErrorState } from '../components/ErrorState';
@@ -45,5 +47,30 @@ describe('LanguageButton', () => {
     expect(language.locale).toBe('en');
     expect(storage.values.has('app_language')).toBe(false);
     expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
+  it('turns the open sheet to the new language in the same commit as the screen, not in one of its own', async () => {
+    let commits = 0;
+    renderWithApp(
+      <Profiler id="screen" onRender={() => (commits += 1)}>
+        <Portal.Host>
+          <LanguageButton color="#073426" />
+          <EmptyState />
+        </Portal.Host>
+      </Profiler>,
+    );
+    fireEvent.press(screen.getByTestId('language-button'));
+    expect(await screen.findByText('Choose language')).toBeTruthy();
+    jest.useFakeTimers();
+    try {
+      commits = 0;
+      fireEvent.press(screen.getByText('Kiswahili'));
+      await act(async () => {});
+      expect(screen.getByText('Chagua lugha')).toBeTruthy();
+      expect(screen.getByText('Bado hakuna cha kuonyesha.')).toBeTruthy();
+      expect(commits).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

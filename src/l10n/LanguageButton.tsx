@@ -8,7 +8,7 @@ import { useLanguageChoice } from './useLanguageChoice';
 /** The translate button: opens the language sheet and switches to the chosen language. */
 export function LanguageButton({ color }: { color: string }) {
   const { tr } = useTexts();
-  const { open, setOpen, locale, choose } = useLanguageChoice();
+  const { open, setOpen, close, choose } = useLanguageChoice();
 
   return (
     <>
@@ -22,7 +22,7 @@ export function LanguageButton({ color }: { color: string }) {
           testID="language-button"
         />
       </Tooltip>
-      <LanguageSheet visible={open} onDismiss={() => setOpen(false)} value={locale} onChoose={choose} />
+      <LanguageSheet visible={open} onDismiss={close} onChoose={choose} />
     </>
   );
 }

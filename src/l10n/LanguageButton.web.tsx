@@ -49,7 +49,7 @@ const TOOLTIP_STAY_MS = 1500;
  */
 export function LanguageButton({ color }: { color: string }) {
   const { tr } = useTexts();
-  const { open, setOpen, locale, choose } = useLanguageChoice();
+  const { open, setOpen, close, choose } = useLanguageChoice();
   const loaded = useSyncExternalStore(subscribe, currentParts);
   const [tooltip, setTooltip] = useState(false);
   const anchor = useRef<View>(null);
@@ -105,14 +105,7 @@ export function LanguageButton({ color }: { color: string }) {
           </RipplePressable>
         </View>
       </Pressable>
-      {loaded ? (
-        <loaded.LanguageSheet
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          value={locale}
-          onChoose={choose}
-        />
-      ) : null}
+      {loaded ? <loaded.LanguageSheet visible={open} onDismiss={close} onChoose={choose} /> : null}
     </>
   );
 }

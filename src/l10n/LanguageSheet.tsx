@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
@@ -7,42 +7,50 @@ import { BottomSheet } from '../components/BottomSheet';
 import { RadioGroup } from '../components/RadioGroup';
 import { appTheme, spacing } from '../components/theme';
 import { ToolkitScope } from '../components/ToolkitScope';
-import { useTexts } from './AppLanguageScope';
+import { useAppLanguage, useTexts } from './AppLanguageScope';
 import { tooltipPosition, type Anchor } from './tooltipPosition';
 
 interface SheetProps {
   visible: boolean;
+  /** Stable, as `onChoose`: the sheet is drawn again only when it opens or closes. */
   onDismiss: () => void;
-  /** The language in use. */
-  value: string;
   onChoose: (code: string) => void;
 }
 
+const SHEET_LABEL = { key: 'choose_language' } as const;
+
 /** The sheet in which the language is chosen. */
-export function LanguageSheet({ visible, onDismiss, value, onChoose }: SheetProps) {
-  const { tr } = useTexts();
+export function LanguageSheet({ visible, onDismiss, onChoose }: SheetProps) {
+  // Made once: the sheet's texts are read inside it, so a switch does not hand it new children.
+  const choices = useMemo(() => <LanguageChoices onChoose={onChoose} />, [onChoose]);
   return (
     <ToolkitScope>
-      <BottomSheet
-        visible={visible}
-        onDismiss={onDismiss}
-        label={tr('choose_language')}
-        testID="language-sheet"
-      >
-        <AppText variant="titleLarge" style={styles.title}>
-          {tr('choose_language')}
-        </AppText>
-        <RadioGroup
-          label={tr('choose_language')}
-          value={value}
-          onChange={onChoose}
-          options={[
-            { value: 'en', label: tr('english'), testID: 'language-en' },
-            { value: 'sw', label: tr('kiswahili'), testID: 'language-sw' },
-          ]}
-        />
+      <BottomSheet visible={visible} onDismiss={onDismiss} label={SHEET_LABEL} testID="language-sheet">
+        {choices}
       </BottomSheet>
     </ToolkitScope>
+  );
+}
+
+/** The sheet's heading and the two languages, in the language of the moment. */
+function LanguageChoices({ onChoose }: { onChoose: (code: string) => void }) {
+  const language = useAppLanguage();
+  const { tr } = useTexts();
+  return (
+    <>
+      <AppText variant="titleLarge" style={styles.title}>
+        {tr('choose_language')}
+      </AppText>
+      <RadioGroup
+        label={tr('choose_language')}
+        value={language.locale}
+        onChange={onChoose}
+        options={[
+          { value: 'en', label: tr('english'), testID: 'language-en' },
+          { value: 'sw', label: tr('kiswahili'), testID: 'language-sw' },
+        ]}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLanguage } from './AppLanguageScope';
 
@@ -8,12 +8,17 @@ export function useLanguageChoice() {
   const [open, setOpen] = useState(false);
   const chosen = useRef<string | null>(null);
 
-  const choose = (code: string) => {
-    if (code === language.locale) return;
-    chosen.current = code;
-    // Every screen renders again in the new language: in slices, so that the page stays responsive.
-    startTransition(() => void language.change(code));
-  };
+  const choose = useCallback(
+    (code: string) => {
+      if (code === language.locale) return;
+      chosen.current = code;
+      // Every screen renders again in the new language: in slices, so that the page stays responsive.
+      startTransition(() => void language.change(code));
+    },
+    [language],
+  );
+  // Both stable, so that the sheet, given the same props, is not drawn again by a switch.
+  const close = useCallback(() => setOpen(false), []);
 
   // The sheet closes once the new language is on screen, in a task of its own: the tap's task
   // only starts the switch, and the closing (and the focus going back to the button) waits
@@ -26,5 +31,5 @@ export function useLanguageChoice() {
     return () => clearTimeout(closing);
   }, [locale]);
 
-  return { open, setOpen, locale, choose };
+  return { open, setOpen, close, locale, choose };
 }

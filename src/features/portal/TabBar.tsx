@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, type IconName } from '../../components/decorativeIcon';
 import { focusNode, rovingTarget } from '../../components/RadioGroup';
 import { appTheme, colors } from '../../components/theme';
+import { TabPill } from './TabPill';
 
 export interface TabItem {
   key: string;
@@ -19,8 +20,6 @@ interface KeyEvent {
   preventDefault?: () => void;
 }
 
-/** How long the selected tab's pill takes to widen, as the toolkit's bars do it. */
-const PILL_MS = 150;
 const isWeb = Platform.OS === 'web';
 
 /**
@@ -123,7 +122,7 @@ const TabButton = memo(function TabButton({
   const content = (
     <View pointerEvents="none" style={styles.content}>
       <View style={styles.iconBox}>
-        <Pill selected={selected} />
+        <TabPill selected={selected} />
         <View style={styles.glyph}>
           <DecorativeIcon
             name={selected ? (tab.selectedIcon ?? tab.icon) : tab.icon}
@@ -161,40 +160,6 @@ const TabButton = memo(function TabButton({
   );
 });
 
-/**
- * The pill behind the selected tab's icon, widening from half its width as the tab is chosen.
- * Every tab has one, hidden unless selected: a change of tab then adds or removes no element,
- * and the page's watchers of added elements have nothing to look at.
- */
-function Pill({ selected }: { selected: boolean }) {
-  // The first drawing shows the selected pill at its full width, as the bar opens.
-  const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    if (!selected) {
-      grow.setValue(0);
-      return;
-    }
-    const animation = Animated.timing(grow, {
-      toValue: 1,
-      duration: PILL_MS,
-      useNativeDriver: !isWeb,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [grow, selected]);
-  return (
-    <Animated.View
-      style={[
-        styles.pill,
-        !selected && styles.pillHidden,
-        { transform: [{ scaleX: grow.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] }) }] },
-      ]}
-    />
-  );
-}
-
-const PILL_WIDTH = 64;
-
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, alignItems: 'center', overflow: 'hidden' },
   items: { flexDirection: 'row', width: '100%' },
@@ -213,14 +178,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'center',
   },
-  pill: {
-    width: PILL_WIDTH,
-    height: PILL_WIDTH / 2,
-    borderRadius: PILL_WIDTH / 4,
-    alignSelf: 'center',
-    backgroundColor: appTheme.colors.secondaryContainer,
-  },
-  pillHidden: { opacity: 0 },
   glyph: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
   labelBox: { height: 16, paddingBottom: 2 },
   labelFill: { ...StyleSheet.absoluteFill },
