@@ -13,6 +13,13 @@ const IDLE_MS = 500;
 export interface LoadFigures {
   /** ms from navigation start until the text showed. */
   textMs: number;
+  /**
+   * ms until the text showed drawn by the app's code: later than \`textMs\` where the export's
+   * index.html draws the page before the code arrives.
+   */
+  appTextMs: number;
+  /** Long tasks that started before the app's code drew the text. */
+  longTasksBeforeAppMs: number;
   /** ms from navigation start until the last request before the network went idle ended. */
   loadedMs: number;
   /** Bytes over the wire: everything, scripts, and everything received before the text showed. */
@@ -45,20 +52,26 @@ export async function loadOnce(
   });
   try {
     const page = await context.newPage();
-    const { shown } = await installTextWatch(page, text);
+    const { shown, shownByApp } = await installTextWatch(page, text);
     const network = await NetworkLog.attach(page, throttling);
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     const textMs = await shown;
-    if (textMs === null) throw new Error(`"${text}" did not show within two minutes at ${url}`);
+    const appTextMs = await shownByApp;
+    if (textMs === null || appTextMs === null) {
+      throw new Error(`"${text}" did not show within two minutes at ${url}`);
+    }
     const lastEnd = await network.idle(IDLE_MS, LOAD_TIMEOUT_MS);
     if (lastEnd === null) throw new Error(`the network at ${url} was still busy after two minutes`);
     const timeOrigin = await inPage<number>(page, 'performance.timeOrigin');
     const textAt = network.protocolTime(textMs, timeOrigin);
-    const tasks = (await longTasks(page)).filter((task) => task.start < textMs);
+    const allTasks = await longTasks(page);
+    const tasks = allTasks.filter((task) => task.start < textMs);
     const records = [...network.requests.values()];
     const scripts = records.filter((r) => r.type === 'Script');
     return {
       textMs,
+      appTextMs,
+      longTasksBeforeAppMs: sum(allTasks.filter((task) => task.start < appTextMs).map((t) => t.duration)),
       loadedMs: network.pageTime(lastEnd, timeOrigin),
       bytes: sum(records.map((r) => bytesBy(r))),
       jsBytes: sum(scripts.map((r) => bytesBy(r))),

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 const PROBE = String.raw`
 (() => {
-  const bench = { longTasks: [], events: [], textShownAt: null };
+  const bench = { longTasks: [], events: [], textShownAt: null, appTextShownAt: null };
   window.__bench = bench;
   const observe = (type, options, take) => {
     try {
@@ -21,7 +21,12 @@ const PROBE = String.raw`
   const covered = (el, rect) => {
     const x = rect.left + rect.width / 2;
     const y = rect.top + rect.height / 2;
+    // Hit testing passes through inert content, though it is painted like any other: the test is
+    // made as if it were not inert (the page the export's index.html draws before the code comes).
+    const inert = el.closest('[inert]');
+    if (inert) inert.inert = false;
     const hit = document.elementFromPoint(x, y);
+    if (inert) inert.inert = true;
     return !hit || !(hit === el || el.contains(hit) || hit.contains(el));
   };
   const hidden = (el) => {
@@ -31,8 +36,11 @@ const PROBE = String.raw`
     }
     return false;
   };
-  /** The element whose own text is exactly the given text, if it shows on screen now. */
-  bench.visibleText = (text) => {
+  /**
+   * The element whose own text is exactly the given text, if it shows on screen now (and, with
+   * \`accept\`, is one it accepts).
+   */
+  bench.visibleText = (text, accept) => {
     if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -43,6 +51,7 @@ const PROBE = String.raw`
       if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth) continue;
       if (hidden(el) || covered(el, rect)) continue;
       if (!document.fonts.check(getComputedStyle(el).font)) continue;
+      if (accept && !accept(el)) continue;
       return el;
     }
     return null;
@@ -51,21 +60,30 @@ const PROBE = String.raw`
    * Checks every frame until the text shows; resolves with the start of the next frame (by then
    * the frame that drew the text is out), or null.
    */
-  bench.untilVisible = (text, timeoutMs, everyFrame) =>
+  bench.untilVisible = (text, timeoutMs, everyFrame, accept) =>
     new Promise((done) => {
       const started = performance.now();
       const frame = () => {
-        if (bench.visibleText(text)) return requestAnimationFrame(() => done(performance.now()));
+        if (bench.visibleText(text, accept)) return requestAnimationFrame(() => done(performance.now()));
         if (performance.now() - started > timeoutMs) return done(null);
         if (everyFrame) everyFrame();
         requestAnimationFrame(frame);
       };
       frame();
     });
+  /**
+   * Notes when the text first shows, and when it first shows drawn by the app's code rather than
+   * by the page the export's index.html draws before the code arrives.
+   */
   bench.watchText = (text) => {
     bench.untilVisible(text, 120000).then((at) => {
       bench.textShownAt = at;
       if (window.__benchTextShown) window.__benchTextShown(at);
+    });
+    const byApp = (el) => !el.closest('[data-first-paint]');
+    bench.untilVisible(text, 120000, null, byApp).then((at) => {
+      bench.appTextShownAt = at;
+      if (window.__benchAppTextShown) window.__benchAppTextShown(at);
     });
   };
 
@@ -161,16 +179,23 @@ export async function installProbe(page: Page): Promise<void> {
 }
 
 /**
- * Installs the probe watching for a text from the first script on: resolves with the moment (ms
- * from navigation start) the text first showed, as the page tells it, or null after two minutes.
+ * Installs the probe watching for a text from the first script on: resolves with the moments (ms
+ * from navigation start) the text first showed, and first showed drawn by the app's code, as the
+ * page tells them, or null after two minutes.
  */
-export async function installTextWatch(page: Page, text: string): Promise<{ shown: Promise<number | null> }> {
-  let shown: (at: number | null) => void = () => {};
-  const when = new Promise<number | null>((done) => (shown = done));
-  await page.exposeFunction('__benchTextShown', (at: number | null) => shown(at));
+export async function installTextWatch(
+  page: Page,
+  text: string,
+): Promise<{ shown: Promise<number | null>; shownByApp: Promise<number | null> }> {
+  let tellShown: (at: number | null) => void = () => {};
+  let tellShownByApp: (at: number | null) => void = () => {};
+  const shown = new Promise<number | null>((done) => (tellShown = done));
+  const shownByApp = new Promise<number | null>((done) => (tellShownByApp = done));
+  await page.exposeFunction('__benchTextShown', (at: number | null) => tellShown(at));
+  await page.exposeFunction('__benchAppTextShown', (at: number | null) => tellShownByApp(at));
   await page.addInitScript({ content: `${PROBE}\nwindow.__bench.watchText(${JSON.stringify(text)});` });
-  // Wrapped: an async function's promise would otherwise wait for this one.
-  return { shown: when };
+  // Wrapped: an async function's promise would otherwise wait for these.
+  return { shown, shownByApp };
 }
 
 /** Page code is passed as text, so that nothing compiled for Node runs in the browser. */

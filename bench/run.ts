@@ -148,6 +148,8 @@ function loadSummary(side: Side, runs: LoadFigures[]) {
   const scripts = runs[0].scriptsBeforeText;
   return {
     textMs: of((r) => r.textMs),
+    appTextMs: of((r) => r.appTextMs),
+    longTasksBeforeAppMs: of((r) => r.longTasksBeforeAppMs),
     loadedMs: of((r) => r.loadedMs),
     bytes: of((r) => r.bytes),
     jsBytes: of((r) => r.jsBytes),
@@ -231,6 +233,7 @@ function loadReport(load: Awaited<ReturnType<typeof loads>>) {
     ['figure', 'app', 'bare page', 'ratio'],
     [
       row('sign-in text visible', (s) => s.textMs, seconds),
+      row("sign-in drawn by the app's code", (s) => s.appTextMs, seconds),
       row('everything loaded', (s) => s.loadedMs, seconds),
       row('bytes transferred', (s) => s.bytes, size),
       row('JS transferred', (s) => s.jsBytes, size),
@@ -241,6 +244,7 @@ function loadReport(load: Awaited<ReturnType<typeof loads>>) {
       row('sign-in road JS, brotli', (s) => s.road.brotli, size),
       row('long tasks before the text', (s) => s.longTasksMs, millis),
       row('longest task before the text', (s) => s.longestTaskMs, millis),
+      row("long tasks before the app's page", (s) => s.longTasksBeforeAppMs, millis),
     ],
   );
   const throttling =

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
 import { journeySetup } from './journey';
+import { untilSignIn } from './browser';
 
 const setup = journeySetup();
 
@@ -47,7 +48,7 @@ for (const { name, scale, crest } of DENSITIES) {
     });
     try {
       await page.goto(setup.stack.appUrl);
-      await page.getByText(english.welcome_back).waitFor();
+      await untilSignIn(page);
       await page.evaluate(async () => {
         await document.fonts.ready;
       });
@@ -76,7 +77,7 @@ test('the faces swap in, in four weights, over a range that holds every characte
   const page = await setup.browser.newPage();
   try {
     await page.goto(setup.stack.appUrl);
-    await page.getByText(english.welcome_back).waitFor();
+    await untilSignIn(page);
     const css = await page.evaluate(() => document.querySelector('style[data-app-fonts]')?.textContent ?? '');
     const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
     assert.deepEqual(

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH, else Debian's. */
@@ -102,6 +104,15 @@ export function requestsInFlight(page: Page) {
       }
     },
   };
+}
+
+/**
+ * Waits for the sign-in page drawn by the app itself: for a new visitor the export's index.html
+ * shows a drawing of it until then (without its ids), which the app takes away.
+ */
+export async function untilSignIn(page: Page, heading = 'Welcome back'): Promise<void> {
+  await page.locator(`div[${FIRST_PAINT_ATTRIBUTE}]`).waitFor({ state: 'detached' });
+  await page.getByText(heading).waitFor();
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

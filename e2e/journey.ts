@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { latestCode } from '../server/testing';
-import { launchBrowser } from './browser';
+import { launchBrowser, untilSignIn } from './browser';
 import { startStack, type Stack } from './stack';
 
 /** A fresh stack and browser for the journeys of one file, closed after them. */
@@ -30,7 +30,7 @@ export function journeySetup(): { readonly stack: Stack; readonly browser: Brows
 
 /** Signs in from the sign-in screen with the SMS code that the sandbox sent, up to the portal shell. */
 export async function signIn(page: Page, stack: Stack, mobile: string, role: 'parent' | 'alumni') {
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   await page.getByText(role === 'alumni' ? 'Alumni' : 'Parent', { exact: true }).click();
   await page.getByTestId('mobile-field').fill(mobile);
   await page.getByTestId('main-button').click();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
 import { providerCharge } from '../server/tariff';
 import { latestCode } from '../server/testing';
-import { openWatchedPage } from './browser';
+import { openWatchedPage, untilSignIn } from './browser';
 import { journeySetup, signIn } from './journey';
 
 const setup = journeySetup();
@@ -56,7 +56,7 @@ test('a parent signs in, pays a fee and returns home with the keyboard alone', a
   t.after(() => context.close());
   const parent = DEMO_ACCOUNTS.parent;
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
 
   await pressUntil(page, 'Tab', byTestId('mobile-field'), 'the mobile field');
   await page.keyboard.type(parent.mobile);

@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
-import { openWatchedPage, screenshot } from './browser';
+import { openWatchedPage, screenshot, untilSignIn } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
@@ -55,12 +55,14 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
     if (SCRIPT.test(request.url())) scripts.push(request);
   });
 
-  // The scripts the page has asked for by the first frame in which the text is there, noted by
-  // the page itself: by the time the test sees the text, the screens may be on their way already.
+  // The scripts the page has asked for by the first frame in which the app has drawn the text
+  // (in its root, not the drawing index.html shows before), noted by the page itself: by the time
+  // the test sees the text, the screens may be on their way already.
   await page.addInitScript({
     content: `(() => {
       const look = () => {
-        if (document.body && document.body.innerText.includes('Welcome back')) {
+        const root = document.getElementById('root');
+        if (root && root.innerText.includes('Welcome back')) {
           window.scriptsAtText = Array.from(document.scripts, (script) => script.src).filter(Boolean);
         } else requestAnimationFrame(look);
       };
@@ -68,7 +70,7 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
     })();`,
   });
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   const noted = await page.waitForFunction(
     () => (window as unknown as { scriptsAtText?: string[] }).scriptsAtText,
   );
@@ -124,7 +126,7 @@ test('the screens are fetched only once the sign-in screen is painted with its f
 
   // The page's load event waits for the face that its code asks for at once.
   await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   await page.waitForTimeout(2500);
   assert.ok(held.length > 0, 'the screen asks for its faces');
   assert.deepEqual(screens.slice(), [], 'no screen fetched while the faces are still arriving');
@@ -153,7 +155,7 @@ test("the portal's code that could not be fetched is fetched again, under the lo
   });
 
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
   // Not a blank page: the portal's own loader, while its code stays out of reach.
   await page.getByText('Opening your portal…').waitFor();
@@ -181,7 +183,7 @@ test('the portal whose code cannot be fetched while the portal is out of reach o
     blocked ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
   await page.getByText('Opening your portal…').waitFor();
   await setup.stack.sandbox.stop();
@@ -215,7 +217,7 @@ test('a reader of Swahili gets its texts before the first page; a switch to it a
     const scripts: string[] = [];
     page.on('request', (request) => void scripts.push(new URL(request.url()).pathname));
     await page.goto(setup.stack.appUrl);
-    await page.getByText('Karibu tena').waitFor();
+    await untilSignIn(page, 'Karibu tena');
     assert.ok(
       scripts.some((path) => swahiliTexts.test(path)),
       'the Swahili texts were fetched',
@@ -236,12 +238,12 @@ test('a reader of Swahili gets its texts before the first page; a switch to it a
       }),
     );
     await page.goto(setup.stack.appUrl);
-    await page.getByText('Welcome back').waitFor();
+    await untilSignIn(page);
     await fetched;
     await setup.stack.sandbox.stop();
     await page.getByTestId('language-button').click();
     await page.getByRole('radio', { name: 'Kiswahili' }).click();
-    await page.getByText('Karibu tena').waitFor();
+    await untilSignIn(page, 'Karibu tena');
     assert.equal(await page.getByText('Welcome back').count(), 0);
     assert.deepEqual(problems, []);
   });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
-import { openWatchedPage, screenshot } from './browser';
+import { openWatchedPage, screenshot, untilSignIn } from './browser';
 import { chooseLanguage, journeySetup, signIn } from './journey';
 
 const setup = journeySetup();
@@ -35,7 +35,7 @@ test('a new alumnus registers, pays the community verification after a failed tr
   const { page, problems, context } = await openWatchedPage(setup.browser);
   t.after(() => context.close());
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
 
   // In Swahili the page's own texts stay English; the date picker's stock texts follow the app.
   await chooseLanguage(page, 'Kiswahili');

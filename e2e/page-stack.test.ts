@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openWatchedPage } from './browser';
+import { openWatchedPage, untilSignIn } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
@@ -41,7 +41,7 @@ test('what was typed on the sign-in page, its focus and its caret stay when the 
   const scripts = await holdLaterScripts(page);
   // Opened at a pushed page's address: the run starts at its first page all the same.
   await page.goto(new URL('/payment', setup.stack.appUrl).href);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await page.getByTestId('page-stack').count(), 0);
 
@@ -78,7 +78,7 @@ test('registration asked for before the page stack is in waits with the buttons 
   t.after(() => context.close());
   const scripts = await holdLaterScripts(page);
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   await page.getByText('Alumni', { exact: true }).click();
   await page.getByTestId('mobile-field').fill('0712');
 
@@ -102,7 +102,7 @@ test('registration asked for before the page stack is in waits with the buttons 
   }
 
   await page.goBack();
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   assert.equal(new URL(page.url()).pathname, '/');
   await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Welcome back');
   assert.equal(await page.getByTestId('mobile-field').inputValue(), '0712');

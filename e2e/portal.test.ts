@@ -7,7 +7,7 @@ import { latestCode } from '../server/testing';
 import { dayInWords } from '../src/core/dates';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
-import { openWatchedPage, screenshot } from './browser';
+import { openWatchedPage, screenshot, untilSignIn } from './browser';
 import { chooseLanguage, journeySetup, signIn } from './journey';
 
 const setup = journeySetup();
@@ -54,7 +54,7 @@ async function visitInSwahiliThenSignOut(page: Page, title: string, tabs: Parame
   assert.equal(apiRequests(), before, 'changing the language and the tabs sent no request');
   await chooseLanguage(page, 'Kiingereza');
   await page.getByTestId('sign-out-button').click();
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
 }
 
 /** Opens each tab in turn, checks its label and title, and takes its screenshot. */

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
-import { openWatchedPage, screenshot } from './browser';
+import { openWatchedPage, screenshot, untilSignIn } from './browser';
 import { chooseLanguage, journeySetup, signIn } from './journey';
 
 const setup = journeySetup();
@@ -90,7 +90,7 @@ test('a parent reads fees, opens a report and marks a notification read', async 
   await chooseLanguage(page, 'Kiingereza');
 
   await page.getByTestId('sign-out-button').click();
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   assert.deepEqual(problems, []);
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
-import { openWatchedPage, requestsInFlight, screenshot } from './browser';
+import { openWatchedPage, requestsInFlight, screenshot, untilSignIn } from './browser';
 import { journeySetup, signIn } from './journey';
 
 const setup = journeySetup();
@@ -22,7 +22,7 @@ test('the app starts quietly while the portal is down and its font files cannot 
     return route.abort('connectionrefused');
   });
   await page.goto(setup.stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   // Icons ask for their font after the first paint; give them the time to fail.
   await page.waitForLoadState('networkidle');
   assert.ok(refused > 0, 'the page asked for its fonts');

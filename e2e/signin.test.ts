@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
-import { launchBrowser, openWatchedPage, screenshot, type WatchedPage } from './browser';
+import { launchBrowser, openWatchedPage, screenshot, type WatchedPage, untilSignIn } from './browser';
 import { startStack, type Stack } from './stack';
 
 let stack: Stack;
@@ -32,19 +32,19 @@ async function outboxSize(): Promise<number> {
 test('a parent switches languages, signs in with the SMS code, and keeps the sign-in through an offline start', async () => {
   const { page, problems } = watched;
   await page.goto(stack.appUrl);
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   assert.equal(await page.title(), 'Kilovera Seminary');
   await screenshot(page, 'signin-en');
 
   await page.getByTestId('language-button').click();
   await page.getByRole('radio', { name: 'Kiswahili' }).click();
-  await page.getByText('Karibu tena').waitFor();
+  await untilSignIn(page, 'Karibu tena');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'sw');
   await page.getByText('Chagua lugha').waitFor({ state: 'detached' });
   await screenshot(page, 'signin-sw');
   await page.getByTestId('language-button').click();
   await page.getByRole('radio', { name: 'Kiingereza' }).click();
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
 
   await page.getByTestId('mobile-field').fill(parent.mobile);
   await page.getByTestId('main-button').click();
@@ -75,7 +75,7 @@ test('a parent switches languages, signs in with the SMS code, and keeps the sig
   assert.equal(await outboxSize(), codesSent, 'no new SMS code was needed');
 
   await page.getByTestId('sign-out-button').click();
-  await page.getByText('Welcome back').waitFor();
+  await untilSignIn(page);
   assert.deepEqual(problems, []);
 });
 

@@ -7,6 +7,7 @@ import { latestCode } from '../server/testing';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
 import type { Stack } from './stack';
+import { untilSignIn } from './browser';
 
 export type Language = 'en' | 'sw';
 export type Visit = (screen: string) => Promise<void>;
@@ -31,7 +32,7 @@ async function signInAs(
   mobile: string,
 ) {
   const texts = textsOf(language);
-  await page.getByText(texts.welcome_back).waitFor();
+  await untilSignIn(page, texts.welcome_back);
   await page.getByText(role === 'alumni' ? texts.alumni : texts.parent, { exact: true }).click();
   await page.getByTestId('mobile-field').fill(mobile);
   await page.getByTestId('main-button').click();
@@ -43,19 +44,19 @@ async function signInAs(
 
 async function signOut(page: Page, language: Language) {
   await page.getByTestId('sign-out-button').click();
-  await page.getByText(textsOf(language).welcome_back).waitFor();
+  await untilSignIn(page, textsOf(language).welcome_back);
 }
 
 /** Opens the app on the sign-in screen in the language given. */
 async function openIn(page: Page, stack: Stack, language: Language) {
   await page.goto(stack.appUrl);
-  await page.getByText(english.welcome_back).waitFor();
+  await untilSignIn(page);
   if (language === 'sw') {
     await page.getByTestId('language-button').click();
     await page.getByRole('radio', { name: 'Kiswahili' }).click();
     await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
   }
-  await page.getByText(textsOf(language).welcome_back).waitFor();
+  await untilSignIn(page, textsOf(language).welcome_back);
 }
 
 /** Sign-in (both steps, its error box and the language sheet) and the offline notice. */
@@ -204,7 +205,7 @@ export async function tourOnboarding(page: Page, stack: Stack, language: Languag
   await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
   await back(page);
 
-  await page.getByText(texts.welcome_back).waitFor();
+  await untilSignIn(page, texts.welcome_back);
   await page.getByTestId('mobile-field').fill(DEMO_ACCOUNTS.alumniUnpaid.mobile);
   await page.getByTestId('main-button').click();
   await page.getByTestId('code-field').waitFor();

@@ -35,7 +35,21 @@ export function buildWeb({ portalUrl, outDir, projectDir = REPO }: WebBuild): vo
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  if (projectDir === REPO) drawFirstPaint(outDir);
   compressExport(outDir);
+}
+
+/** The sign-in page drawn into index.html, in a process of its own (it drives a browser). */
+function drawFirstPaint(outDir: string): void {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(REPO, 'scripts', 'first-paint.ts'), outDir],
+    {
+      cwd: REPO,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`drawing the first page failed (exit ${result.status})`);
 }
 
 function filesUnder(dir: string): string[] {

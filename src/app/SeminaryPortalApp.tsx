@@ -14,6 +14,7 @@ import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n
 import { loadAppFonts } from '../platform/fonts';
 import { AppServicesProvider, useServices } from './AppServices';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
+import { handOverFirstPaint } from './firstPaint';
 import { PageStack } from './PageStack';
 import { CommunityVerificationScreen, PortalShell, preloadScreens } from './screens';
 import { StartupProblem } from './StartupProblem';
@@ -37,6 +38,8 @@ export function SeminaryPortalApp({ environment }: { environment?: AppEnvironmen
     loadAppFonts();
     return environment ?? createDeviceEnvironment();
   });
+  const problem = 'problem' in setup;
+  useEffect(() => (problem ? handOverFirstPaint() : undefined), [problem]);
   if ('problem' in setup) return <StartupProblem problem={setup.problem} />;
   return <PortalRoot environment={setup} />;
 }
@@ -75,6 +78,8 @@ function AppFrame() {
   // that signing in or opening a page does not wait for it.
   const started = page !== 'splash';
   useEffect(() => (started ? preloadScreens() : undefined), [started]);
+  // The page drawn before the code arrived gives way to the first page drawn here.
+  useEffect(() => (started ? handOverFirstPaint() : undefined), [started]);
   const home = (() => {
     switch (page) {
       case 'splash':

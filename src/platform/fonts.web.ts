@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import { FONTS_ATTRIBUTE } from './fontsAttribute';
+
 // Roboto ships inside the web build as WOFF2 files of its Latin subset (from the npm font
 // package), which holds every character of the app's English and Swahili texts, and is declared
 // as one family with the four weights the app draws, so that `fontWeight` picks a real face
@@ -42,6 +44,15 @@ let loaded = false;
 export function loadAppFonts(): void {
   if (loaded || typeof document === 'undefined') return;
   loaded = true;
+  // The sign-in page drawn in index.html before the code came declares these very faces.
+  if (!document.querySelector(`style[${FONTS_ATTRIBUTE}]`)) declareFaces();
+  // The titles' face is asked for now, rather than when the first page's text is laid out: the
+  // sign-in screen's heading waits for no other. The other faces follow when text in them is laid
+  // out, so that they do not share the line with this one.
+  document.fonts?.load(`${TITLE_WEIGHT} 16px Roboto`).catch(() => undefined);
+}
+
+function declareFaces(): void {
   const fallbacks = SYSTEM_FACES.map((name) => `local('${name}')`).join(',');
   const css = FACES.map(
     ([weight, module]) =>
@@ -49,11 +60,7 @@ export function loadAppFonts(): void {
       `src:url('${Asset.fromModule(module).uri}') format('woff2'),${fallbacks};unicode-range:${LATIN_RANGE};}`,
   ).join('\n');
   const style = document.createElement('style');
-  style.setAttribute('data-app-fonts', 'roboto');
+  style.setAttribute(FONTS_ATTRIBUTE, 'roboto');
   style.textContent = css;
   document.head.appendChild(style);
-  // The titles' face is asked for now, rather than when the first page's text is laid out: the
-  // sign-in screen's heading waits for no other. The other faces follow when text in them is laid
-  // out, so that they do not share the line with this one.
-  document.fonts?.load(`${TITLE_WEIGHT} 16px Roboto`).catch(() => undefined);
 }

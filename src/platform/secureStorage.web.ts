@@ -5,7 +5,7 @@ import { STORAGE_KEYS, type SecureStorage } from './types';
 // nothing is ever written in clear text. Without WebCrypto or IndexedDB (an insecure context)
 // the values live in memory only, for the life of the page.
 
-const PREFIX = 'klv.secure.';
+export const STORAGE_PREFIX = 'klv.secure.';
 const DB_NAME = 'klv-secure-storage';
 const STORE = 'keys';
 const KEY_ID = 'storage-key';
@@ -78,7 +78,7 @@ export function createSecureStorage(): SecureStorage {
 
   return {
     async getItem(name) {
-      const stored = localStorage.getItem(PREFIX + name);
+      const stored = localStorage.getItem(STORAGE_PREFIX + name);
       if (stored === null) return null;
       try {
         const bytes = fromBase64(stored);
@@ -90,7 +90,7 @@ export function createSecureStorage(): SecureStorage {
         return new TextDecoder().decode(plain);
       } catch {
         // A value that no longer decrypts (the key store was cleared) is as good as absent.
-        localStorage.removeItem(PREFIX + name);
+        localStorage.removeItem(STORAGE_PREFIX + name);
         return null;
       }
     },
@@ -106,10 +106,10 @@ export function createSecureStorage(): SecureStorage {
       const bytes = new Uint8Array(iv.length + sealed.length);
       bytes.set(iv);
       bytes.set(sealed, iv.length);
-      localStorage.setItem(PREFIX + name, toBase64(bytes));
+      localStorage.setItem(STORAGE_PREFIX + name, toBase64(bytes));
     },
     async deleteAll() {
-      for (const name of STORAGE_KEYS) localStorage.removeItem(PREFIX + name);
+      for (const name of STORAGE_KEYS) localStorage.removeItem(STORAGE_PREFIX + name);
     },
   };
 }

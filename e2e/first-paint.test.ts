@@ -1,0 +1,117 @@
+// The sign-in page that the export's index.html draws before the app's code has arrived: for a new
+// visitor it shows at once in the device's language, pixel for pixel the page the app then draws
+// in its place, at a phone's width, a desktop's and zoomed to 200 %; it is not drawn where the app
+// would greet the visitor otherwise; and it goes if the app's code cannot be fetched.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
+import { ARTIFACTS, untilSignIn } from './browser';
+import { journeySetup } from './journey';
+
+const setup = journeySetup();
+const DRAWN = `div[${FIRST_PAINT_ATTRIBUTE}]`;
+const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
+
+type Script = 'held' | 'failed' | 'served';
+
+/** A fresh visitor's page, with the app's first script held back, refused or served. */
+async function open(browser: Browser, options: BrowserContextOptions, script: Script, stored = false) {
+  const context = await browser.newContext({ deviceScaleFactor: 1, locale: 'en-GB', ...options });
+  const page = await context.newPage();
+  if (stored) {
+    await page.addInitScript((key) => localStorage.setItem(key, 'sealed'), `${STORAGE_PREFIX}language`);
+  }
+  // A held script is never answered: the page stays as index.html drew it.
+  if (script === 'held') await page.route(APP_SCRIPT, () => undefined);
+  if (script === 'failed') await page.route(APP_SCRIPT, (route) => route.abort());
+  // A held script holds back the document's load events too: the page is read once its parser
+  // is past the script's tag, and so past the page's own script before it.
+  await page.goto(setup.stack.appUrl, { waitUntil: script === 'held' ? 'commit' : 'load' });
+  if (script === 'held') await page.locator('script[src*="/_expo/static/"]').waitFor({ state: 'attached' });
+  return { page, close: () => context.close() };
+}
+
+/** The page at rest: fonts loaded, images decoded, animations done. */
+async function atRest(page: Page): Promise<Buffer> {
+  await page.evaluate(() =>
+    document.fonts.ready.then(() =>
+      Promise.all(Array.from(document.images).map((image) => image.decode().catch(() => undefined))),
+    ),
+  );
+  await page.waitForTimeout(400);
+  return page.screenshot();
+}
+
+/** Pixels that differ by more than the last level or two of a rounded corner's antialiasing. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  assert.deepEqual([first.width, first.height], [second.width, second.height]);
+  let pixels = 0;
+  for (let i = 0; i < first.data.length; i += 4) {
+    for (let channel = 0; channel < 4; channel += 1) {
+      if (Math.abs(first.data[i + channel] - second.data[i + channel]) > 2) {
+        pixels += 1;
+        break;
+      }
+    }
+  }
+  return pixels;
+}
+
+describe('the sign-in page drawn before the code arrives', () => {
+  const phone = { width: 412, height: 915 };
+  const sizes = [
+    { name: 'a phone', options: { viewport: phone }, heading: 'Welcome back' },
+    { name: 'a Swahili phone', options: { viewport: phone, locale: 'sw-TZ' }, heading: 'Karibu tena' },
+    { name: 'a desktop', options: { viewport: { width: 1280, height: 800 } }, heading: 'Welcome back' },
+    // A 400-pixel phone zoomed to 200 %: 200 CSS pixels drawn at twice the density.
+    {
+      name: 'a phone at 200 %',
+      options: { viewport: { width: 200, height: 457 }, deviceScaleFactor: 2 },
+      heading: 'Welcome back',
+    },
+  ];
+  for (const { name, options, heading } of sizes) {
+    test(`on ${name}, it is the page the app draws in its place`, async () => {
+      const early = await open(setup.browser, options, 'held');
+      const drawn = await early.page.locator(DRAWN).count();
+      const before = await atRest(early.page);
+      await early.close();
+      assert.equal(drawn, 1);
+
+      const app = await open(setup.browser, options, 'served');
+      await untilSignIn(app.page, heading);
+      const after = await atRest(app.page);
+      await app.close();
+      const pixels = differingPixels(before, after);
+      if (pixels > 0) {
+        // Both kept, to be compared by eye.
+        const file = `first-paint-${name.replace(/\W+/g, '-')}`;
+        mkdirSync(ARTIFACTS, { recursive: true });
+        writeFileSync(join(ARTIFACTS, `${file}-drawn.png`), before);
+        writeFileSync(join(ARTIFACTS, `${file}-app.png`), after);
+      }
+      assert.equal(pixels, 0, `${pixels} pixels differ`);
+    });
+  }
+
+  test('is not drawn where the app has something stored (a sign-in or a choice of language)', async () => {
+    const { page, close } = await open(setup.browser, { viewport: phone }, 'held', true);
+    const drawn = await page.locator(DRAWN).count();
+    await close();
+    assert.equal(drawn, 0);
+  });
+
+  test('goes when the app cannot be fetched', async () => {
+    const { page, close } = await open(setup.browser, { viewport: phone }, 'failed');
+    const drawn = await page.locator(`[${FIRST_PAINT_ATTRIBUTE}]`).count();
+    await close();
+    assert.equal(drawn, 0);
+  });
+});

@@ -1,0 +1,189 @@
+// The sign-in page as a new visitor first meets it, drawn into the export's index.html: the page
+// is rendered in Chromium at build time, in English and in Swahili, and its markup and style rules
+// are kept in a <template> for each. A small script in the page puts the one in the device's
+// language on screen before the app's code has arrived, for a visitor the app will greet with that
+// very page (nothing of the app's stored on the device); it cannot be used until the app's own
+// page is drawn beneath it and takes its place (`src/app/firstPaint.web.ts`), pixel for pixel the
+// same.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { findChromium, launchBrowser } from '../e2e/browser';
+import { serveWebApp } from '../server/static';
+import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+import { FONTS_ATTRIBUTE } from '../src/platform/fontsAttribute';
+import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
+
+/** An address the export is served from inside the build's browser only. */
+const ORIGIN = 'http://first-paint.invalid';
+/**
+ * The languages drawn, each as the device language of a visitor the app greets in it, with the
+ * heading the page must show once drawn (the build stops if it does not). Any other device
+ * language gets English, as in the app.
+ */
+const LANGUAGES = [
+  { code: 'en', locale: 'en-GB', heading: 'Welcome back' },
+  { code: 'sw', locale: 'sw-TZ', heading: 'Karibu tena' },
+];
+/** The id of the <template> that holds a language's drawing. */
+const templateId = (code: string) => `first-paint-${code}`;
+const VIEWPORT = { width: 412, height: 915 };
+/**
+ * Stands for the density part of an image's address ("", "@2x", "@3x") in the drawing: the page
+ * takes the file for its screen, as the app does (`crestUri`).
+ */
+const DENSITY = '{density}';
+/** The page drawn by the app's code, to the last frame, before it is taken down. */
+const DRAWN_TIMEOUT_MS = 30_000;
+
+interface Drawing {
+  markup: string;
+  css: string;
+  /** The app's declaration of its faces, as written: the app keeps it once it has started. */
+  fonts: string;
+}
+
+/** The app's sign-in page drawn from the export, as markup without ids and its style rules. */
+async function drawSignIn(
+  browser: Browser,
+  outDir: string,
+  { locale, heading }: (typeof LANGUAGES)[number],
+): Promise<Drawing> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale });
+  try {
+    const page = await context.newPage();
+    // The export is served from the build folder; the portal is never asked (a new visitor's
+    // sign-in page needs nothing from it).
+    await page.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== ORIGIN) return route.abort();
+      const response = await serveWebApp(outDir, url.pathname, false);
+      return route.fulfill({
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.getByText(heading, { exact: true }).waitFor({ timeout: DRAWN_TIMEOUT_MS });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // The page at rest: its images decoded and no frame pending.
+    await page.evaluate(() =>
+      Promise.all(Array.from(document.images).map((image) => image.decode().catch(() => undefined))).then(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      ),
+    );
+    return await page.evaluate(
+      ([origin, fontsAttribute]) => {
+        const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+        // Ids belong to the app's own page once it is drawn; test ids too.
+        for (const element of Array.from(root.querySelectorAll('[id], [data-testid]'))) {
+          element.removeAttribute('id');
+          element.removeAttribute('data-testid');
+        }
+        const fonts = document.querySelector(`style[${fontsAttribute}]`);
+        const rules = Array.from(document.querySelectorAll('style'))
+          .filter((style) => style.id !== 'expo-reset' && style !== fonts)
+          .flatMap((style) => Array.from(style.sheet?.cssRules ?? []).map((rule) => rule.cssText));
+        // Addresses without the build's own origin. (No function is declared in here: the page
+        // lacks the helper that tsx names functions with.)
+        return {
+          markup: root.innerHTML.split(origin).join(''),
+          css: rules.join('\n').split(origin).join(''),
+          fonts: (fonts?.textContent ?? '').split(origin).join(''),
+        };
+      },
+      [ORIGIN, FONTS_ATTRIBUTE] as const,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The page's own script: shows the drawing in the device's language for a visitor who gets the
+ * sign-in page, and takes it away again if the app's script cannot be fetched.
+ */
+function chooserScript(): string {
+  return `(function () {
+  try {
+    var storage = window.localStorage;
+    for (var i = 0; i < storage.length; i += 1) {
+      if ((storage.key(i) || '').indexOf(${JSON.stringify(STORAGE_PREFIX)}) === 0) return;
+    }
+    var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
+    var language = tag.split('-')[0].toLowerCase() === 'sw' ? 'sw' : 'en';
+    var ratio = window.devicePixelRatio || 1;
+    var density = ratio <= 1 ? '' : ratio <= 2 ? '@2x' : '@3x';
+    var template = document.getElementById(${JSON.stringify(templateId(''))} + language);
+    document.body.insertAdjacentHTML('beforeend', template.innerHTML.split(${JSON.stringify(DENSITY)}).join(density));
+    window.addEventListener('error', function (event) {
+      if (!event.target || event.target.tagName !== 'SCRIPT') return;
+      var drawn = document.querySelectorAll('[${FIRST_PAINT_ATTRIBUTE}]');
+      for (var j = 0; j < drawn.length; j += 1) drawn[j].remove();
+    }, true);
+  } catch (error) {}
+})();`;
+}
+
+/** A language's drawing as a <template>. */
+function template(code: string, { markup, css, fonts }: Drawing): string {
+  const cover = 'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column';
+  const styleText = (text: string) => text.replace(/<\/style/gi, '<\\/style');
+  return (
+    `<template id="${templateId(code)}">` +
+    `<style ${FONTS_ATTRIBUTE}="roboto">${styleText(fonts)}</style>` +
+    `<style ${FIRST_PAINT_ATTRIBUTE}>${styleText(css)}</style>` +
+    `<div ${FIRST_PAINT_ATTRIBUTE} inert aria-hidden="true" style="${cover}">${markup}</div>` +
+    `</template>`
+  );
+}
+
+/**
+ * Draws the sign-in page into the export's index.html. Without Chromium on this machine the
+ * export stays as it is (the app then draws its first page itself, only later); returns whether
+ * the page was drawn.
+ */
+export async function drawFirstPaint(outDir: string): Promise<boolean> {
+  if (!findChromium()) return false;
+  // Images drawn at 1× whose denser files the export holds beside them.
+  const withDensity = (text: string) =>
+    text.replace(/(\/[^"'()\s]+\.[0-9a-f]{32})\.png/g, (uri, stem: string) =>
+      ['@2x', '@3x'].every((scale) => existsSync(join(outDir, `${stem}${scale}.png`)))
+        ? `${stem}${DENSITY}.png`
+        : uri,
+    );
+  const browser = await launchBrowser();
+  let templates = '';
+  try {
+    for (const language of LANGUAGES) {
+      const { markup, css, fonts } = await drawSignIn(browser, outDir, language);
+      templates += template(language.code, { markup: withDensity(markup), css: withDensity(css), fonts });
+    }
+  } finally {
+    await browser.close();
+  }
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const rootTag = '<div id="root"></div>';
+  if (!html.includes(rootTag)) throw new Error(`no ${rootTag} in ${index}`);
+  writeFileSync(
+    index,
+    html.replace(rootTag, () => `${rootTag}${templates}<script>${chooserScript()}</script>`),
+  );
+  return true;
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) throw new Error('usage: tsx scripts/first-paint.ts <export folder>');
+  void drawFirstPaint(outDir).then((drawn) =>
+    process.stdout.write(
+      drawn
+        ? `the sign-in page is drawn into ${join(outDir, 'index.html')}\n`
+        : 'Chromium was not found: the export draws its first page only once its code has run\n',
+    ),
+  );
+}
