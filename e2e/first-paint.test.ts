@@ -37,15 +37,21 @@ async function open(browser: Browser, options: BrowserContextOptions, script: Sc
   return { page, close: () => context.close() };
 }
 
-/** The page at rest: fonts loaded, images decoded, animations done. */
+/** The page at rest: fonts loaded, images decoded, and two screenshots in a row the same. */
 async function atRest(page: Page): Promise<Buffer> {
   await page.evaluate(() =>
     document.fonts.ready.then(() =>
       Promise.all(Array.from(document.images).map((image) => image.decode().catch(() => undefined))),
     ),
   );
-  await page.waitForTimeout(400);
-  return page.screenshot();
+  let shot = await page.screenshot();
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(250);
+    const next = await page.screenshot();
+    if (next.equals(shot)) return next;
+    shot = next;
+  }
+  throw new Error('the page did not come to rest');
 }
 
 /** Pixels that differ by more than the last level or two of a rounded corner's antialiasing. */
