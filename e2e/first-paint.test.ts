@@ -1,7 +1,8 @@
 // The sign-in page that the export's index.html draws before the app's code has arrived: for a new
 // visitor it shows at once in the device's language, pixel for pixel the page the app then draws
-// in its place, at a phone's width, a desktop's and zoomed to 200 %; it is not drawn where the app
-// would greet the visitor otherwise; and it goes if the app's code cannot be fetched.
+// in its place, at a phone's width, a small phone's and a desktop's; it is not drawn where the
+// app would greet the visitor otherwise or lay the page out otherwise (zoomed to 200 %, a larger
+// text size); and it goes if the app's code cannot be fetched.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,9 +22,19 @@ const APP_SCRIPT = '**/_expo/static/js/web/index-*.js';
 type Script = 'held' | 'failed' | 'served';
 
 /** A fresh visitor's page, with the app's first script held back, refused or served. */
-async function open(browser: Browser, options: BrowserContextOptions, script: Script, stored = false) {
+async function open(
+  browser: Browser,
+  options: BrowserContextOptions,
+  script: Script,
+  stored = false,
+  textPx?: number,
+) {
   const context = await browser.newContext({ deviceScaleFactor: 1, locale: 'en-GB', ...options });
   const page = await context.newPage();
+  if (textPx) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx, fixed: textPx } });
+  }
   if (stored) {
     await page.addInitScript((key) => localStorage.setItem(key, 'sealed'), `${STORAGE_PREFIX}language`);
   }
@@ -72,16 +83,12 @@ function differingPixels(a: Buffer, b: Buffer): number {
 
 describe('the sign-in page drawn before the code arrives', () => {
   const phone = { width: 412, height: 915 };
+  // Each screen shows the whole page, down to its last line.
   const sizes = [
     { name: 'a phone', options: { viewport: phone }, heading: 'Welcome back' },
     { name: 'a Swahili phone', options: { viewport: phone, locale: 'sw-TZ' }, heading: 'Karibu tena' },
+    { name: 'a small phone', options: { viewport: { width: 320, height: 900 } }, heading: 'Welcome back' },
     { name: 'a desktop', options: { viewport: { width: 1280, height: 800 } }, heading: 'Welcome back' },
-    // A 400-pixel phone zoomed to 200 %: 200 CSS pixels drawn at twice the density.
-    {
-      name: 'a phone at 200 %',
-      options: { viewport: { width: 200, height: 457 }, deviceScaleFactor: 2 },
-      heading: 'Welcome back',
-    },
   ];
   for (const { name, options, heading } of sizes) {
     test(`on ${name}, it is the page the app draws in its place`, async () => {
@@ -107,12 +114,27 @@ describe('the sign-in page drawn before the code arrives', () => {
     });
   }
 
-  test('is not drawn where the app has something stored (a sign-in or a choice of language)', async () => {
-    const { page, close } = await open(setup.browser, { viewport: phone }, 'held', true);
-    const drawn = await page.locator(DRAWN).count();
-    await close();
-    assert.equal(drawn, 0);
-  });
+  const greetedOtherwise = [
+    { name: 'where the app has something stored (a sign-in or a choice of language)', stored: true },
+    // A 400-pixel phone zoomed to 200 %: 200 CSS pixels drawn at twice the density, where the
+    // page's rows stack.
+    { name: 'on a page zoomed to 200 %', viewport: { width: 200, height: 457 }, scale: 2 },
+    { name: 'with a larger default text size', textPx: 20 },
+  ];
+  for (const { name, stored = false, viewport = phone, scale = 1, textPx } of greetedOtherwise) {
+    test(`is not drawn ${name}`, async () => {
+      const { page, close } = await open(
+        setup.browser,
+        { viewport, deviceScaleFactor: scale },
+        'held',
+        stored,
+        textPx,
+      );
+      const drawn = await page.locator(DRAWN).count();
+      await close();
+      assert.equal(drawn, 0);
+    });
+  }
 
   test('goes when the app cannot be fetched', async () => {
     const { page, close } = await open(setup.browser, { viewport: phone }, 'failed');

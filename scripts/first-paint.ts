@@ -2,7 +2,8 @@
 // is rendered in Chromium at build time, in English and in Swahili, and its markup and style rules
 // are kept in a <template> for each. A small script in the page puts the one in the device's
 // language on screen before the app's code has arrived, for a visitor the app will greet with that
-// very page (nothing of the app's stored on the device); it cannot be used until the app's own
+// very page (nothing of the app's stored on the device) on a screen where it is laid out the same
+// (the default text size, a width at which no row stacks); it cannot be used until the app's own
 // page is drawn beneath it and takes its place (`src/app/firstPaint.web.ts`), pixel for pixel the
 // same.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/browser';
 import { serveWebApp } from '../server/static';
 import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+import { NARROW_WIDTH } from '../src/components/narrowWidth';
 import { FONTS_ATTRIBUTE } from '../src/platform/fontsAttribute';
 import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
 
@@ -30,6 +32,8 @@ const LANGUAGES = [
 /** The id of the <template> that holds a language's drawing. */
 const templateId = (code: string) => `first-paint-${code}`;
 const VIEWPORT = { width: 412, height: 915 };
+/** The browser's default text size the page is drawn at. */
+const DRAWN_TEXT_PX = 16;
 /**
  * Stands for the density part of an image's address ("", "@2x", "@3x") in the drawing: the page
  * takes the file for its screen, as the app does (`crestUri`).
@@ -113,6 +117,11 @@ function chooserScript(): string {
     for (var i = 0; i < storage.length; i += 1) {
       if ((storage.key(i) || '').indexOf(${JSON.stringify(STORAGE_PREFIX)}) === 0) return;
     }
+    // The page lays out some of its parts by the window's width and the browser's text size: the
+    // drawing holds only where they come out as they did when it was drawn.
+    var root = document.documentElement;
+    if (getComputedStyle(root).fontSize !== ${JSON.stringify(`${DRAWN_TEXT_PX}px`)}) return;
+    if (root.clientWidth < ${NARROW_WIDTH}) return;
     var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
     var language = tag.split('-')[0].toLowerCase() === 'sw' ? 'sw' : 'en';
     var ratio = window.devicePixelRatio || 1;
