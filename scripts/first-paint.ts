@@ -39,7 +39,7 @@ const DRAWN_TEXT_PX = 16;
  * takes the file for its screen, as the app does (`crestUri`).
  */
 const DENSITY = '{density}';
-/** The page drawn by the app's code, to the last frame, before it is taken down. */
+/** How long the build waits for the app to draw the page. */
 const DRAWN_TIMEOUT_MS = 30_000;
 
 interface Drawing {
