@@ -65,6 +65,9 @@ async function atRest(page: Page): Promise<Buffer> {
   throw new Error('the page did not come to rest');
 }
 
+/** The share of a screen's pixels that antialiasing alone may change: 0.02 %. */
+const EDGE_SHARE = 0.0002;
+
 /** Pixels that differ by more than the last level or two of a rounded corner's antialiasing. */
 function differingPixels(a: Buffer, b: Buffer): number {
   const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
@@ -110,7 +113,12 @@ describe('the sign-in page drawn before the code arrives', () => {
         writeFileSync(join(ARTIFACTS, `${file}-drawn.png`), before);
         writeFileSync(join(ARTIFACTS, `${file}-app.png`), after);
       }
-      assert.equal(pixels, 0, `${pixels} pixels differ`);
+      // The drawing lies in a layer above the page, where Chromium may antialias a small icon's
+      // edges a little otherwise (a score of pixels of one icon, seen on the 320-pixel phone);
+      // anything the user would see as different (a line moved, a colour, another image) is
+      // thousands.
+      const { width, height } = options.viewport;
+      assert.ok(pixels <= width * height * EDGE_SHARE, `${pixels} pixels differ`);
     });
   }
 
