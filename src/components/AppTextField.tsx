@@ -3,7 +3,8 @@ import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-nativ
 import { TextInput } from 'react-native-paper';
 
 import { FieldError } from './FieldError';
-import { colors, radii, spacing, typeSizes } from './theme';
+import { LabelAbove } from './LabelAbove';
+import { colors, radii, typeSizes } from './theme';
 import { useNarrowLayout } from './useNarrowLayout';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> & {
@@ -31,11 +32,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
   const narrow = useNarrowLayout();
   return (
     <>
-      {narrow ? (
-        <Text aria-hidden style={styles.labelAbove}>
-          {label}
-        </Text>
-      ) : null}
+      {narrow ? <LabelAbove label={label} /> : null}
       <TextInput
         ref={ref}
         mode="outlined"
@@ -67,12 +64,6 @@ const styles = StyleSheet.create({
   // The toolkit's own size (16) at the user's text size.
   field: { backgroundColor: colors.white, fontSize: typeSizes.button },
   outline: { borderRadius: radii.lg },
-  labelAbove: {
-    color: colors.mutedText,
-    fontSize: typeSizes.caption,
-    marginBottom: spacing.xs,
-    marginLeft: spacing.xs,
-  },
 });
 
 /**

@@ -13,8 +13,9 @@ import {
 
 import { DecorativeIcon } from './decorativeIcon';
 import { FieldError } from './FieldError';
+import { LabelAbove } from './LabelAbove';
 import type { SignInFieldProps } from './signInFieldTypes';
-import { appTheme, colors, radii, spacing, typeSizes } from './theme';
+import { appTheme, colors, radii, typeSizes } from './theme';
 import { useNarrowLayout } from './useNarrowLayout';
 
 // The measures of the material toolkit's outlined field, which the other fields of the app are:
@@ -152,11 +153,7 @@ export function SignInField({
 
   return (
     <>
-      {narrow ? (
-        <Text aria-hidden style={styles.labelAbove}>
-          {label}
-        </Text>
-      ) : null}
+      {narrow ? <LabelAbove label={label} /> : null}
       <View style={boxStyle}>
         <View
           pointerEvents="none"
@@ -338,11 +335,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  labelAbove: {
-    color: colors.mutedText,
-    fontSize: typeSizes.caption,
-    marginBottom: spacing.xs,
-    marginLeft: spacing.xs,
   },
 });
