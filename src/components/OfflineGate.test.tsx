@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, type HardwareBackPressEvent, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ApiClient } from '../core/apiClient';
@@ -131,7 +131,7 @@ describe('OfflineGate', () => {
   });
 
   it('shows the notice at once when created offline, and refuses back until the connection is back', async () => {
-    const handlers = new Set<() => boolean | null | undefined>();
+    const handlers = new Set<(event: HardwareBackPressEvent) => boolean | null | undefined>();
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.add(handler);
       return { remove: () => handlers.delete(handler) };
@@ -141,7 +141,7 @@ describe('OfflineGate', () => {
     const onReconnected = renderGate(api);
     expect(screen.getByTestId('offline-notice')).toBeTruthy();
     expect(handlers.size).toBe(1);
-    expect([...handlers][0]()).toBe(true);
+    expect([...handlers][0]({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
 
     portal.on(PROBE, { status: 200, json: {} });
     await advance(4000);
