@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import { MANY_SIGN_INS_FROM_ONE_ADDRESS } from '../server/limits';
 import { serveWebApp } from '../server/static';
 import type { SeedOptions } from '../server/seed';
 import { startSandbox, type RunningSandbox } from '../server/testing';
@@ -31,7 +32,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`no web build in ${root}: run the browser tests with "npm run e2e"`);
   }
-  const sandbox = await startSandbox({ port: API_PORT, initiateHold: true, seed: options.seed });
+  // Every journey signs in from 127.0.0.1, many times: the limits by address are raised, those by
+  // number stay the portal's own.
+  const sandbox = await startSandbox({
+    port: API_PORT,
+    initiateHold: true,
+    seed: options.seed,
+    limits: MANY_SIGN_INS_FROM_ONE_ADDRESS,
+  });
   const web = await new Promise<ServerType>((done) => {
     const server = serve(
       {

@@ -1,5 +1,6 @@
 // Accounts and sessions: SMS-code sign-in, alumni registration and bearer tokens.
 import { schoolYear, type Ctx } from './context';
+import { LIMIT_WINDOW_MS } from './limits';
 import type { AccountRow, OtpCodeRow, Role } from './rows';
 import { hashPassword, hashSmsCode, newSalt, newSmsCode, newToken, sameHash, sha256 } from './secrets';
 import {
@@ -30,17 +31,19 @@ export const DEFAULT_PREFERENCES = {
 };
 
 const CODE_LIFE_MS = 5 * 60_000;
+/** Wrong guesses that spend a code, whoever made them: its owner then asks for a new one. */
 const CODE_ATTEMPTS = 5;
-export const OTP_WINDOW_MS = 10 * 60_000;
-export const DEFAULT_OTP_REQUEST_LIMIT = 5;
-/** Wrong codes for one number in the window, across its codes and roles, before it is locked. */
-export const OTP_FAILURE_LIMIT = 10;
 const TOKEN_LIFE_MS = 30 * 86_400_000;
 
 export const SMS_NOTICE = 'If this number is registered, a six-digit login code will arrive by SMS shortly.';
 const CODE_REFUSED = 'This code is incorrect or has expired. Request a new code.';
 const CODES_LOCKED =
   'Too many wrong codes for this number. Wait ten minutes, then request a new code and try again.';
+const CODES_LOCKED_CLIENT = 'Too many wrong codes from this device. Wait ten minutes and try again.';
+const REQUESTS_LIMITED = 'Too many code requests for this number. Wait a few minutes and try again.';
+const REQUESTS_LIMITED_CLIENT = 'Too many code requests from this device. Wait a few minutes and try again.';
+const REGISTRATIONS_LIMITED =
+  'Too many registration attempts from this device. Wait a few minutes and try again.';
 
 export function displayName(a: Pick<AccountRow, 'title' | 'first_name' | 'last_name'>): string {
   return [a.title, a.first_name, a.last_name].filter(Boolean).join(' ');
@@ -81,24 +84,33 @@ function deviceName(check: Checker, body: Body): string | null {
 
 /**
  * Sends a sign-in code when the number belongs to an account of this role. The answer and the
- * request limit are the same whether or not it does, so the endpoint reveals no registrations.
- * The limit is the number's, across both roles: a number that is a parent's and an alumnus'
- * gets no more codes than any other.
+ * limits are the same whether or not it does, so the endpoint reveals no registrations. The
+ * limits are the number's across both roles, counted per client address as well as in all: one
+ * stranger's requests use up only that stranger's share, never the owner's.
  */
-export function requestCode(ctx: Ctx, role: Role, body: Body) {
+export function requestCode(ctx: Ctx, role: Role, body: Body, client: string) {
   const check = new Checker();
   const number = mobile(check, body, 'mobile');
   deviceName(check, body);
   check.throwIfAny();
 
   const now = ctx.now();
+  const { limits, throttle } = ctx;
+  const byClient = `code-request ${client}`;
+  const byClientNumber = `code-request ${client} ${number}`;
+  if (throttle.count(byClient, now) >= limits.codeRequestsPerClient) {
+    throw new HttpError(429, REQUESTS_LIMITED_CLIENT);
+  }
+  if (throttle.count(byClientNumber, now) >= limits.codeRequestsPerClientNumber) {
+    throw new HttpError(429, REQUESTS_LIMITED);
+  }
   const sent = ctx.store.transaction(() => {
     const recent = ctx.store.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM otp_requests WHERE mobile = @number AND requested_at > @since',
-      { number, since: now - OTP_WINDOW_MS },
+      { number, since: now - LIMIT_WINDOW_MS },
     )!.n;
-    if (recent >= ctx.otpRequestLimit) return 'limited' as const;
-    ctx.store.run('DELETE FROM otp_requests WHERE requested_at <= @since', { since: now - OTP_WINDOW_MS });
+    if (recent >= limits.codeRequestsPerNumber) return 'limited' as const;
+    ctx.store.run('DELETE FROM otp_requests WHERE requested_at <= @since', { since: now - LIMIT_WINDOW_MS });
     ctx.store.run('INSERT INTO otp_requests (role, mobile, requested_at) VALUES (@role, @number, @now)', {
       role,
       number,
@@ -124,16 +136,21 @@ export function requestCode(ctx: Ctx, role: Role, body: Body) {
     );
     return code;
   });
-  if (sent === 'limited') {
-    throw new HttpError(429, 'Too many code requests for this number. Wait a few minutes and try again.');
-  }
+  if (sent === 'limited') throw new HttpError(429, REQUESTS_LIMITED);
+  throttle.add(byClient, now);
+  throttle.add(byClientNumber, now);
   if (sent) {
     ctx.log(`[simulated SMS] to ${number} (${role}): Kilovera Seminary login code ${sent}, valid 5 minutes`);
   }
   return { message: SMS_NOTICE };
 }
 
-export function verifyCode(ctx: Ctx, role: Role, body: Body) {
+/**
+ * Checks a sign-in code. Wrong codes lock out the client address that sent them (for that number,
+ * and in all), not the number: its owner, elsewhere, can still ask for a new code and sign in.
+ * A code is spent after a few wrong guesses from anyone, so guessing one stays hopeless.
+ */
+export function verifyCode(ctx: Ctx, role: Role, body: Body, client: string) {
   const check = new Checker();
   const number = mobile(check, body, 'mobile');
   const raw = body.code;
@@ -143,29 +160,27 @@ export function verifyCode(ctx: Ctx, role: Role, body: Body) {
   check.throwIfAny();
 
   const now = ctx.now();
-  // Wrong attempts must be counted, so the refusal is raised only after the transaction commits.
+  const { limits, throttle } = ctx;
+  const byClient = `wrong-code ${client}`;
+  const byClientNumber = `wrong-code ${client} ${number}`;
+  // Locked for the rest of the window, even for the right code: a guesser must not learn it.
+  if (throttle.count(byClient, now) >= limits.wrongCodesPerClient) {
+    throw new HttpError(429, CODES_LOCKED_CLIENT);
+  }
+  if (throttle.count(byClientNumber, now) >= limits.wrongCodesPerClientNumber) {
+    throw new HttpError(429, CODES_LOCKED);
+  }
   const result = ctx.store.transaction(() => {
-    const failures = ctx.store.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM otp_failures WHERE mobile = @number AND failed_at > @since',
-      { number, since: now - OTP_WINDOW_MS },
-    )!.n;
-    // Locked for the rest of the window: new codes would otherwise give a guesser fresh attempts.
-    if (failures >= OTP_FAILURE_LIMIT) return 'locked' as const;
-    ctx.store.run('DELETE FROM otp_failures WHERE failed_at <= @since', { since: now - OTP_WINDOW_MS });
-    const refused = () => {
-      // Counted for unregistered numbers too, so that the lock reveals no registrations.
-      ctx.store.run('INSERT INTO otp_failures (mobile, failed_at) VALUES (@number, @now)', { number, now });
-      return null;
-    };
     const account = accountByMobile(ctx, role, number);
-    if (!account) return refused();
+    // Unregistered numbers count as wrong codes too, so that the lock reveals no registrations.
+    if (!account) return null;
     const stored = ctx.store.get<Pick<OtpCodeRow, 'id' | 'salt' | 'code_hash' | 'attempts'>>(
       `SELECT id, salt, code_hash, attempts FROM otp_codes
        WHERE account_id = @id AND used_at IS NULL AND expires_at > @now AND attempts < @max
        ORDER BY id DESC LIMIT 1`,
       { id: account.id, now, max: CODE_ATTEMPTS },
     );
-    if (!stored) return refused();
+    if (!stored) return null;
     if (!sameHash(hashSmsCode(code, stored.salt), stored.code_hash)) {
       ctx.store.run(
         `UPDATE otp_codes SET attempts = attempts + 1,
@@ -173,13 +188,16 @@ export function verifyCode(ctx: Ctx, role: Role, body: Body) {
          WHERE id = @id`,
         { id: stored.id, max: CODE_ATTEMPTS, now },
       );
-      return refused();
+      return null;
     }
     ctx.store.run('UPDATE otp_codes SET used_at = @now WHERE id = @id', { id: stored.id, now });
     return { account, token: issueToken(ctx, account.id, device) };
   });
-  if (result === 'locked') throw new HttpError(429, CODES_LOCKED);
-  if (!result) throw new HttpError(422, CODE_REFUSED, { code: [CODE_REFUSED] });
+  if (!result) {
+    throttle.add(byClient, now);
+    throttle.add(byClientNumber, now);
+    throw new HttpError(422, CODE_REFUSED, { code: [CODE_REFUSED] });
+  }
   return { token: result.token, ...sessionAnswer(result.account) };
 }
 
@@ -241,9 +259,19 @@ function dateOfBirth(check: Checker, body: Body, now: number): string | null {
   return valid ? text : null;
 }
 
-export async function registerAlumni(ctx: Ctx, body: Body) {
-  const check = new Checker();
+/**
+ * Creates an alumni account. Whether a number or address is already registered is answered only
+ * to a registration that is whole and valid otherwise, and each client address may try only a
+ * few times, so the form cannot be used to look people up.
+ */
+export async function registerAlumni(ctx: Ctx, body: Body, client: string) {
   const now = ctx.now();
+  const attempts = `registration ${client}`;
+  if (ctx.throttle.count(attempts, now) >= ctx.limits.registrationsPerClient) {
+    throw new HttpError(429, REGISTRATIONS_LIMITED);
+  }
+  ctx.throttle.add(attempts, now);
+  const check = new Checker();
   const currentYear = schoolYear(now);
   const fields = {
     first_name: requiredText(check, body, 'first_name', 100),
@@ -286,10 +314,9 @@ export async function registerAlumni(ctx: Ctx, body: Body) {
     check.add('privacy_acceptance', 'You must accept the privacy statement and declaration.');
   }
   const device = deviceName(check, body);
-  if (fields.mobile && mobileTaken(ctx, fields.mobile)) check.add('phone', TAKEN_MOBILE);
-  if (fields.email && !check.has('email') && emailTaken(ctx, fields.email)) {
-    check.add('email', TAKEN_EMAIL);
-  }
+  check.throwIfAny();
+  if (mobileTaken(ctx, fields.mobile)) check.add('phone', TAKEN_MOBILE);
+  if (emailTaken(ctx, fields.email)) check.add('email', TAKEN_EMAIL);
   check.throwIfAny();
 
   const passwordHash = await hashPassword(password as string);

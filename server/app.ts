@@ -1,13 +1,13 @@
 // The sandbox portal: the school portal's mobile API with demo data, simulated SMS codes and
 // simulated mobile money, plus the exported web app when a web root is given.
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { DEFAULT_OTP_REQUEST_LIMIT } from './accounts';
+import { limitBody } from './bodyLimit';
 import type { Ctx } from './context';
 import { authenticated, only, type Env } from './http';
 import { InitiateHold, initiateHoldRoutes } from './initiateHold';
+import { DEFAULT_LIMITS, Throttle, type Limits } from './limits';
 import { pathAsSent, printable } from './logLine';
 import { alumniRoutes } from './portal/alumni';
 import { notificationRoutes } from './portal/notifications';
@@ -29,7 +29,9 @@ export interface SandboxOptions {
   webRoot?: string;
   log?: (line: string) => void;
   now?: () => number;
-  /** Code requests allowed per number in ten minutes. */
+  /** How often sign-in and registration may be tried; the defaults are the safe ones. */
+  limits?: Partial<Limits>;
+  /** Shorthand for tests: every limit on code requests (by number, by address) set to this. */
   otpRequestLimit?: number;
   /** Test stacks only: the development routes that hold the next initiate back. */
   initiateHold?: boolean;
@@ -38,7 +40,7 @@ export interface SandboxOptions {
 }
 
 export interface Sandbox {
-  fetch: (req: Request) => Promise<Response>;
+  fetch: (req: Request, bindings?: unknown) => Promise<Response>;
   /** Empties the database and writes the demo data again. */
   reset(): void;
   close(): void;
@@ -64,8 +66,31 @@ export function resetDatabase(store: Store, now: number, seedOptions: SeedOption
 }
 
 const LOCAL_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost):[0-9]{1,5}$/;
-/** Sign-in and registration: the only paths below a role that need no token. */
-const OPEN_PATH = /\/(otp\/(request|verify)|register)$/;
+/** Sign-in and registration: the only routes below a role that need no token, by method and path. */
+const OPEN_ROUTES = new Set([
+  'POST /parent/otp/request',
+  'POST /parent/otp/verify',
+  'POST /alumni/otp/request',
+  'POST /alumni/otp/verify',
+  'POST /alumni/register',
+]);
+
+function isOpenRoute(method: string, path: string): boolean {
+  // The router ignores one trailing slash (strict: false), so the same route is meant with it.
+  const below = path.slice(API_PREFIX.length).replace(/(.)\/$/, '$1');
+  return path.startsWith(API_PREFIX) && OPEN_ROUTES.has(`${method} ${below}`);
+}
+
+function limitsFrom(options: SandboxOptions): Limits {
+  const codes = options.otpRequestLimit;
+  return {
+    ...DEFAULT_LIMITS,
+    ...(codes === undefined
+      ? {}
+      : { codeRequestsPerClientNumber: codes, codeRequestsPerNumber: codes, codeRequestsPerClient: codes }),
+    ...options.limits,
+  };
+}
 
 export function createSandbox(options: SandboxOptions): Sandbox {
   const write = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
@@ -77,7 +102,8 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     store,
     now,
     log,
-    otpRequestLimit: options.otpRequestLimit ?? DEFAULT_OTP_REQUEST_LIMIT,
+    limits: limitsFrom(options),
+    throttle: new Throttle(),
     initiateHold: options.initiateHold ? new InitiateHold() : undefined,
   };
 
@@ -134,6 +160,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     const origin = c.req.header('Origin');
     if (origin !== undefined && !LOCAL_ORIGIN.test(origin)) return c.json({ message: 'Forbidden.' }, 403);
     resetDatabase(store, now(), options.seed);
+    ctx.throttle.forgetAll();
     return c.json({ message: 'The sandbox database was reseeded with the demo data.' });
   });
 
@@ -141,13 +168,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   // --- Portal API -------------------------------------------------------------------------
   const api = new Hono<Env>({ strict: false });
-  api.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ message: 'The request body is too large.' }, 413),
-    }),
-  );
+  api.use('*', limitBody(MAX_BODY_BYTES));
 
   api.get('/', (c) => c.json({ name: 'Kilovera Seminary sandbox portal', api: 'v1' }));
 
@@ -158,7 +179,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   api.use('/logout', signedIn);
   for (const role of ['parent', 'alumni'] as const) {
     api.use(`/${role}/*`, async (c, next) => {
-      if (OPEN_PATH.test(c.req.path)) return next();
+      if (isOpenRoute(c.req.method, c.req.path)) return next();
       return signedIn(c, async () => {
         await only(role)(c, next);
       });
@@ -191,8 +212,12 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   });
 
   return {
-    fetch: async (req) => app.fetch(req),
-    reset: () => resetDatabase(store, now(), options.seed),
+    // The server's bindings carry the socket, whose address the sign-in limits count by.
+    fetch: async (req, bindings) => app.fetch(req, bindings),
+    reset: () => {
+      resetDatabase(store, now(), options.seed);
+      ctx.throttle.forgetAll();
+    },
     close: () => store.close(),
   };
 }

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 
 import { schoolYear } from './context';
 import { DEMO_ACCOUNTS, UNREGISTERED_MOBILE } from './demo';
+import { MANY_SIGN_INS_FROM_ONE_ADDRESS } from './limits';
 import { sha256, verifyPassword } from './secrets';
 import { latestCode, startSandbox, type RunningSandbox } from './testing';
 import { client, registration, signIn } from './testkit';
@@ -264,7 +265,8 @@ describe('code life and request limits', () => {
 describe('alumni registration', () => {
   let sandbox: RunningSandbox;
   before(async () => {
-    sandbox = await startSandbox();
+    // Every field's refusal from one address: more attempts than one address is allowed.
+    sandbox = await startSandbox({ limits: MANY_SIGN_INS_FROM_ONE_ADDRESS });
   });
   after(() => sandbox.close());
 

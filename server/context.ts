@@ -1,4 +1,5 @@
 import type { InitiateHold } from './initiateHold';
+import type { Limits, Throttle } from './limits';
 import type { Store } from './store';
 
 /** What every part of the sandbox works with: the database, the clock and the log. */
@@ -6,7 +7,9 @@ export interface Ctx {
   store: Store;
   now: () => number;
   log: (line: string) => void;
-  otpRequestLimit: number;
+  /** How often the sign-in and registration doors may be tried, and the counts by address. */
+  limits: Limits;
+  throttle: Throttle;
   /** Present only in test stacks that asked for it. */
   initiateHold?: InitiateHold;
 }

@@ -5,7 +5,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { accountForToken } from './accounts';
 import type { Ctx } from './context';
 import type { AccountRow, Role } from './rows';
-import { HttpError, isRecord, pathId, type Body } from './validate';
+import { HttpError, isRecord, pathId, refuseUnstorableText, type Body } from './validate';
 
 export type Env = { Variables: { account: AccountRow; token: string } };
 
@@ -18,22 +18,54 @@ export const me = (c: Context<Env>): AccountRow => c.get('account');
 /** The `:id` of the path as a record id, or null when it cannot be one. */
 export const idParam = (c: Context<Env>): number | null => pathId(c.req.param('id'));
 
-/** An empty body reads as `{}`; anything but a JSON object is refused with 400. */
+/**
+ * The address a request came from, as the socket saw it. Requests that reach the sandbox without
+ * a socket (none in use today) share one address.
+ */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  const address = env?.incoming?.socket?.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+}
+
+const NOT_AN_OBJECT = 'The request body must be a JSON object.';
+// Bytes that are not UTF-8 would otherwise be replaced without a word.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * An empty body reads as `{}`; anything but a JSON object in UTF-8 is refused with 400, and text
+ * that could not be stored as sent (a lone surrogate, a stray byte-order mark) with 422.
+ */
 export async function readBody(c: Context): Promise<Body> {
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = utf8.decode(await c.req.arrayBuffer());
+  } catch {
+    throw new HttpError(400, NOT_AN_OBJECT);
+  }
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new HttpError(400, 'The request body must be a JSON object.');
+    throw new HttpError(400, NOT_AN_OBJECT);
   }
-  if (!isRecord(parsed)) throw new HttpError(400, 'The request body must be a JSON object.');
+  if (!isRecord(parsed)) throw new HttpError(400, NOT_AN_OBJECT);
+  refuseUnstorableText(parsed);
   return parsed;
 }
 
+/** Characters of a document's file name before ".pdf": the whole name stays under 100. */
+const FILE_NAME_STEM = 90;
+
 export function pdfResponse(bytes: Uint8Array, name: string): Response {
-  const file = name.replace(/[^A-Za-z0-9_-]+/g, '-');
+  // Whatever the name is made from (a reference, a report title), the file name stays short
+  // enough for every phone's file system and viewer.
+  const file =
+    name
+      .replace(/[^A-Za-z0-9_-]+/g, '-')
+      .slice(0, FILE_NAME_STEM)
+      .replace(/-+$/, '') || 'document';
   return new Response(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), {
     headers: {
       'Content-Type': 'application/pdf',

@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 
 // Raised whenever the tables below change shape; an older file is then rebuilt and reseeded,
 // so that a developer's long-lived .data/ database never meets code it does not fit.
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 // The priced offer: made by a quote and copied by the payment that the quote turns into
 // (rows.ts: \`PricedPayment\`).
@@ -71,7 +71,8 @@ CREATE TABLE tokens (
   revoked_at INTEGER
 );
 
--- Code requests and wrong codes are counted per number, whichever role they were for.
+-- Code requests are counted per number, whichever role they were for (per client address, in
+-- memory: limits.ts).
 CREATE TABLE otp_requests (
   id INTEGER PRIMARY KEY,
   role TEXT NOT NULL,
@@ -79,13 +80,6 @@ CREATE TABLE otp_requests (
   requested_at INTEGER NOT NULL
 );
 CREATE INDEX otp_requests_lookup ON otp_requests (mobile, requested_at);
-
-CREATE TABLE otp_failures (
-  id INTEGER PRIMARY KEY,
-  mobile TEXT NOT NULL,
-  failed_at INTEGER NOT NULL
-);
-CREATE INDEX otp_failures_lookup ON otp_failures (mobile, failed_at);
 
 CREATE TABLE otp_codes (
   id INTEGER PRIMARY KEY,
@@ -252,6 +246,7 @@ const TABLES = [
   'students',
   'sms_outbox',
   'otp_codes',
+  // No longer made; dropped from files of older versions.
   'otp_failures',
   'otp_requests',
   'tokens',

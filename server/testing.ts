@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { API_PREFIX, createSandbox, type Sandbox } from './app';
+import type { Limits } from './limits';
 import type { SeedOptions } from './seed';
 
 export interface RunningSandbox {
@@ -31,6 +32,7 @@ export interface StartOptions {
   webRoot?: string;
   now?: () => number;
   otpRequestLimit?: number;
+  limits?: Partial<Limits>;
   initiateHold?: boolean;
   seed?: SeedOptions;
 }
@@ -59,6 +61,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       webRoot: opts.webRoot,
       now: opts.now,
       otpRequestLimit: opts.otpRequestLimit,
+      limits: opts.limits,
       initiateHold: opts.initiateHold,
       seed: opts.seed,
       log: (line) => log.push(line),

@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the server tests.
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import { inflateSync } from 'node:zlib';
 
 import { latestCode, type RunningSandbox } from './testing';
@@ -10,7 +11,35 @@ export interface Answer {
   type: string;
 }
 
-export function client(sandbox: Pick<RunningSandbox, 'baseUrl'>) {
+/** One request from another loopback address (127.0.0.2 and up), as another client would send it. */
+function callFrom(
+  from: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, localAddress: from, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const type = String(res.headers['content-type'] ?? '');
+        const text = type.includes('json') ? Buffer.concat(chunks).toString('utf8') : '';
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null, type });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * HTTP helpers for one client. `from` sends from another loopback address, so that a test can be
+ * two clients at once (the sandbox counts some attempts by address); by default 127.0.0.1.
+ */
+export function client(sandbox: Pick<RunningSandbox, 'baseUrl'>, { from }: { from?: string } = {}) {
   const call = async (
     method: string,
     path: string,
@@ -22,10 +51,12 @@ export function client(sandbox: Pick<RunningSandbox, 'baseUrl'>) {
       ...options.headers,
     };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    if (from) return callFrom(from, sandbox.baseUrl + path, method, headers, body);
     const res = await fetch(sandbox.baseUrl + path, {
       method,
       headers,
-      body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+      body,
     });
     const type = res.headers.get('content-type') ?? '';
     const text = type.includes('json') ? await res.text() : '';

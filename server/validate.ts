@@ -20,7 +20,9 @@ export function notFound(what: string): HttpError {
 
 /** Collects field messages and refuses them all at once, in the order they were found. */
 export class Checker {
-  readonly errors: FieldErrors = {};
+  // Without a prototype, so that a field named after one of its members (`__proto__`,
+  // `constructor`, sent as a body key) is a field like any other.
+  readonly errors: FieldErrors = Object.create(null) as FieldErrors;
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
@@ -41,6 +43,38 @@ export class Checker {
 }
 
 export type Body = Record<string, unknown>;
+
+const UNSTORABLE = 'This field contains a character that cannot be stored (a broken or invisible one).';
+// A high surrogate without its low half, a low one without its high half, or U+FEFF anywhere.
+const BROKEN_TEXT = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\uFEFF/;
+
+/** Walked without recursion: a 64 KB body may nest thousands of levels deep. */
+function holdsBrokenText(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (BROKEN_TEXT.test(next)) return true;
+    } else if (Array.isArray(next)) {
+      pending.push(...next);
+    } else if (isRecord(next)) {
+      pending.push(...Object.values(next));
+    }
+  }
+  return false;
+}
+
+/**
+ * Refuses text that the database would change without a word (a lone surrogate becomes U+FFFD)
+ * or that trimming would (U+FEFF counts as white space), field by field.
+ */
+export function refuseUnstorableText(body: Body): void {
+  const check = new Checker();
+  for (const [field, value] of Object.entries(body)) {
+    if (holdsBrokenText(value)) check.add(field, UNSTORABLE);
+  }
+  check.throwIfAny();
+}
 
 export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,14 +2,20 @@
 // The rules behind them are in ../accounts.ts.
 import { registerAlumni, requestCode, revokeToken, sessionAnswer, verifyCode } from '../accounts';
 import type { Ctx } from '../context';
-import { me, readBody, type Api } from '../http';
+import { clientAddress, me, readBody, type Api } from '../http';
 
 export function sessionRoutes(api: Api, ctx: Ctx): void {
   for (const role of ['parent', 'alumni'] as const) {
-    api.post(`/${role}/otp/request`, async (c) => c.json(requestCode(ctx, role, await readBody(c))));
-    api.post(`/${role}/otp/verify`, async (c) => c.json(verifyCode(ctx, role, await readBody(c))));
+    api.post(`/${role}/otp/request`, async (c) =>
+      c.json(requestCode(ctx, role, await readBody(c), clientAddress(c))),
+    );
+    api.post(`/${role}/otp/verify`, async (c) =>
+      c.json(verifyCode(ctx, role, await readBody(c), clientAddress(c))),
+    );
   }
-  api.post('/alumni/register', async (c) => c.json(await registerAlumni(ctx, await readBody(c)), 201));
+  api.post('/alumni/register', async (c) =>
+    c.json(await registerAlumni(ctx, await readBody(c), clientAddress(c)), 201),
+  );
 
   api.get('/me', (c) => c.json(sessionAnswer(me(c))));
   api.post('/logout', (c) => {

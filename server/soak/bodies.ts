@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 import { request } from 'node:http';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS, UNREGISTERED_MOBILE } from '../demo';
+import { MANY_SIGN_INS_FROM_ONE_ADDRESS } from '../limits';
 import { startSandbox, type RunningSandbox } from '../testing';
 import { client, registration, signIn } from '../testkit';
 
@@ -278,7 +279,7 @@ async function endpoints(
         code: '123456',
         device_name: 'Soak',
       }),
-      writes: { when: wrongCode, tables: ['otp_codes', 'otp_failures'] },
+      writes: { when: wrongCode, tables: ['otp_codes'] },
     });
   }
   list.push({
@@ -438,7 +439,8 @@ function brokenRule(answer: Answer): string | null {
 export async function runBodySoak(options: BodySoakOptions): Promise<EndpointFigures[]> {
   // A still clock: nothing moves on by time alone, so any change after a refusal is the refusal's.
   const clock = Date.now();
-  const sandbox = await startSandbox({ now: () => clock });
+  // Thousands of bodies come from one address: the limits by address would soon answer them all.
+  const sandbox = await startSandbox({ now: () => clock, limits: MANY_SIGN_INS_FROM_ONE_ADDRESS });
   const snapshot = snapshotter(sandbox.dbPath);
   try {
     const tokens: Record<Who, string | undefined> = {
