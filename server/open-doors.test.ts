@@ -12,6 +12,11 @@ import { client, registration, signIn } from './testkit';
 const STRANGER = '127.0.0.2';
 const OTHER_STRANGER = '127.0.0.3';
 
+interface Who {
+  phone: string;
+  email: string;
+}
+
 const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('only sign-in and registration are open without a token', () => {
@@ -71,9 +76,9 @@ describe('registration tells who is registered only to a whole registration', ()
 
   test('a partial or otherwise invalid body gets the same answer for a taken and a free number or address', async (t) => {
     const api = client(sandbox);
-    const taken = { phone: DEMO_ACCOUNTS.alumniPaid.mobile, email: DEMO_ACCOUNTS.alumniPaid.email };
-    const free = { phone: UNREGISTERED_MOBILE, email: 'nobody.here@example.com' };
-    const cases: { name: string; body: (who: typeof taken) => Record<string, unknown> }[] = [
+    const taken: Who = { phone: DEMO_ACCOUNTS.alumniPaid.mobile, email: DEMO_ACCOUNTS.alumniPaid.email };
+    const free: Who = { phone: UNREGISTERED_MOBILE, email: 'nobody.here@example.com' };
+    const cases: { name: string; body: (who: Who) => Record<string, unknown> }[] = [
       { name: 'only the number', body: (who) => ({ phone: who.phone }) },
       { name: 'only the e-mail address', body: (who) => ({ email: who.email }) },
       { name: 'number and e-mail address', body: (who) => ({ phone: who.phone, email: who.email }) },
