@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 
 import { DEMO_ACCOUNTS, DEMO_PAYERS } from './demo';
 import { startSandbox, type RunningSandbox } from './testing';
@@ -276,16 +277,66 @@ describe('mobile-money payments', () => {
       assert.equal(count(), before);
     });
     const others = [
-      { name: 'another amount', body: deposit(DEMO_PAYERS.pending, 30_000) },
-      { name: 'another number', body: deposit(DEMO_PAYERS.successful) },
-      { name: 'another network', body: { ...deposit(DEMO_PAYERS.pending), provider: 'voda_push' } },
+      { name: 'another amount', send: () => retry(deposit(DEMO_PAYERS.pending, 30_000)) },
+      { name: 'another number', send: () => retry(deposit(DEMO_PAYERS.successful)) },
+      {
+        name: 'another network',
+        send: () => retry({ ...deposit(DEMO_PAYERS.pending), provider: 'voda_push' }),
+      },
+      {
+        name: 'another kind of payment, priced alike',
+        send: () => retry({ ...deposit(DEMO_PAYERS.pending), fundraising_project_id: 1 }, '/parent/support'),
+      },
+      {
+        // The deposit's own quote token and key, sent to start a support payment instead.
+        name: 'another kind of payment, with the first quote token',
+        send: () =>
+          api.post(
+            '/parent/support/initiate',
+            { quote_token: quoted.body.quote_token, idempotency_key: key },
+            parent,
+          ),
+      },
     ];
-    for (const { name, body } of others) {
+    for (const { name, send } of others) {
       await t.test(`${name}: refused, nothing made`, async () => {
-        const reused = await retry(body);
-        assert.equal(reused.status, 422);
-        assert.ok(Array.isArray(reused.body.errors.idempotency_key));
+        const reused = await send();
+        assert.equal(reused.status, 422, JSON.stringify(reused.body));
+        assert.deepEqual(reused.body.errors.idempotency_key, [
+          'This idempotency key was already used for another payment.',
+        ]);
         assert.equal(count(), before);
+      });
+    }
+  });
+
+  test("a receipt's file name stays under 100 characters whatever the reference", async (t) => {
+    const { payment } = await quoteAndInitiate(
+      api,
+      parent,
+      '/parent/wallet/deposits',
+      deposit(DEMO_PAYERS.successful),
+    );
+    await checkTimes(api, parent, payment.id, 3);
+    const references = [
+      { name: 'a very long reference', reference: `KLV-${'7'.repeat(300)}` },
+      { name: 'a long reference of odd characters', reference: `"; filename=x.exe ${'Ñ/a'.repeat(60)}` },
+      { name: 'a short reference', reference: 'KLV-1' },
+    ];
+    for (const { name, reference } of references) {
+      await t.test(name, async () => {
+        const db = new Database(sandbox.dbPath);
+        db.prepare('UPDATE payments SET reference = ? WHERE id = ?').run(reference, payment.id);
+        db.close();
+        const res = await fetch(`${sandbox.baseUrl}/payments/${payment.id}/receipt`, {
+          headers: { Authorization: `Bearer ${parent}` },
+        });
+        await res.arrayBuffer();
+        assert.equal(res.status, 200);
+        const disposition = res.headers.get('content-disposition') ?? '';
+        const file = /^inline; filename="(receipt-[A-Za-z0-9_-]+\.pdf)"$/.exec(disposition)?.[1];
+        assert.ok(file, disposition);
+        assert.ok(file.length < 100, `${file.length} characters`);
       });
     }
   });
