@@ -229,7 +229,7 @@ describe('code life and request limits', () => {
     }
   });
 
-  test('ten wrong codes across codes and roles lock the number until the window passes', async () => {
+  test('ten wrong codes across codes and roles lock this address out of the number until the window passes', async () => {
     clock += 60 * 60_000;
     const api = client(sandbox);
     const mobile = DEMO_ACCOUNTS.parent.mobile;
