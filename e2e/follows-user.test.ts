@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
+import { DEMO_ACCOUNTS, DEMO_PAYERS, UNREGISTERED_MOBILE } from '../server/demo';
 import { latestCode } from '../server/testing';
 import { openWatchedPage } from './browser';
 import { journeySetup, signIn } from './journey';
@@ -190,5 +190,43 @@ test('a profile answer without some fields, saved with only the city changed, er
   await page.getByText('Save profile').click();
   await page.getByText('Your profile has been saved.').waitFor();
   assert.deepEqual(stored(), { ...before, city_region: 'Mwanza' });
+  assert.deepEqual(problems, []);
+});
+
+test('a new mobile number becomes the sign-in number only with the code sent to it', async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  await page.goto(setup.stack.appUrl);
+  await signIn(page, setup.stack, MEMBER.mobile, 'alumni');
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-card').click();
+  await page.getByText('Keep your story current.').waitFor();
+  await page.getByLabel('Mobile number', { exact: true }).fill(UNREGISTERED_MOBILE);
+  await page.getByText('Save profile').click();
+  await page
+    .getByText(
+      `Enter the six-digit code sent by SMS to ${UNREGISTERED_MOBILE} to make it your mobile number.`,
+    )
+    .waitFor();
+  const memberId = sandboxData(
+    (db) => (db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(MEMBER.mobile) as { id: number }).id,
+  );
+  const stored = () =>
+    sandboxData(
+      (db) =>
+        (db.prepare('SELECT mobile FROM accounts WHERE id = ?').get(memberId) as { mobile: string }).mobile,
+    );
+  assert.equal(stored(), MEMBER.mobile, 'the number on record stays until the code is entered');
+
+  await page
+    .getByLabel('Code from the SMS', { exact: true })
+    .fill((await latestCode(setup.stack.sandbox, UNREGISTERED_MOBILE))!);
+  await page.getByText('Confirm new number').click();
+  await page.getByText('Your mobile number has been changed.').waitFor();
+  assert.equal(stored(), UNREGISTERED_MOBILE);
+  assert.equal(await page.getByLabel('Mobile number', { exact: true }).inputValue(), UNREGISTERED_MOBILE);
+  await back(page);
+  await page.getByTestId('sign-out-button').click();
+  await signIn(page, setup.stack, UNREGISTERED_MOBILE, 'alumni');
   assert.deepEqual(problems, []);
 });
