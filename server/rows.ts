@@ -49,6 +49,16 @@ export interface OtpCodeRow {
   used_at: number | null;
 }
 
+export interface PhoneChangeRow {
+  account_id: number;
+  mobile: string;
+  salt: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+}
+
 export interface SmsOutboxRow {
   id: number;
   mobile: string;

@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 
 // Raised whenever the tables below change shape; an older file is then rebuilt and reseeded,
 // so that a developer's long-lived .data/ database never meets code it does not fit.
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 // The priced offer: made by a quote and copied by the payment that the quote turns into
 // (rows.ts: \`PricedPayment\`).
@@ -92,6 +92,17 @@ CREATE TABLE otp_codes (
   used_at INTEGER
 );
 CREATE INDEX otp_codes_account ON otp_codes (account_id, created_at);
+
+-- A new sign-in number that a member asked for, waiting for the code sent to it; one per account.
+CREATE TABLE phone_changes (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts (id),
+  mobile TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
 
 -- What a real SMS gateway would have delivered; read by developers and tests only.
 CREATE TABLE sms_outbox (
@@ -245,6 +256,7 @@ const TABLES = [
   'fees',
   'students',
   'sms_outbox',
+  'phone_changes',
   'otp_codes',
   // No longer made; dropped from files of older versions.
   'otp_failures',

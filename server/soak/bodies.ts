@@ -343,6 +343,13 @@ async function endpoints(
     who: 'alumniPaid',
     base: () => ({ ...fields, ...preferences }),
   });
+  list.push({
+    name: 'new mobile number code',
+    method: 'POST',
+    path: '/alumni/profile/phone/verify',
+    who: 'alumniPaid',
+    base: () => ({ code: '123456' }),
+  });
   return list;
 }
 

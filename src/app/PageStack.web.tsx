@@ -74,7 +74,7 @@ class BeneathFront implements PageFront {
   }
 }
 
-export function PageStack({ inStack, home }: PageStackProps) {
+export function PageStack({ inStack, home, firstPage }: PageStackProps) {
   const { api } = useServices();
   const Navigator = useSyncExternalStore(subscribe, currentNavigator);
   const [depth, setDepth] = useState(0);
@@ -165,7 +165,12 @@ export function PageStack({ inStack, home }: PageStackProps) {
         <View style={[styles.fill, beneath && depth === 0 && styles.passThrough]} testID="page-stack">
           {/* The module's own component, fetched once and never replaced; the store only tells it is in. */}
           {/* eslint-disable-next-line react-hooks/static-components */}
-          <Navigator home={beneath ? null : home} onDepth={setDepth} onOpen={stackOpens} />
+          <Navigator
+            home={beneath ? null : home}
+            firstPage={firstPage}
+            onDepth={setDepth}
+            onOpen={stackOpens}
+          />
         </View>
       )}
     </View>

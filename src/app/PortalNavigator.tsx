@@ -1,13 +1,13 @@
 // The navigation stack: every page above the first, pushed and popped, with the browser's history
 // following it on the web. The web build fetches this module (and the navigation packages with
 // it) once the first page is on screen, and draws the sign-in page beneath the stack meanwhile.
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
@@ -31,6 +31,11 @@ import {
 export interface PortalNavigatorProps {
   /** The first page of the stack; null where the first page is drawn beneath the stack instead. */
   home: ReactNode;
+  /**
+   * Which first page is shown. The pages above the first belong to it: when another first page
+   * takes its place (the portal ends its sign-in, say), they go.
+   */
+  firstPage?: string;
   /** Told how many pages lie above the first, before the browser paints a change of it. */
   onDepth?: (depth: number) => void;
   /** Handed the way to open pages above the first, once the stack is there. */
@@ -49,9 +54,15 @@ const SEE_THROUGH: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-export function PortalNavigator({ home, onDepth, onOpen }: PortalNavigatorProps) {
+export function PortalNavigator({ home, firstPage, onDepth, onOpen }: PortalNavigatorProps) {
   const navigation = useNavigationContainerRef<RootStackParams>();
   const history = useBrowserHistory(navigation);
+  const shownFirst = useRef(firstPage);
+  useEffect(() => {
+    if (shownFirst.current === firstPage) return;
+    shownFirst.current = firstPage;
+    if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  }, [firstPage, navigation]);
   const layout = useMemo(
     () =>
       function StackLayout({ state, children }: { state: { index: number }; children: ReactNode }) {

@@ -110,7 +110,7 @@ describe('SeminaryPortalApp start-up', () => {
     expect(portal.requests.filter((r) => r.path.startsWith('/alumni/dashboard'))).toHaveLength(0);
   });
 
-  it('a refused /me signs the device out, even when /logout fails too', async () => {
+  it('a refused /me signs the device out, even when /logout fails too, and says to sign in again', async () => {
     const portal = new FakePortal()
       .on('GET /me', { status: 401, json: { message: 'Unauthenticated.' } })
       .on('POST /logout', { status: 500 });
@@ -118,6 +118,53 @@ describe('SeminaryPortalApp start-up', () => {
     expect(await screen.findByTestId('mobile-field')).toBeTruthy();
     expect(portal.count('POST /logout')).toBe(1);
     expect(storage.values.size).toBe(0);
+    expect(screen.getByText('Please sign in again.')).toBeTruthy();
+  });
+
+  it.each([500, 502, 503, 429, 404])(
+    'a %i of /me at start keeps the stored sign-in and offers to ask again',
+    async (status) => {
+      const portal = new FakePortal().on('GET /me', { status, json: { message: 'The portal is resting.' } });
+      const { storage } = startApp(portal, { ...SIGNED_IN, app_language: 'en' });
+      expect(await screen.findByText('The portal is resting.')).toBeTruthy();
+      expect(screen.queryByTestId('mobile-field')).toBeNull();
+      expect(portal.count('POST /logout')).toBe(0);
+      expect(storage.values.get('access_token')).toBe('stored-token');
+
+      portal
+        .on('GET /me', { status: 200, json: { role: 'parent', account: {} } })
+        .on('GET /parent/dashboard', { status: 200, json: { student: { name: 'Baraka Mrosso' } } });
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
+      expect(portal.count('GET /me')).toBe(2);
+    },
+  );
+
+  it('a refusal of the token while the portal is open ends the sign-in, and the pages above go too', async () => {
+    const portal = new FakePortal()
+      .on('GET /me', { status: 200, json: { role: 'parent', account: {} } })
+      .on('GET /parent/dashboard', { status: 200, json: { student: { name: 'Baraka Mrosso' } } })
+      .on('GET /notifications', { status: 401, json: { message: 'Unauthenticated.' } })
+      .on('POST /logout', { status: 401, json: { message: 'Unauthenticated.' } });
+    const { storage } = startApp(portal, { ...SIGNED_IN, app_language: 'en' });
+    expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notifications-button'));
+    expect(await screen.findByTestId('mobile-field')).toBeTruthy();
+    expect(screen.getByText('Please sign in again.')).toBeTruthy();
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+    expect(portal.count('POST /logout')).toBe(1);
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('a plain sign-out says nothing on the sign-in page, even when a page was refused meanwhile', async () => {
+    const portal = new FakePortal()
+      .on('GET /me', { status: 200, json: { role: 'parent', account: {} } })
+      .on('GET /parent/dashboard', { status: 200, json: {} })
+      .on('POST /logout', { status: 200, json: {} });
+    startApp(portal, { ...SIGNED_IN, app_language: 'en' });
+    fireEvent.press(await screen.findByTestId('sign-out-button'));
+    expect(await screen.findByTestId('mobile-field')).toBeTruthy();
+    expect(screen.queryByText('Please sign in again.')).toBeNull();
   });
 
   it('offline at start keeps the sign-in, waits on the splash, and restores it once the gate is back online', async () => {

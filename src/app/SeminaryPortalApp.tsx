@@ -14,6 +14,7 @@ import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironmen
 import { handOverFirstPaint } from './firstPaint';
 import { PageStack } from './PageStack';
 import { CommunityVerificationScreen, PortalShell, preloadScreens } from './screens';
+import { StartupFailure } from './StartupFailure';
 import { StartupProblem } from './StartupProblem';
 import { SheetHost, ToolkitProvider } from './toolkitRoot';
 import { useDocumentLanguage } from './useDocumentLanguage';
@@ -66,10 +67,18 @@ function DocumentLanguage() {
 function AppFrame() {
   const language = useLanguageController();
   const { api } = useServices();
-  const { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected } = useSession(
-    api,
-    language,
-  );
+  const {
+    loading,
+    session,
+    startupFailure,
+    retryStartup,
+    signedOutMessage,
+    sessionKey,
+    applySession,
+    refreshSession,
+    signedOut,
+    reconnected,
+  } = useSession(api, language);
 
   const page = homePageFor(loading, session);
   // Once a first page shows, the other screens' code is fetched while the browser is idle, so
@@ -81,12 +90,17 @@ function AppFrame() {
   const home = (() => {
     switch (page) {
       case 'splash':
-        return <SplashScreen />;
+        // Start-up could not learn who is signed in: the stored sign-in stays, and so does the question.
+        return startupFailure ? (
+          <StartupFailure failure={startupFailure.error} onRetry={retryStartup} />
+        ) : (
+          <SplashScreen />
+        );
       // The keyed pages are created afresh on each reconnection: their requests need not reload.
       case 'signin':
         return (
           <ReloadOnReconnectionScope value={false}>
-            <LoginScreen key={sessionKey} onSignedIn={applySession} />
+            <LoginScreen key={sessionKey} onSignedIn={applySession} message={signedOutMessage} />
           </ReloadOnReconnectionScope>
         );
       case 'verification':
@@ -116,7 +130,7 @@ function AppFrame() {
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
-            <PageStack inStack={page === 'verification' || page === 'portal'} home={home} />
+            <PageStack inStack={page === 'verification' || page === 'portal'} home={home} firstPage={page} />
           </SheetHost>
         </OfflineGate>
       </ToolkitProvider>

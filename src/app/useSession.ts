@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException, type ApiClient } from '../core/apiClient';
+import { ApiException, SIGN_IN_AGAIN, type ApiClient } from '../core/apiClient';
 import { me, SIGNED_OUT, type Session } from '../core/portal/session';
 import { useMounted } from '../core/useMounted';
 import type { AppLanguageController } from '../l10n/AppLanguageController';
@@ -9,6 +9,15 @@ export interface SessionState {
   /** Start-up has not finished; the splash screen shows. */
   loading: boolean;
   session: Session;
+  /**
+   * Start-up could not learn who is signed in (a server fault, an answer it could not read): the
+   * failure, shown with "Try again" while the stored sign-in is kept. Null otherwise.
+   */
+  startupFailure: { error: unknown } | null;
+  /** Asks `/me` again after a start-up failure. */
+  retryStartup(): void;
+  /** Why the sign-in page is shown, when the portal ended the sign-in: for its message box. */
+  signedOutMessage: string | null;
   /** Raised by each reconnection, so that the sign-in screen or the shell is created afresh. */
   sessionKey: number;
   applySession(session: Session): void;
@@ -19,33 +28,52 @@ export interface SessionState {
   reconnected(): void;
 }
 
+type SessionApi = Pick<ApiClient, 'get' | 'token' | 'savedRole' | 'logout'> & {
+  signInRefused?: ApiClient['signInRefused'];
+};
+
 /**
  * The root's session: restores the language and the stored sign-in once at start, asks `/me`,
- * and starts again when the connection comes back if start-up found the device offline.
+ * and starts again when the connection comes back if start-up found the device offline. Only
+ * the portal's refusal of the token (401) signs the device out, at start or later.
  */
-export function useSession(
-  api: Pick<ApiClient, 'get' | 'token' | 'savedRole' | 'logout'>,
-  language: Pick<AppLanguageController, 'load'>,
-): SessionState {
+export function useSession(api: SessionApi, language: Pick<AppLanguageController, 'load'>): SessionState {
   const [loading, setLoading] = useState(true);
   const [session, setSession] = useState<Session>(SIGNED_OUT);
+  const [startupFailure, setStartupFailure] = useState<{ error: unknown } | null>(null);
+  const [signedOutMessage, setSignedOutMessage] = useState<string | null>(null);
   const [sessionKey, setSessionKey] = useState(0);
   const mountedRef = useMounted();
   // Set while start-up waits for the connection to come back before asking `/me` again.
   const awaitingConnection = useRef(false);
+  // Whether a signed-in page set is shown, for the refusals that arrive while the app is open.
+  const signedIn = useRef(false);
+  const endingSignIn = useRef(false);
 
   const applySession = useCallback(
     (next: Session) => {
-      if (mountedRef.current) setSession(next);
+      if (!mountedRef.current) return;
+      signedIn.current = next.role !== null;
+      setSignedOutMessage(null);
+      setSession(next);
     },
     [mountedRef],
   );
 
   const refreshSession = useCallback(async () => applySession(await me(api)), [api, applySession]);
 
+  const forgetSignIn = useCallback(async () => {
+    try {
+      await api.logout();
+    } catch {
+      // Storage is cleared even when the server cannot be told.
+    }
+  }, [api]);
+
   const restoreSignIn = useCallback(async () => {
     const token = await api.token();
     const role = await api.savedRole();
+    let refused = false;
     if (token !== null && role !== null) {
       try {
         applySession(await me(api));
@@ -56,20 +84,22 @@ export function useSession(
           awaitingConnection.current = true;
           return;
         }
-        if (error instanceof ApiException) {
-          try {
-            await api.logout();
-          } catch {
-            // Storage is cleared even when the server cannot be told.
-          }
+        if (error instanceof ApiException && error.statusCode === 401) {
+          refused = true;
+          await forgetSignIn();
+        } else {
+          // A passing fault of the portal, or an answer that could not be read: nothing says the
+          // sign-in has ended, so it is kept and the user may ask again.
+          if (mountedRef.current) setStartupFailure({ error });
+          return;
         }
-        // Anything else is a malformed answer: no refusal, so the stored sign-in is left alone.
       }
     }
     if (!mountedRef.current) return;
-    if (token === null) setSession((s) => ({ ...s, role: null }));
+    if (token === null || refused) setSession((s) => ({ ...s, role: null }));
+    if (refused) setSignedOutMessage(SIGN_IN_AGAIN);
     setLoading(false);
-  }, [api, applySession, mountedRef]);
+  }, [api, applySession, forgetSignIn, mountedRef]);
 
   useEffect(() => {
     void (async () => {
@@ -84,6 +114,37 @@ export function useSession(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const retryStartup = useCallback(() => {
+    setStartupFailure(null);
+    void restoreSignIn();
+  }, [restoreSignIn]);
+
+  const signedOut = useCallback(() => {
+    signedIn.current = false;
+    setSignedOutMessage(null);
+    setSession((s) => ({ ...s, role: null, hasPaidCommunityVerification: false }));
+  }, []);
+
+  // The portal no longer accepts the token while the app is open (expired, revoked): every page
+  // would fail, so the sign-in ends here and the sign-in page says why.
+  useEffect(() => {
+    const refusals = api.signInRefused;
+    if (!refusals) return;
+    const endSignIn = () => {
+      if (!signedIn.current || endingSignIn.current) return;
+      endingSignIn.current = true;
+      signedIn.current = false;
+      void forgetSignIn().finally(() => {
+        endingSignIn.current = false;
+        if (!mountedRef.current) return;
+        setSession((s) => ({ ...s, role: null, hasPaidCommunityVerification: false }));
+        setSignedOutMessage(SIGN_IN_AGAIN);
+      });
+    };
+    refusals.addListener(endSignIn);
+    return () => refusals.removeListener(endSignIn);
+  }, [api, forgetSignIn, mountedRef]);
+
   const reconnected = useCallback(() => {
     setSessionKey((key) => key + 1);
     if (awaitingConnection.current) {
@@ -92,9 +153,16 @@ export function useSession(
     }
   }, [restoreSignIn]);
 
-  const signedOut = useCallback(() => {
-    setSession((s) => ({ ...s, role: null, hasPaidCommunityVerification: false }));
-  }, []);
-
-  return { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected };
+  return {
+    loading,
+    session,
+    startupFailure,
+    retryStartup,
+    signedOutMessage,
+    sessionKey,
+    applySession,
+    refreshSession,
+    signedOut,
+    reconnected,
+  };
 }

@@ -721,3 +721,54 @@ describe('pathSegment', () => {
     expect(() => pathSegment(id)).toThrow(RangeError);
   });
 });
+
+describe('a refused sign-in', () => {
+  function listen(api: ApiClient) {
+    const told: number[] = [];
+    api.signInRefused.addListener(() => told.push(1));
+    return told;
+  }
+  const refused = JSON.stringify({ message: 'Unauthenticated.' });
+
+  it.each([
+    { name: 'a request', call: (api: ApiClient) => api.get('/parent/fees') },
+    { name: 'a document download', call: (api: ApiClient) => api.download('/payments/4/receipt') },
+  ])(
+    'is told when $name that carried the stored token gets 401, and the refusal still reaches the caller',
+    async ({ call }) => {
+      const { api, transport } = setup();
+      const told = listen(api);
+      transport.answer(401, refused, { 'Content-Type': 'application/json' });
+      expect(await caught(call(api))).toEqual(new ApiException('Unauthenticated.', 401));
+      expect(told).toHaveLength(1);
+    },
+  );
+
+  it('is not told for other refusals, unauthenticated calls, the sign-out, or a token replaced meanwhile', async () => {
+    const { api, transport, storage } = setup();
+    const told = listen(api);
+    transport.answer(403, refused).answer(401, refused).answer(401, refused);
+    await caught(api.get('/parent/fees'));
+    await caught(api.post('/parent/otp/verify', {}, false));
+    await caught(api.logout());
+    expect(told).toHaveLength(0);
+
+    await storage.setItem('access_token', 'tok-1');
+    let answer!: () => void;
+    transport.answer(401, refused);
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const original = transport.fetch;
+    const slow: typeof original = async (url, init) => {
+      await held;
+      return original(url, init);
+    };
+    const slowApi = new ApiClient({ baseUrl: BASE, storage, fetch: slow });
+    const slowTold = listen(slowApi);
+    const pending = caught(slowApi.get('/parent/fees'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await storage.setItem('access_token', 'tok-2');
+    answer();
+    await pending;
+    expect(slowTold).toHaveLength(0);
+  });
+});

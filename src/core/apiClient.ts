@@ -5,7 +5,8 @@ import { decodeBody } from './charset';
 import { isRecord, textOf, type JsonRecord } from './records';
 import { Signal } from './signal';
 
-const SIGN_IN_AGAIN = 'Please sign in again.';
+/** What the user reads when the sign-in is missing or the portal no longer accepts it. */
+export const SIGN_IN_AGAIN = 'Please sign in again.';
 const OFFLINE = 'You are offline. Connect to Wi-Fi or mobile data to continue.';
 const REQUEST_REFUSED = 'Unable to complete the request.';
 const DOWNLOAD_REFUSED = 'Unable to download this document.';
@@ -180,6 +181,8 @@ export class ApiClient {
   private readonly _fetch: FetchFunction;
   private readonly _timeouts: { request: number; download: number; probe: number };
   private readonly _offline = new OfflineNotifier();
+  private readonly _signInRefused = new Signal();
+  private _signingOut = 0;
 
   constructor(options: ApiClientOptions) {
     this._baseUrl = options.baseUrl;
@@ -196,6 +199,14 @@ export class ApiClient {
   /** Set by a connection failure, cleared by any answer; the connectivity gate listens to it. */
   get offline(): OfflineFlag {
     return this._offline;
+  }
+
+  /**
+   * Told when the portal refuses the stored token (401 to a request that carried it): the
+   * sign-in has ended on the server, through expiry or revocation, and every page will fail.
+   */
+  get signInRefused(): Pick<Signal, 'addListener' | 'removeListener'> {
+    return this._signInRefused;
   }
 
   get(path: string): Promise<JsonRecord> {
@@ -222,6 +233,7 @@ export class ApiClient {
       this._timeouts.download,
     );
     if (succeeded(answer)) return answer.bytes;
+    await this._refusedToken(answer.status, token, path);
     throw new ApiException(downloadRefusalMessage(answer), answer.status);
   }
 
@@ -236,12 +248,18 @@ export class ApiClient {
   /** Signs out on the server, then clears the device whatever the server said. */
   async logout(): Promise<void> {
     let failure: { error: unknown } | null = null;
+    // Answers refused meanwhile are the sign-out's own doing, not an ended sign-in.
+    this._signingOut += 1;
     try {
-      await this.post('/logout', {});
-    } catch (error) {
-      failure = { error };
+      try {
+        await this.post('/logout', {});
+      } catch (error) {
+        failure = { error };
+      }
+      await this._storage.deleteAll();
+    } finally {
+      this._signingOut -= 1;
     }
-    await this._storage.deleteAll();
     if (failure !== null) throw failure.error;
   }
 
@@ -300,15 +318,26 @@ export class ApiClient {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    if (authenticated) headers.Authorization = `Bearer ${await this._requireToken()}`;
+    const token = authenticated ? await this._requireToken() : null;
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
     const answer = await this._exchange(
       this._baseUrl + path,
       { method, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) },
       this._timeouts.request,
     );
+    if (token !== null && !succeeded(answer)) await this._refusedToken(answer.status, token, path);
     const record = recordFrom(answer);
     if (succeeded(answer)) return record;
     throw new ApiException(refusalMessage(record), answer.status);
+  }
+
+  /**
+   * A 401 to a request that carried the stored token ends the sign-in. Not for a token that has
+   * been replaced meanwhile (an answer to the previous sign-in), nor for the sign-out itself.
+   */
+  private async _refusedToken(status: number, token: string, path: string): Promise<void> {
+    if (status !== 401 || path === '/logout' || this._signingOut > 0) return;
+    if ((await this.token()) === token) this._signInRefused.emit();
   }
 
   private async _requireToken(): Promise<string> {

@@ -1,21 +1,32 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { pushForResult, usePageResult } from './pageResults';
+import { pushForResult, usePageResult, waitingResults } from './pageResults';
 
-type Params = { First: undefined; Second: undefined };
+/** A control whose title reads the same on every phone (Android's Button writes it in capitals). */
+function Button({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
+}
+
+type Params = { First: undefined; Second: undefined; Plain: undefined };
 const Stack = createNativeStackNavigator<Params>();
 const results: unknown[] = [];
 
 function First() {
   const navigation = useNavigation();
+  const open = (route: keyof Params) => () =>
+    void pushForResult<string>(navigation, route).then((value) => results.push(value));
   return (
-    <Button
-      title="open"
-      onPress={() => void pushForResult<string>(navigation, 'Second').then((value) => results.push(value))}
-    />
+    <>
+      <Button title="open" onPress={open('Second')} />
+      <Button title="open plain" onPress={open('Plain')} />
+    </>
   );
 }
 
@@ -28,16 +39,35 @@ function Second() {
       <Button title="close with value" onPress={() => close('chosen')} />
       <Button title="back" onPress={() => navigation.goBack()} />
       <Button title="pop to top" onPress={() => navigation.dispatch({ type: 'POP_TO_TOP' })} />
+      <Button
+        title="open plain"
+        onPress={() => void pushForResult(navigation, 'Plain').then(results.push.bind(results))}
+      />
     </>
   );
 }
 
+/** A page that knows nothing of results, as most pages of the app. */
+function Plain() {
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text>plain page</Text>
+      <Button title="plain back" onPress={() => navigation.goBack()} />
+      <Button title="plain pop to top" onPress={() => navigation.dispatch({ type: 'POP_TO_TOP' })} />
+    </>
+  );
+}
+
+const stack = createNavigationContainerRef<Params>();
+
 function renderStack() {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={stack}>
       <Stack.Navigator>
         <Stack.Screen name="First" component={First} />
         <Stack.Screen name="Second" component={Second} />
+        <Stack.Screen name="Plain" component={Plain} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -59,5 +89,38 @@ describe('pushForResult', () => {
     await act(async () => undefined);
     expect(screen.queryByText('second page')).toBeNull();
     expect(results).toEqual([value]);
+    expect(waitingResults()).toBe(0);
+  });
+
+  // The phone's Back and the browser's Back reach the stack as a back action from outside the page.
+  it.each([
+    ['its own back', () => fireEvent.press(screen.getByText('plain back'))],
+    ['a back from outside the page', () => act(() => stack.goBack())],
+    [
+      'the removal of every page above the first',
+      () => fireEvent.press(screen.getByText('plain pop to top')),
+    ],
+  ])('settles for a page that never asks for a result, through %s', async (_road, leave) => {
+    renderStack();
+    fireEvent.press(await screen.findByText('open plain'));
+    await screen.findByText('plain page');
+    expect(waitingResults()).toBe(1);
+    await leave();
+    await act(async () => undefined);
+    expect(screen.queryByText('plain page')).toBeNull();
+    expect(results).toEqual([undefined]);
+    expect(waitingResults()).toBe(0);
+  });
+
+  it('settles every opener when pages opened one from another all go at once', async () => {
+    renderStack();
+    fireEvent.press(await screen.findByText('open'));
+    fireEvent.press(await screen.findByText('open plain'));
+    await screen.findByText('plain page');
+    expect(waitingResults()).toBe(2);
+    fireEvent.press(screen.getByText('plain pop to top'));
+    await act(async () => undefined);
+    expect(results).toEqual([undefined, undefined]);
+    expect(waitingResults()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // Pages pushed for a result: the opener awaits a promise that settles with the value the page
-// closes with, or with undefined when the page goes any other way (back, or every page above
-// the first being removed).
+// closes with, or with undefined when the page goes any other way (the app bar's or the phone's
+// Back, the browser's Back, every page above the first being removed). The page need not take
+// part: the stack's own state tells when it has gone.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
@@ -10,15 +11,43 @@ let nextId = 0;
 
 export const RESULT_PARAM = 'resultId';
 
+/** How many openers still wait for a page's result: one per page on the stack that was pushed for one. */
+export function waitingResults(): number {
+  return waiting.size;
+}
+
+type Opener = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch' | 'addListener'> & {
+  push?: unknown;
+};
+
+interface StackState {
+  routes?: readonly { params?: object }[];
+}
+
+const holds = (state: StackState | undefined, resultId: string) =>
+  (state?.routes ?? []).some(
+    (route) => (route.params as Record<string, unknown> | undefined)?.[RESULT_PARAM] === resultId,
+  );
+
 /** Pushes `route` and settles with the value that the page closes with. */
 export function pushForResult<T>(
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'> & { push?: unknown },
+  navigation: Opener,
   route: string,
   params: Record<string, unknown> = {},
 ): Promise<T | undefined> {
   const resultId = `result-${++nextId}`;
   return new Promise<T | undefined>((resolve) => {
-    waiting.set(resultId, resolve as (value: unknown) => void);
+    // The page counts as gone once the stack has held it and holds it no more.
+    let pushed = false;
+    const stopWatching = navigation.addListener('state', (event) => {
+      const state = (event.data as { state?: StackState } | undefined)?.state;
+      if (holds(state, resultId)) pushed = true;
+      else if (pushed) settle(resultId, undefined);
+    });
+    waiting.set(resultId, (value) => {
+      stopWatching();
+      resolve(value as T | undefined);
+    });
     const push = navigation.push as ((name: string, params: object) => void) | undefined;
     if (push) push.call(navigation, route, { ...params, [RESULT_PARAM]: resultId });
     else navigation.navigate(route, { ...params, [RESULT_PARAM]: resultId });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiException } from './apiClient';
+import { paymentSucceeded } from './paymentOutcomes';
 import { portalHomeRequests, requestPortalHome } from './portalNavigation';
 import { reconnections } from './reconnections';
 import { ReloadOnReconnectionScope, useRequest } from './useRequest';
@@ -148,5 +149,58 @@ describe('portalHomeRequests', () => {
     requestPortalHome();
     expect(heard).toEqual([before + 1, before + 2]);
     expect(portalHomeRequests.value).toBe(before + 3);
+  });
+});
+
+describe('useRequest after a successful payment', () => {
+  function Follower({
+    load,
+    follows,
+    seen,
+  }: {
+    load: () => Promise<string>;
+    follows: boolean;
+    seen?: (r: ReturnType<typeof useRequest<string>>) => void;
+  }) {
+    const request = useRequest(load, { followsPayments: follows });
+    seen?.(request);
+    const { state } = request;
+    return <Text>{state.status === 'done' ? state.value : state.status}</Text>;
+  }
+
+  it('loads again behind the content, which stays while it loads and when the new load fails', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let calls = 0;
+    render(<Follower load={() => answers[calls++].promise} follows />);
+    await act(async () => answers[0].resolve('TZS 190,000'));
+
+    act(() => paymentSucceeded.emit());
+    expect(calls).toBe(2);
+    expect(screen.getByText('TZS 190,000')).toBeTruthy();
+    await act(async () => answers[1].resolve('TZS 197,000'));
+    expect(screen.getByText('TZS 197,000')).toBeTruthy();
+
+    act(() => paymentSucceeded.emit());
+    await act(async () => answers[2].reject(new ApiException('Resting.', 503)));
+    expect(screen.getByText('TZS 197,000')).toBeTruthy();
+  });
+
+  it('a page whose figures no payment changes does not load again', async () => {
+    let calls = 0;
+    const view = render(<Follower load={async () => `answer ${++calls}`} follows={false} />);
+    await act(async () => undefined);
+    act(() => paymentSucceeded.emit());
+    await act(async () => undefined);
+    expect(calls).toBe(1);
+    view.unmount();
+  });
+
+  it('a page that has gone asks nothing more', async () => {
+    let calls = 0;
+    const view = render(<Follower load={async () => `answer ${++calls}`} follows />);
+    await act(async () => undefined);
+    view.unmount();
+    act(() => paymentSucceeded.emit());
+    expect(calls).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { isOfflineFailure } from './apiClient';
+import { paymentSucceeded } from './paymentOutcomes';
 import { reconnections } from './reconnections';
 import { useMounted } from './useMounted';
 
@@ -17,17 +18,31 @@ const ReloadOnReconnection = createContext(true);
  */
 export const ReloadOnReconnectionScope = ReloadOnReconnection.Provider;
 
+export interface RequestOptions {
+  /** The answer holds figures that a successful payment changes: load again after each one. */
+  followsPayments?: boolean;
+}
+
 /**
  * One pending-or-finished request of a screen. `reload()` shows the pending state again and
- * settles when the new request has finished; only the latest request's outcome is shown, and
+ * settles when the new request has finished; `refresh()` loads again behind what is shown,
+ * which stays when the new request fails. Only the latest request's outcome is shown, and
  * nothing changes once the screen is gone. No retries, no cache between screens. A request that
  * failed offline loads again, once, when the connectivity gate reports the portal back.
  */
-export function useRequest<T>(load: () => Promise<T>): {
+export function useRequest<T>(
+  load: () => Promise<T>,
+  { followsPayments = false }: RequestOptions = {},
+): {
   state: RequestState<T>;
   reload: () => Promise<void>;
+  refresh: () => Promise<void>;
 } {
   const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
+  const shownState = useRef(state);
+  useEffect(() => {
+    shownState.current = state;
+  });
   const latest = useRef(0);
   const mountedRef = useMounted();
   const reloadsOnReconnection = useContext(ReloadOnReconnection);
@@ -36,16 +51,22 @@ export function useRequest<T>(load: () => Promise<T>): {
     loadRef.current = load;
   });
 
-  const run = useCallback(async () => {
-    const ticket = ++latest.current;
-    let outcome: RequestState<T>;
-    try {
-      outcome = { status: 'done', value: await loadRef.current() };
-    } catch (error) {
-      outcome = { status: 'failed', error };
-    }
-    if (mountedRef.current && ticket === latest.current) setState(outcome);
-  }, [mountedRef]);
+  const run = useCallback(
+    async (behindContent = false) => {
+      const ticket = ++latest.current;
+      let outcome: RequestState<T>;
+      try {
+        outcome = { status: 'done', value: await loadRef.current() };
+      } catch (error) {
+        outcome = { status: 'failed', error };
+      }
+      if (!mountedRef.current || ticket !== latest.current) return;
+      // A failed refresh leaves the content in place: it was right a moment ago.
+      if (behindContent && outcome.status === 'failed' && shownState.current.status === 'done') return;
+      setState(outcome);
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
     void run();
@@ -58,6 +79,15 @@ export function useRequest<T>(load: () => Promise<T>): {
     return run();
   }, [run, mountedRef]);
 
+  const refresh = useCallback(() => (mountedRef.current ? run(true) : Promise.resolve()), [run, mountedRef]);
+
+  useEffect(() => {
+    if (!followsPayments) return;
+    const loadAgain = () => void refresh();
+    paymentSucceeded.addListener(loadAgain);
+    return () => paymentSucceeded.removeListener(loadAgain);
+  }, [followsPayments, refresh]);
+
   // Listening only while the offline failure is shown: the reload leaves that state, so one
   // reconnection is one request, and a page showing data is left alone.
   const offlineFailure = state.status === 'failed' && isOfflineFailure(state.error);
@@ -68,5 +98,5 @@ export function useRequest<T>(load: () => Promise<T>): {
     return () => reconnections.removeListener(loadAgain);
   }, [offlineFailure, reloadsOnReconnection, reload]);
 
-  return { state, reload };
+  return { state, reload, refresh };
 }

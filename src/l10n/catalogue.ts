@@ -174,6 +174,9 @@ export const CATALOGUE_KEYS = [
   'whole_year',
   'unreadable_answer',
   'refresh',
+  'phone_code_sent',
+  'phone_code',
+  'confirm_number',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -352,4 +355,7 @@ export const english: Record<CatalogueKey, string> = {
   whole_year: '{field} must be a whole number, for example 2005.',
   unreadable_answer: 'The school portal sent an answer the app cannot read. Please try again later.',
   refresh: 'Refresh',
+  phone_code_sent: 'Enter the six-digit code sent by SMS to {phone} to make it your mobile number.',
+  phone_code: 'Code from the SMS',
+  confirm_number: 'Confirm new number',
 };

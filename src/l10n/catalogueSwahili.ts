@@ -181,4 +181,8 @@ export const swahili: Record<CatalogueKey, string> = {
   unreadable_answer:
     'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
   refresh: 'Onyesha upya',
+  phone_code_sent:
+    'Weka namba ya siri ya tarakimu sita iliyotumwa kwa SMS kwenda {phone} ili iwe namba yako ya simu.',
+  phone_code: 'Namba kutoka kwenye SMS',
+  confirm_number: 'Thibitisha namba mpya',
 };

@@ -221,9 +221,14 @@ describe('profile', () => {
     });
   });
 
-  it('sends every field trimmed, every preference and the year as a number', () => {
+  it('sends every field it loaded trimmed, every preference and the year as a number', () => {
     const profile = readAlumniProfile(answer);
-    const body = profileBody({ ...profile, fields: { ...profile.fields, year_completed: ' 2006 ' } });
+    const body = profileBody({
+      ...profile,
+      fields: { ...profile.fields, year_completed: ' 2006 ', employer: ' KCMC ' },
+    });
+    // The answer carried no city, occupation or field of work: left out, not sent empty. The
+    // employer, also not carried, was written in by the member.
     expect(body).toEqual({
       first_name: 'Anselm',
       middle_name: '',
@@ -231,11 +236,8 @@ describe('profile', () => {
       email: 'a@example.com',
       phone: '713000232',
       current_country: 'Tanzania',
-      city_region: '',
       year_completed: 2006,
-      occupation: '',
-      professional_field: '',
-      employer: '',
+      employer: 'KCMC',
       biography: 'Story',
       receive_seminary_news: false,
       show_occupation: true,

@@ -269,14 +269,26 @@ export interface AlumniProfile {
   fields: Record<ProfileField, string>;
   /** Every preference the portal sent, also those no switch shows; true only for exactly true. */
   preferences: Record<string, boolean>;
+  /**
+   * The fields that the portal's answer carried, null ones included. A save sends the others
+   * only when the member wrote something in them: sent empty they would erase what the portal
+   * holds but did not show.
+   */
+  carried: ReadonlySet<ProfileField>;
+  /** A new mobile number that waits for the code sent to it; null when none does. */
+  pendingPhone: string | null;
 }
 
 export function readAlumniProfile(answer: JsonRecord): AlumniProfile {
   const fields = {} as Record<ProfileField, string>;
-  for (const key of PROFILE_FIELDS) fields[key] = textOf(answer[key]) ?? '';
+  const carried = new Set<ProfileField>();
+  for (const key of PROFILE_FIELDS) {
+    fields[key] = textOf(answer[key]) ?? '';
+    if (key in answer) carried.add(key);
+  }
   const preferences: Record<string, boolean> = {};
   for (const [key, value] of Object.entries(recordOf(answer.preferences))) preferences[key] = isTrue(value);
-  return { fields, preferences };
+  return { fields, preferences, carried, pendingPhone: textOf(answer.pending_phone) };
 }
 
 export async function profile(api: Reader): Promise<AlumniProfile> {
@@ -284,18 +296,50 @@ export async function profile(api: Reader): Promise<AlumniProfile> {
 }
 
 /**
- * What a save sends: every field trimmed, every preference, and the year as a whole number.
- * The form refuses a year that is not one before it gets here.
+ * What a save sends: every field that was loaded or written in, trimmed; every preference; the
+ * year as a whole number. A field the portal did not answer and the member left empty is left
+ * out, so the portal keeps what it has. The form refuses a year that is not a number first.
  */
-export function profileBody({ fields, preferences }: AlumniProfile): JsonRecord {
+export function profileBody({
+  fields,
+  preferences,
+  carried,
+}: Omit<AlumniProfile, 'pendingPhone'>): JsonRecord {
   const body: JsonRecord = {};
-  for (const key of PROFILE_FIELDS) body[key] = fields[key].trim();
+  for (const key of PROFILE_FIELDS) {
+    const text = fields[key].trim();
+    if (text === '' && !carried.has(key)) continue;
+    body[key] = key === 'year_completed' ? wholeNumberOf(text) : text;
+  }
   Object.assign(body, preferences);
-  body.year_completed = wholeNumberOf(fields.year_completed.trim());
   return body;
 }
 
-/** Saves the profile; the answer's `message` is for the member. */
-export async function saveProfile(api: Pick<Client, 'put'>, saved: AlumniProfile): Promise<string | null> {
-  return textOf((await api.put('/alumni/profile', profileBody(saved))).message);
+export interface ProfileSaved {
+  /** The portal's words for the member. */
+  message: string | null;
+  /** The new mobile number when the portal sent it a code to confirm; it is not the member's yet. */
+  pendingPhone: string | null;
+}
+
+/** Saves the profile; a new mobile number waits for the code sent to it. */
+export async function saveProfile(
+  api: Pick<Client, 'put'>,
+  saved: Omit<AlumniProfile, 'pendingPhone'>,
+): Promise<ProfileSaved> {
+  const answer = await api.put('/alumni/profile', profileBody(saved));
+  const change = recordOf(answer.phone_change);
+  return {
+    message: textOf(answer.message),
+    pendingPhone: textOf(change.status) === 'pending' ? textOf(change.phone) : null,
+  };
+}
+
+/** The code sent to the new number makes it the member's number; answers the number now on record. */
+export async function confirmPhoneChange(
+  api: Pick<ApiClient, 'post'>,
+  code: string,
+): Promise<{ message: string | null; phone: string | null }> {
+  const answer = await api.post('/alumni/profile/phone/verify', { code });
+  return { message: textOf(answer.message), phone: textOf(recordOf(answer.profile).phone) };
 }

@@ -2,6 +2,7 @@
 import { MemorySecureStorage } from '../../platform/memoryStorage';
 import { FakePortal } from '../../test/fakePortal';
 import { ApiClient } from '../apiClient';
+import { paymentSucceeded } from '../paymentOutcomes';
 import * as alumni from './alumni';
 import * as notifications from './notifications';
 import * as parent from './parent';
@@ -79,5 +80,33 @@ describe('portal paths', () => {
       { amount: 5000 },
       { quote_token: 77, idempotency_key: 'key-1' },
     ]);
+  });
+});
+
+describe('a payment learnt successful', () => {
+  it('is told to the pages once: by the initiate answer, or by the first status answer that says so', async () => {
+    let told = 0;
+    const count = () => void told++;
+    paymentSucceeded.addListener(count);
+    try {
+      const portal = new FakePortal()
+        .on('POST /alumni/payments/initiate', { status: 201, json: { id: 5, status: 'successful' } })
+        .on('POST /payments/6/status', { status: 200, json: { id: 6, status: 'successful' } });
+      const api = client(portal);
+      await payments.initiate(api, '/alumni/payments/initiate', { quoteToken: 'q', idempotencyKey: 'k' });
+      expect(told).toBe(1);
+
+      const pending = payments.readPayment({ id: 6, status: 'pending' });
+      const settled = await payments.status(api, pending);
+      expect(told).toBe(2);
+      await payments.status(api, settled);
+      expect(told).toBe(2);
+
+      portal.on('POST /payments/6/status', { status: 200, json: { id: 6, status: 'failed' } });
+      await payments.status(api, pending);
+      expect(told).toBe(2);
+    } finally {
+      paymentSucceeded.removeListener(count);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Mobile-money payments: quote, initiate, status and receipt.
 import type { ApiClient } from '../apiClient';
 import { pathSegment } from '../apiClient';
+import { paymentSucceeded } from '../paymentOutcomes';
 import { isTrue, numberOf, recordOf, textOf, type JsonRecord } from '../records';
 import type { Role } from './session';
 
@@ -73,8 +74,11 @@ export async function initiate(
 ): Promise<JsonRecord> {
   const answer = await api.post(path, { quote_token: quoteToken, idempotency_key: idempotencyKey });
   if (!isPaymentId(textOf(answer.id))) throw new UnusableAnswer('The initiate answer names no payment.');
+  if (textOf(answer.status) === SUCCESSFUL) paymentSucceeded.emit();
   return answer;
 }
+
+const SUCCESSFUL = 'successful';
 
 export interface Payment {
   id: string | null;
@@ -125,7 +129,10 @@ export function updatedPayment(known: Payment, answer: JsonRecord): Payment {
 
 /** The payment as it stands now; a RangeError for an id that cannot stand in a path. */
 export async function status(api: Poster, known: Payment): Promise<Payment> {
-  return updatedPayment(known, await api.post(paymentPath(known.id, 'status'), {}));
+  const now = updatedPayment(known, await api.post(paymentPath(known.id, 'status'), {}));
+  // Told once per payment: when its success is first learnt.
+  if (now.status === SUCCESSFUL && known.status !== SUCCESSFUL) paymentSucceeded.emit();
+  return now;
 }
 
 /** The receipt's PDF; throws a RangeError for an id that cannot stand in a path. */

@@ -143,3 +143,97 @@ describe('AlumniProfileScreen', () => {
     expect(await screen.findByTestId('save-profile')).toBeTruthy();
   });
 });
+
+/** The page with the portal's profile answer as given. */
+async function showAnswer(portal: FakePortal, answer: Record<string, unknown>) {
+  portal.on('GET /alumni/profile', { status: 200, json: answer });
+  const stack = renderAlumniStack({ route: 'AlumniProfile' }, portal);
+  await stack.open();
+  await screen.findByTestId('save-profile');
+  return stack;
+}
+
+describe('AlumniProfileScreen saves only what it knows', () => {
+  it('an answer without some fields, then only the city changed: the missing fields are not sent', async () => {
+    const { occupation: _o, employer: _e, biography: _b, ...partial } = PROFILE;
+    const portal = new FakePortal().on(SAVE, {
+      status: 200,
+      json: { message: 'Your profile has been saved.' },
+    });
+    await showAnswer(portal, partial);
+    fireEvent.changeText(field('city_region'), 'Mwanza');
+    save();
+    expect(await screen.findByText('Your profile has been saved.')).toBeTruthy();
+    const [body] = sent(portal);
+    expect(body).toMatchObject({
+      city_region: 'Mwanza',
+      professional_field: 'Medicine',
+      first_name: 'Anselm',
+    });
+    for (const key of ['occupation', 'employer', 'biography']) expect(body).not.toHaveProperty(key);
+
+    // Written in once, a field is the portal's too: emptied later, it is sent empty.
+    fireEvent.changeText(field('employer'), 'KCMC');
+    save();
+    await screen.findByText('Your profile has been saved.');
+    fireEvent.changeText(field('employer'), '');
+    save();
+    await act(async () => {});
+    expect(sent(portal).map((b) => b?.employer)).toEqual([undefined, 'KCMC', '']);
+  });
+});
+
+describe('AlumniProfileScreen with a new mobile number', () => {
+  const NEW = '0788000999';
+  const pending = {
+    status: 200,
+    json: {
+      message: `Your profile has been saved. Enter the code sent by SMS to ${NEW} to make it your mobile number.`,
+      phone_change: { status: 'pending', phone: NEW },
+    },
+  };
+
+  it('asks for the code sent to the new number, and the number is the member’s once it is confirmed', async () => {
+    const portal = new FakePortal().on(SAVE, pending).on('POST /alumni/profile/phone/verify', {
+      status: 422,
+      json: { message: 'Wrong.', errors: { code: ['This code is incorrect or has expired.'] } },
+    });
+    await show(portal);
+    expect(screen.queryByTestId('phone-confirmation')).toBeNull();
+    fireEvent.changeText(field('phone'), NEW);
+    save();
+    expect(await screen.findByTestId('phone-confirmation')).toBeTruthy();
+    expect(
+      screen.getByText(`Enter the six-digit code sent by SMS to ${NEW} to make it your mobile number.`),
+    ).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('phone-code'), '12');
+    fireEvent.press(screen.getByTestId('confirm-phone'));
+    expect(await screen.findByText('Enter the six-digit code.')).toBeTruthy();
+    expect(portal.count('POST /alumni/profile/phone/verify')).toBe(0);
+
+    fireEvent.changeText(screen.getByTestId('phone-code'), '123456');
+    fireEvent.press(screen.getByTestId('confirm-phone'));
+    expect(await screen.findByText('This code is incorrect or has expired.')).toBeTruthy();
+
+    portal.on('POST /alumni/profile/phone/verify', {
+      status: 200,
+      json: { message: 'Your mobile number has been changed.', profile: { ...PROFILE, phone: NEW } },
+    });
+    fireEvent.press(screen.getByTestId('confirm-phone'));
+    expect(await screen.findByText('Your mobile number has been changed.')).toBeTruthy();
+    expect(screen.queryByTestId('phone-confirmation')).toBeNull();
+    expect(field('phone').props.value).toBe(NEW);
+    expect(portal.requests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { code: '123456' },
+      { code: '123456' },
+    ]);
+  });
+
+  it('a number waiting for its code when the page opens is asked for at once', async () => {
+    await showAnswer(new FakePortal(), { ...PROFILE, pending_phone: NEW });
+    expect(
+      screen.getByText(`Enter the six-digit code sent by SMS to ${NEW} to make it your mobile number.`),
+    ).toBeTruthy();
+  });
+});

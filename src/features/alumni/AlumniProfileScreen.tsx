@@ -11,6 +11,7 @@ import { ApiException } from '../../core/apiClient';
 import {
   PROFILE_FIELDS,
   REQUIRED_PROFILE_FIELDS,
+  confirmPhoneChange,
   profile as loadProfile,
   saveProfile,
   type AlumniProfile,
@@ -106,6 +107,9 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
   const flight = useSingleFlight();
   const [fields, setFields] = useState(loaded.fields);
   const [preferences, setPreferences] = useState(loaded.preferences);
+  // What the portal holds for certain: the loaded fields, then each field a save has sent.
+  const [carried, setCarried] = useState(loaded.carried);
+  const [pendingPhone, setPendingPhone] = useState(loaded.pendingPhone);
   const [problems, setProblems] = useState<Partial<Record<ProfileField, FieldProblem>>>({});
   const [errorText, setErrorText] = useState<string | null>(null);
   const [saved, setSaved] = useState<string | null>(null);
@@ -128,12 +132,19 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
     setProblems(found);
     if (Object.keys(found).length > 0) return;
     // What is sent is the form as it stands now; edits made while it travels are kept for later.
-    const sending = { fields, preferences };
+    const sending = { fields, preferences, carried };
     void flight.run(async () => {
       setErrorText(null);
       try {
-        const message = await saveProfile(api, sending);
-        if (shown.current && message !== null) setSaved(message);
+        const answer = await saveProfile(api, sending);
+        if (!shown.current) return;
+        if (answer.message !== null) setSaved(answer.message);
+        setCarried((known) => {
+          const now = new Set(known);
+          for (const key of PROFILE_FIELDS) if (sending.fields[key].trim() !== '') now.add(key);
+          return now;
+        });
+        setPendingPhone(answer.pendingPhone);
       } catch (error) {
         if (shown.current && error instanceof ApiException) setErrorText(error.message);
       }
@@ -172,6 +183,16 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
             );
           })}
         </AlumniPanel>
+        {pendingPhone !== null ? (
+          <PhoneConfirmation
+            phone={pendingPhone}
+            onConfirmed={(message, phone) => {
+              setPendingPhone(null);
+              if (phone !== null) setFields((current) => ({ ...current, phone }));
+              if (message !== null) setSaved(message);
+            }}
+          />
+        ) : null}
         <AlumniHeading text={tr('privacy_notifications')} />
         <AlumniPanel>
           {SWITCHES.map((item) => (
@@ -215,6 +236,73 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
   );
 }
 
+/**
+ * A new mobile number is the member's sign-in number only once the code sent to it is entered:
+ * until then the portal keeps the old one, and this asks for the code.
+ */
+function PhoneConfirmation({
+  phone,
+  onConfirmed,
+}: {
+  phone: string;
+  onConfirmed: (message: string | null, phone: string | null) => void;
+}) {
+  const api = useApi();
+  const { tr, trArgs } = useTexts();
+  const shown = useMounted();
+  const flight = useSingleFlight();
+  const [code, setCode] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const confirm = () => {
+    if (flight.busy) return;
+    if (!/^[0-9]{6}$/.test(code.trim())) {
+      setProblem(tr('invalid_code'));
+      return;
+    }
+    void flight.run(async () => {
+      setProblem(null);
+      try {
+        const answer = await confirmPhoneChange(api, code.trim());
+        if (shown.current) onConfirmed(answer.message, answer.phone);
+      } catch (error) {
+        if (shown.current)
+          setProblem(error instanceof ApiException ? error.message : tr('connection_failed'));
+      }
+    });
+  };
+
+  return (
+    <AlumniPanel>
+      <View testID="phone-confirmation">
+        <Text style={styles.phoneNotice}>{trArgs('phone_code_sent', { phone })}</Text>
+        <AppTextField
+          label={tr('phone_code')}
+          accessibilityLabel={tr('phone_code')}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          maxLength={6}
+          errorText={problem}
+          testID="phone-code"
+        />
+        <Button
+          mode="contained"
+          buttonColor={colors.green}
+          onPress={confirm}
+          disabled={flight.busy}
+          accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          testID="confirm-phone"
+        >
+          {tr('confirm_number')}
+        </Button>
+      </View>
+    </AlumniPanel>
+  );
+}
+
 /** The member's own profile: names, contacts, year, work, story and nine preferences, saved whole. */
 export function AlumniProfileScreen() {
   const api = useApi();
@@ -237,6 +325,7 @@ export function AlumniProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  phoneNotice: { color: colors.deepGreen, marginBottom: spacing.sm },
   field: { marginBottom: spacing.md },
   story: { maxHeight: 128 },
   switchRow: {

@@ -98,7 +98,7 @@ export function AlumniProjectScreen({ id }: AlumniProjectParams) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const shown = useMounted();
   const load = useCallback(() => project(api, id), [api, id]);
-  const { state, reload } = useRequest(load);
+  const { state, reload } = useRequest(load, { followsPayments: true });
 
   const support = async (detail: ProjectDetail) => {
     const returnsHome = portalHomeRequests.value;

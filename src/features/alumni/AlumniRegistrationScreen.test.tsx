@@ -172,6 +172,19 @@ describe('AlumniRegistrationScreen', () => {
     expect(portal.requests).toHaveLength(0);
   });
 
+  it('refuses a current country emptied to spaces (the field starts as Tanzania), and sends nothing', async () => {
+    const portal = new FakePortal().on('POST /alumni/register', { status: 201, json: SESSION });
+    await openPage(portal);
+    expect(screen.getByTestId('field-current_country').props.value).toBe('Tanzania');
+    fill({ ...FILLED, current_country: '   ' });
+    tickPrivacy();
+    await waitFor(() => expect(screen.getByTestId('privacy-box')).toBeChecked());
+    submit();
+    expect(await screen.findByText('This field is required.')).toBeTruthy();
+    expect(screen.getAllByText('This field is required.')).toHaveLength(1);
+    expect(portal.requests).toHaveLength(0);
+  });
+
   it('sends every field trimmed in order, then gender and privacy, and closes with the answer', async () => {
     const portal = new FakePortal().on('POST /alumni/register', { status: 201, json: SESSION });
     const { results, storage } = await openPage(portal);

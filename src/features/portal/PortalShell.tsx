@@ -91,7 +91,9 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   const tabs = role === 'alumni' ? ALUMNI_TABS : PARENT_TABS;
   const [index, setIndex] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const { state: dashboard, reload } = useRequest(() => loadDashboard(api, role));
+  const { state: dashboard, reload } = useRequest(() => loadDashboard(api, role), {
+    followsPayments: true,
+  });
 
   // The payment status screen raises the signal to bring the user back to the home tab. Setting
   // the index to 0 when it already is 0 changes nothing, so no check is needed here.

@@ -1,14 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { usePageResult } from '../../core/pageResults';
+import { usePageResult, waitingResults } from '../../core/pageResults';
 import { reportFileName } from '../../core/portal/parent';
 import type { JsonRecord } from '../../core/records';
 import { FakePortal } from '../../test/fakePortal';
 import { renderWithApp } from '../../test/renderWithApp';
 import { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
+import { AlumniProjectScreen } from '../alumni/AlumniProjectScreen';
+import { ContributionDetailScreen } from '../alumni/ContributionDetailScreen';
 import { RemoteList, type RemoteListProps } from './RemoteList';
 
 const Stack = createNativeStackNavigator();
@@ -25,13 +27,21 @@ function StubPayment({ params }: { params: Record<string, unknown> }) {
   );
 }
 
+const stack = createNavigationContainerRef();
+
 function showList(portal: FakePortal, props: RemoteListProps) {
   return renderWithApp(
-    <NavigationContainer>
+    <NavigationContainer ref={stack}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home">{() => <RemoteList {...props} />}</Stack.Screen>
         <Stack.Screen name="Payment">
           {({ route }) => <StubPayment params={route.params as Record<string, unknown>} />}
+        </Stack.Screen>
+        <Stack.Screen name="AlumniProject">
+          {({ route }) => <AlumniProjectScreen {...(route.params as { id: string })} />}
+        </Stack.Screen>
+        <Stack.Screen name="ContributionDetail">
+          {({ route }) => <ContributionDetailScreen {...(route.params as { id: string })} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
@@ -229,6 +239,31 @@ describe('RemoteList loading', () => {
       balance: null,
     });
   });
+});
+
+describe('RemoteList record pages', () => {
+  it.each([
+    { kind: 'projects', path: '/alumni/projects', opened: 'Project impact' },
+    { kind: 'contributions', path: '/alumni/contributions', opened: 'Contribution details' },
+  ] as const)(
+    'the $kind list loads again when the page it opened is left by Back',
+    async ({ kind, path, opened }) => {
+      const portal = new FakePortal().on(`GET ${path}`, {
+        status: 200,
+        json: { data: [{ id: 7, title: 'Roof', status: 'pending', amount: 5000 }] },
+      });
+      showList(portal, { kind, title: 'List' });
+      fireEvent.press(await screen.findByText('Roof'));
+      expect(await screen.findByText(opened)).toBeTruthy();
+      expect(portal.count(`GET ${path}`)).toBe(1);
+
+      portal.on(`GET ${path}`, { status: 200, json: { data: [{ id: 8, title: 'Chapel', amount: 1 }] } });
+      act(() => stack.goBack());
+      expect(await screen.findByText('Chapel')).toBeTruthy();
+      expect(portal.count(`GET ${path}`)).toBe(2);
+      expect(waitingResults()).toBe(0);
+    },
+  );
 });
 
 describe('academic reports', () => {

@@ -152,7 +152,7 @@ function RecordPageList<T extends ListItem>({
     if (shown.current) void reload();
   };
 
-  return <ListPage title={title} load={load} cardFor={cardFor} opens={hasId} onOpen={open} />;
+  return <ListPage title={title} load={load} cardFor={cardFor} opens={hasId} onOpen={open} followsPayments />;
 }
 
 function FeeList({ title }: { title: string }) {
@@ -170,7 +170,16 @@ function FeeList({ title }: { title: string }) {
     if (shown.current) void reload();
   };
 
-  return <ListPage title={title} load={parent.fees} cardFor={itemCard} opens={canPay} onOpen={payFee} />;
+  return (
+    <ListPage
+      title={title}
+      load={parent.fees}
+      cardFor={itemCard}
+      opens={canPay}
+      onOpen={payFee}
+      followsPayments
+    />
+  );
 }
 
 /** What the user is told after an attempt to open a report. */
@@ -228,6 +237,8 @@ const Notice = memo(function Notice({
 });
 
 interface ListPageProps<T extends ListItem> {
+  /** The records change with the user's own payments (fees, projects, contributions). */
+  followsPayments?: boolean;
   title: string;
   load: (api: ApiClient) => Promise<T[]>;
   /** The card of a record in the current language; a function that stays the same (module level). */
@@ -320,10 +331,18 @@ function sameChildren(before: ReactNode, after: ReactNode): boolean {
  * cell's place from those measurements, with an estimate for the cells not drawn yet, so that
  * it reserves its whole length and a jump far down lands where it was aimed.
  */
-function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, children }: ListPageProps<T>) {
+function ListPage<T extends ListItem>({
+  title,
+  load,
+  cardFor,
+  opens,
+  onOpen,
+  followsPayments = false,
+  children,
+}: ListPageProps<T>) {
   const { api } = useServices();
   const texts = useTexts();
-  const { state, reload } = useRequest(() => load(api));
+  const { state, reload } = useRequest(() => load(api), { followsPayments });
 
   // Taps reach the latest handler through a ref, so the cards' handler never changes.
   const latestOpen = useRef(onOpen);

@@ -15,6 +15,7 @@ import { SeminaryMark } from '../../components/SeminaryMark';
 import { SignInField } from '../../components/SignInField';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
+import { ApiException } from '../../core/apiClient';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -40,10 +41,12 @@ export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.tri
 
 interface Props {
   onSignedIn: (session: Session) => void;
+  /** Why the device was signed out, when the portal ended the sign-in; shown in the error box. */
+  message?: string | null;
 }
 
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
-export function LoginScreen({ onSignedIn }: Props) {
+export function LoginScreen({ onSignedIn, message = null }: Props) {
   const api = useApi();
   const pages = usePageOpener();
   const { tr } = useTexts();
@@ -53,7 +56,9 @@ export function LoginScreen({ onSignedIn }: Props) {
   const flight = useSingleFlight();
   const { busy } = flight;
   // The failure itself, so that the app's own text for it follows the language.
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(() =>
+    message === null ? null : { error: new ApiException(message, 401) },
+  );
   const errorText = failure === null ? null : userMessage(failure.error, tr('connection_failed'));
   const [notice, setNotice] = useState<string | null>(null);
   const [mobile, setMobile] = useState('');

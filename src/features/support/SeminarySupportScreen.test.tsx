@@ -69,7 +69,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('detail lines', () => {
   it.each([
-    { name: 'progress and raised', detail: projectDetail('45', 950), text: '45% funded · TZS\u00a0950 raised' },
+    {
+      name: 'progress and raised',
+      detail: projectDetail('45', 950),
+      text: '45% funded · TZS\u00a0950 raised',
+    },
     { name: 'progress absent', detail: projectDetail(null, '1200000'), text: 'TZS\u00a01,200,000 raised' },
     { name: 'a fund minimum', detail: fundDetail('2500.5'), text: 'Minimum TZS\u00a02,501' },
     { name: 'a fund without a minimum', detail: fundDetail(undefined), text: 'Minimum TZS\u00a00' },
@@ -195,19 +199,19 @@ describe('SeminarySupportScreen', () => {
     expect(portal.count(SUPPORT)).toBe(2);
   });
 
-  it.each<{ name: string; road: PaymentRoad; refreshed: boolean }>([
-    { name: 'back from the form refreshes the page', road: 'back', refreshed: true },
+  it.each<{ name: string; road: PaymentRoad; stays: boolean }>([
+    { name: 'back from the form refreshes the page', road: 'back', stays: true },
     {
-      name: 'a return to the portal home removes the page, asking nothing',
+      name: 'a successful payment loads the page once behind the status page; the return home removes it',
       road: 'successful',
-      refreshed: false,
+      stays: false,
     },
-  ])('$name', async ({ road, refreshed }) => {
+  ])('$name', async ({ road, stays }) => {
     const portal = payingPortal(supportAnswers(ok(OPTIONS)), '/parent/support', road);
     const { navigation } = await showSupport(portal);
     await press(screen.getByTestId('support-choice-general'));
     await leavePayment(road, navigation);
-    expect(portal.count(SUPPORT)).toBe(refreshed ? 2 : 1);
-    expect(navigation.getCurrentRoute()?.name).toBe(refreshed ? 'SeminarySupport' : 'Home');
+    expect(portal.count(SUPPORT)).toBe(2);
+    expect(navigation.getCurrentRoute()?.name).toBe(stays ? 'SeminarySupport' : 'Home');
   });
 });

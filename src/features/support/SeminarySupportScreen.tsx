@@ -108,7 +108,7 @@ export function SeminarySupportScreen() {
   const api = useApi();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const load = useCallback(() => supportOptions(api), [api]);
-  const { state, reload } = useRequest(load);
+  const { state, reload } = useRequest(load, { followsPayments: true });
   const shown = useMounted();
   const { run } = useSingleFlight();
 

@@ -154,7 +154,8 @@ describe('StudentWalletScreen', () => {
     expect(await screen.findByText('Deposit to student wallet')).toBeTruthy();
 
     await leavePayment(road, navigation);
-    expect(portal.count(WALLET)).toBe(2);
+    // A successful payment also loads the wallet behind the status page, as soon as it is learnt.
+    expect(portal.count(WALLET)).toBe(road === 'successful' ? 3 : 2);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('TZS 6,000');
     if (road !== 'back') {
       const quote = portal.requests.find((r) => r.path === '/parent/wallet/deposits/quote');

@@ -38,7 +38,7 @@ export function StudentWalletScreen() {
   const { tr } = useTexts();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const load = useCallback(() => wallet(api), [api]);
-  const { state, reload } = useRequest(load);
+  const { state, reload } = useRequest(load, { followsPayments: true });
   const shown = useMounted();
   const narrow = useNarrowLayout();
   const opening = useSingleFlight();
