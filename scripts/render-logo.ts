@@ -63,7 +63,13 @@ const OUTPUTS: Output[] = [
   // Drawn at most 100 units wide at 4× (Android's densest screens): 400 pixels, and some over.
   { file: 'splash-crest.png', size: 512, ground: 'disc' },
   { file: 'adaptive-icon.png', size: 1024, scale: ICON_CREST_SCALE, ground: 'disc' },
-  { file: 'adaptive-icon-monochrome.png', size: 1024, scale: ICON_CREST_SCALE, ground: 'disc', monochrome: true },
+  {
+    file: 'adaptive-icon-monochrome.png',
+    size: 1024,
+    scale: ICON_CREST_SCALE,
+    ground: 'disc',
+    monochrome: true,
+  },
 ];
 
 /** The crest's SVG on the chosen ground. */

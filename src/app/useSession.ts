@@ -4,6 +4,7 @@ import { ApiException, type ApiClient } from '../core/apiClient';
 import { me, SIGNED_OUT, type Session } from '../core/portal/session';
 import { useMounted } from '../core/useMounted';
 import type { AppLanguageController } from '../l10n/AppLanguageController';
+import { releaseLaunchScreen } from '../platform/launchScreen';
 
 export interface SessionState {
   /** Start-up has not finished; the splash screen shows. */
@@ -21,7 +22,9 @@ export interface SessionState {
 
 /**
  * The root's session: restores the language and the stored sign-in once at start, asks `/me`,
- * and starts again when the connection comes back if start-up found the device offline.
+ * and starts again when the connection comes back if start-up found the device offline. The
+ * phone's launch screen is let go once the language and the stored sign-in are read, whether or
+ * not they could be.
  */
 export function useSession(
   api: Pick<ApiClient, 'get' | 'token' | 'savedRole' | 'logout'>,
@@ -43,33 +46,47 @@ export function useSession(
 
   const refreshSession = useCallback(async () => applySession(await me(api)), [api, applySession]);
 
-  const restoreSignIn = useCallback(async () => {
-    const token = await api.token();
-    const role = await api.savedRole();
-    if (token !== null && role !== null) {
+  const restoreSignIn = useCallback(
+    async (storedRead: () => void = () => undefined) => {
+      let token: string | null = null;
+      let role: string | null = null;
       try {
-        applySession(await me(api));
-      } catch (error) {
-        if (error instanceof ApiException && error.statusCode === undefined) {
-          // Offline: the stored sign-in may well be valid. Keep it and stay on the splash under the
-          // gate's notice; the gate's reconnection starts the restore again.
-          awaitingConnection.current = true;
-          return;
-        }
-        if (error instanceof ApiException) {
-          try {
-            await api.logout();
-          } catch {
-            // Storage is cleared even when the server cannot be told.
-          }
-        }
-        // Anything else is a malformed answer: no refusal, so the stored sign-in is left alone.
+        token = await api.token();
+        role = await api.savedRole();
+      } catch {
+        // A store that cannot be read (a key the system no longer holds) counts as no stored
+        // sign-in: start-up ends on the sign-in page, and signing in writes the values afresh.
+        token = null;
+        role = null;
+      } finally {
+        storedRead();
       }
-    }
-    if (!mountedRef.current) return;
-    if (token === null) setSession((s) => ({ ...s, role: null }));
-    setLoading(false);
-  }, [api, applySession, mountedRef]);
+      if (token !== null && role !== null) {
+        try {
+          applySession(await me(api));
+        } catch (error) {
+          if (error instanceof ApiException && error.statusCode === undefined) {
+            // Offline: the stored sign-in may well be valid. Keep it and stay on the splash under the
+            // gate's notice; the gate's reconnection starts the restore again.
+            awaitingConnection.current = true;
+            return;
+          }
+          if (error instanceof ApiException) {
+            try {
+              await api.logout();
+            } catch {
+              // Storage is cleared even when the server cannot be told.
+            }
+          }
+          // Anything else is a malformed answer: no refusal, so the stored sign-in is left alone.
+        }
+      }
+      if (!mountedRef.current) return;
+      if (token === null) setSession((s) => ({ ...s, role: null }));
+      setLoading(false);
+    },
+    [api, applySession, mountedRef],
+  );
 
   useEffect(() => {
     void (async () => {
@@ -78,7 +95,8 @@ export function useSession(
       } catch {
         // An unreadable language choice leaves the app in its starting language.
       }
-      await restoreSignIn();
+      // The launch screen gives way to the app's start-up page, which stays while `/me` is asked.
+      await restoreSignIn(releaseLaunchScreen);
     })();
     // Start-up runs once for the life of the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
