@@ -16,6 +16,9 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// As in the app's own builds (the test runner otherwise passes for Expo Go).
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), isRunningInExpoGo: () => false }));
+
 const hide = jest.mocked(SplashScreen.hide);
 const setOptions = jest.mocked(SplashScreen.setOptions);
 

@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 /**
@@ -12,6 +13,7 @@ export function holdLaunchScreen(): void {
 
 /** Fades the launch screen out over the app's own start-up page; harmless when it is gone. */
 export function releaseLaunchScreen(): void {
-  SplashScreen.setOptions({ duration: 250, fade: true });
+  // Expo Go keeps its own launch screen and refuses options for it.
+  if (!isRunningInExpoGo()) SplashScreen.setOptions({ duration: 250, fade: true });
   SplashScreen.hide();
 }
