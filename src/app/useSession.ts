@@ -46,47 +46,34 @@ export function useSession(
 
   const refreshSession = useCallback(async () => applySession(await me(api)), [api, applySession]);
 
-  const restoreSignIn = useCallback(
-    async (storedRead: () => void = () => undefined) => {
-      let token: string | null = null;
-      let role: string | null = null;
+  const restoreSignIn = useCallback(async () => {
+    // The launch screen gives way to the app's start-up page, which stays while `/me` is asked
+    // (a later restore, after a reconnection, finds it gone).
+    const [token, role] = await readStoredSignIn(api).finally(releaseLaunchScreen);
+    if (token !== null && role !== null) {
       try {
-        token = await api.token();
-        role = await api.savedRole();
-      } catch {
-        // A store that cannot be read (a key the system no longer holds) counts as no stored
-        // sign-in: start-up ends on the sign-in page, and signing in writes the values afresh.
-        token = null;
-        role = null;
-      } finally {
-        storedRead();
-      }
-      if (token !== null && role !== null) {
-        try {
-          applySession(await me(api));
-        } catch (error) {
-          if (error instanceof ApiException && error.statusCode === undefined) {
-            // Offline: the stored sign-in may well be valid. Keep it and stay on the splash under the
-            // gate's notice; the gate's reconnection starts the restore again.
-            awaitingConnection.current = true;
-            return;
-          }
-          if (error instanceof ApiException) {
-            try {
-              await api.logout();
-            } catch {
-              // Storage is cleared even when the server cannot be told.
-            }
-          }
-          // Anything else is a malformed answer: no refusal, so the stored sign-in is left alone.
+        applySession(await me(api));
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode === undefined) {
+          // Offline: the stored sign-in may well be valid. Keep it and stay on the splash under the
+          // gate's notice; the gate's reconnection starts the restore again.
+          awaitingConnection.current = true;
+          return;
         }
+        if (error instanceof ApiException) {
+          try {
+            await api.logout();
+          } catch {
+            // Storage is cleared even when the server cannot be told.
+          }
+        }
+        // Anything else is a malformed answer: no refusal, so the stored sign-in is left alone.
       }
-      if (!mountedRef.current) return;
-      if (token === null) setSession((s) => ({ ...s, role: null }));
-      setLoading(false);
-    },
-    [api, applySession, mountedRef],
-  );
+    }
+    if (!mountedRef.current) return;
+    if (token === null) setSession((s) => ({ ...s, role: null }));
+    setLoading(false);
+  }, [api, applySession, mountedRef]);
 
   useEffect(() => {
     void (async () => {
@@ -95,8 +82,7 @@ export function useSession(
       } catch {
         // An unreadable language choice leaves the app in its starting language.
       }
-      // The launch screen gives way to the app's start-up page, which stays while `/me` is asked.
-      await restoreSignIn(releaseLaunchScreen);
+      await restoreSignIn();
     })();
     // Start-up runs once for the life of the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,4 +101,18 @@ export function useSession(
   }, []);
 
   return { loading, session, sessionKey, applySession, refreshSession, signedOut, reconnected };
+}
+
+/**
+ * The stored token and role. A store that cannot be read (a key the system no longer holds)
+ * counts as none stored: start-up ends on the sign-in page, and signing in writes them afresh.
+ */
+async function readStoredSignIn(
+  api: Pick<ApiClient, 'token' | 'savedRole'>,
+): Promise<[string | null, string | null]> {
+  try {
+    return [await api.token(), await api.savedRole()];
+  } catch {
+    return [null, null];
+  }
 }
