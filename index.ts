@@ -5,7 +5,9 @@ import { registerRootComponent } from 'expo';
 import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';
 import { installKeyboardScrolling } from './src/app/keyboardScrolling';
 import { installWebStyles } from './src/app/webStyles';
+import { holdLaunchScreen } from './src/platform/launchScreen';
 
+holdLaunchScreen();
 installWebStyles();
 installKeyboardScrolling();
 

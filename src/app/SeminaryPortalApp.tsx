@@ -9,6 +9,7 @@ import { LoginScreen } from '../features/signin/LoginScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
+import { releaseLaunchScreen } from '../platform/launchScreen';
 import { AppServicesProvider, useServices } from './AppServices';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import { handOverFirstPaint } from './firstPaint';
@@ -38,7 +39,12 @@ export function SeminaryPortalApp({ environment }: { environment?: AppEnvironmen
     return environment ?? createDeviceEnvironment();
   });
   const problem = 'problem' in setup;
-  useEffect(() => (problem ? handOverFirstPaint() : undefined), [problem]);
+  useEffect(() => {
+    if (!problem) return undefined;
+    // No sign-in is read when the app cannot start: the launch screen goes now.
+    releaseLaunchScreen();
+    return handOverFirstPaint();
+  }, [problem]);
   if ('problem' in setup) return <StartupProblem problem={setup.problem} />;
   return <PortalRoot environment={setup} />;
 }

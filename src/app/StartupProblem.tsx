@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typeSizes } from '../components/theme';
+import { StatusBarIcons } from '../components/StatusBarIcons';
 
 // Texts that stay in English: the app has not started, so it has no language yet, and the
 // reader is whoever builds the app.
@@ -15,6 +16,7 @@ const FIXED_TEXTS = {
 export function StartupProblem({ problem }: { problem: string }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
+      <StatusBarIcons icons="dark" />
       <Text style={styles.title}>{FIXED_TEXTS.title}</Text>
       <Text style={styles.text}>{problem}</Text>
       <Text style={styles.text}>{FIXED_TEXTS.remedy}</Text>

@@ -4,6 +4,7 @@ import { ApiException, SIGN_IN_AGAIN, type ApiClient } from '../core/apiClient';
 import { me, SIGNED_OUT, type Session } from '../core/portal/session';
 import { useMounted } from '../core/useMounted';
 import type { AppLanguageController } from '../l10n/AppLanguageController';
+import { releaseLaunchScreen } from '../platform/launchScreen';
 
 export interface SessionState {
   /** Start-up has not finished; the splash screen shows. */
@@ -35,7 +36,9 @@ type SessionApi = Pick<ApiClient, 'get' | 'token' | 'savedRole' | 'logout'> & {
 /**
  * The root's session: restores the language and the stored sign-in once at start, asks `/me`,
  * and starts again when the connection comes back if start-up found the device offline. Only
- * the portal's refusal of the token (401) signs the device out, at start or later.
+ * the portal's refusal of the token (401) signs the device out, at start or later. The phone's
+ * launch screen is let go once the language and the stored sign-in are read, whether or not they
+ * could be.
  */
 export function useSession(api: SessionApi, language: Pick<AppLanguageController, 'load'>): SessionState {
   const [loading, setLoading] = useState(true);
@@ -71,8 +74,9 @@ export function useSession(api: SessionApi, language: Pick<AppLanguageController
   }, [api]);
 
   const restoreSignIn = useCallback(async () => {
-    const token = await api.token();
-    const role = await api.savedRole();
+    // The launch screen gives way to the app's start-up page, which stays while `/me` is asked
+    // (a later restore, after a reconnection, finds it gone).
+    const [token, role] = await readStoredSignIn(api).finally(releaseLaunchScreen);
     let refused = false;
     if (token !== null && role !== null) {
       try {
@@ -165,4 +169,18 @@ export function useSession(api: SessionApi, language: Pick<AppLanguageController
     signedOut,
     reconnected,
   };
+}
+
+/**
+ * The stored token and role. A store that cannot be read (a key the system no longer holds)
+ * counts as none stored: start-up ends on the sign-in page, and signing in writes them afresh.
+ */
+async function readStoredSignIn(
+  api: Pick<ApiClient, 'token' | 'savedRole'>,
+): Promise<[string | null, string | null]> {
+  try {
+    return [await api.token(), await api.savedRole()];
+  } catch {
+    return [null, null];
+  }
 }

@@ -8,6 +8,7 @@ import { useToolkitTexts } from '../l10n/toolkitTexts';
 import { fixedEnglish } from './fixedEnglish';
 import { targets } from './targets';
 import { colors, typeSizes } from './theme';
+import { StatusBarIcons } from './StatusBarIcons';
 
 export interface AppBarAction {
   icon: ComponentProps<typeof Appbar.Action>['icon'];
@@ -39,6 +40,8 @@ export function AppBar({
   const pageTitle = usePageFocus();
   return (
     <Appbar.Header style={styles.bar}>
+      {/* Light icons over the dark bar, for as long as this page is on top. */}
+      <StatusBarIcons icons="light" />
       {back && navigation.canGoBack() ? (
         <Appbar.Action
           // The toolkit's own back arrow draws its glyph as an unnamed image on the web; this is

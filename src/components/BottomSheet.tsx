@@ -7,6 +7,7 @@ import type { CatalogueKey } from '../l10n/catalogue';
 import { useToolkitTexts } from '../l10n/toolkitTexts';
 import { addSystemBackListener } from '../platform/systemBack';
 import { useDialogFocus } from './dialogFocus';
+import { SystemBarSpace } from './SystemBarSpace';
 import { colors, radii, spacing } from './theme';
 
 interface Props {
@@ -106,13 +107,16 @@ function SheetDialog({
       {/* A sheet taller than the screen (a zoomed page, very large text) scrolls within it. */}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         {children}
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end', margin: 0 },
+  // The sheet reaches the bottom edge, under the phone's navigation bar; its content ends with room
+  // for the bar instead (the toolkit's own margin would leave a strip of the page showing).
+  frame: { justifyContent: 'flex-end', margin: 0, marginBottom: 0 },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.sheet,

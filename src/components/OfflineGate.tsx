@@ -15,6 +15,8 @@ import { useModalCover } from './modalCover';
 import { colors, radii, spacing } from './theme';
 import { targets } from './targets';
 import { useNarrowLayout } from './useNarrowLayout';
+import { SystemBarSpace } from './SystemBarSpace';
+import { StatusBarIcons } from './StatusBarIcons';
 
 const RETRY_EVERY_MS = 4000;
 
@@ -136,7 +138,10 @@ function OfflineNotice({
       aria-modal
       aria-label={tr('no_internet')}
     >
+      {/* The notice dims the whole screen in the school's green: light icons over it. */}
+      <StatusBarIcons icons="light" />
       <ScrollView contentContainerStyle={styles.scroll}>
+        <SystemBarSpace edge="top" />
         <View style={styles.card}>
           <View style={styles.badge}>
             <DecorativeIcon name="wifi-off" size={34} color={colors.deepGreen} />
@@ -169,6 +174,7 @@ function OfflineNotice({
             {tr('offline_safe')}
           </AppText>
         </View>
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
     </View>
   );

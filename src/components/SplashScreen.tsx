@@ -4,11 +4,13 @@ import { fixedEnglish } from './fixedEnglish';
 import { IndeterminateBar } from './IndeterminateBar';
 import { SeminaryMark } from './SeminaryMark';
 import { colors, radii } from './theme';
+import { StatusBarIcons } from './StatusBarIcons';
 
 /** Start-up screen: the crest and a gold bar on deep green, no text. */
 export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
+      <StatusBarIcons icons="light" />
       <SeminaryMark />
       <View style={styles.bar}>
         <IndeterminateBar

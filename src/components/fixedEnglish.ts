@@ -8,6 +8,3 @@ export interface FixedEnglishProps {
 
 // iOS reads a text in the language it is marked with; Android has no such setting.
 export const fixedEnglish: FixedEnglishProps = Platform.OS === 'ios' ? { accessibilityLanguage: 'en' } : {};
-
-/** The autofill hint of a field for a code received by SMS. */
-export const ONE_TIME_CODE = 'sms-otp' as const;

@@ -1,5 +1,13 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
@@ -7,6 +15,7 @@ import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { ApiException } from '../../core/apiClient';
 import {
   PROFILE_FIELDS,
@@ -153,77 +162,81 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
 
   return (
     <View style={alumniStyles.page}>
-      <ScrollView contentContainerStyle={alumniStyles.content} keyboardShouldPersistTaps="handled">
-        <AlumniHero
-          eyebrow={tr('alumni_identity')}
-          title={tr('keep_story_current')}
-          description={tr('profile_connection_help')}
-        />
-        <AlumniHeading text={tr('personal_professional')} />
-        <AlumniPanel>
-          {PROFILE_FIELDS.map((key) => {
-            const label = tr(FIELD_FORM[key].label);
-            const story = key === 'biography';
-            return (
-              <View key={key} style={styles.field}>
-                <AppTextField
-                  label={label}
-                  accessibilityLabel={label}
-                  value={fields[key]}
-                  onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
-                  keyboardType={FIELD_FORM[key].keyboard ?? 'default'}
-                  autoCapitalize={key === 'email' ? 'none' : 'sentences'}
-                  multiline={story}
-                  numberOfLines={story ? 4 : 1}
-                  style={story ? styles.story : undefined}
-                  errorText={problemText(key)}
-                  testID={`field-${key}`}
-                />
-              </View>
-            );
-          })}
-        </AlumniPanel>
-        {pendingPhone !== null ? (
-          <PhoneConfirmation
-            phone={pendingPhone}
-            onConfirmed={(message, phone) => {
-              setPendingPhone(null);
-              if (phone !== null) setFields((current) => ({ ...current, phone }));
-              if (message !== null) setSaved(message);
-            }}
+      {/* As on the other forms: the field being typed in stays above the keyboard. */}
+      <KeyboardAvoidingView style={styles.form} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={alumniStyles.content} keyboardShouldPersistTaps="handled">
+          <AlumniHero
+            eyebrow={tr('alumni_identity')}
+            title={tr('keep_story_current')}
+            description={tr('profile_connection_help')}
           />
-        ) : null}
-        <AlumniHeading text={tr('privacy_notifications')} />
-        <AlumniPanel>
-          {SWITCHES.map((item) => (
-            <PreferenceSwitch
-              key={item.key}
-              name={item.key}
-              label={tr(item.label)}
-              on={preferences[item.key] === true}
-              onFlip={flip}
+          <AlumniHeading text={tr('personal_professional')} />
+          <AlumniPanel>
+            {PROFILE_FIELDS.map((key) => {
+              const label = tr(FIELD_FORM[key].label);
+              const story = key === 'biography';
+              return (
+                <View key={key} style={styles.field}>
+                  <AppTextField
+                    label={label}
+                    accessibilityLabel={label}
+                    value={fields[key]}
+                    onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
+                    keyboardType={FIELD_FORM[key].keyboard ?? 'default'}
+                    autoCapitalize={key === 'email' ? 'none' : 'sentences'}
+                    multiline={story}
+                    numberOfLines={story ? 4 : 1}
+                    style={story ? styles.story : undefined}
+                    errorText={problemText(key)}
+                    testID={`field-${key}`}
+                  />
+                </View>
+              );
+            })}
+          </AlumniPanel>
+          {pendingPhone !== null ? (
+            <PhoneConfirmation
+              phone={pendingPhone}
+              onConfirmed={(message, phone) => {
+                setPendingPhone(null);
+                if (phone !== null) setFields((current) => ({ ...current, phone }));
+                if (message !== null) setSaved(message);
+              }}
             />
-          ))}
-        </AlumniPanel>
-        {errorText !== null ? (
-          <Text style={styles.error} accessibilityRole="alert" aria-live="assertive" testID="save-error">
-            {errorText}
-          </Text>
-        ) : null}
-        <Button
-          mode="contained"
-          icon="content-save"
-          buttonColor={colors.green}
-          onPress={save}
-          disabled={flight.busy}
-          accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          testID="save-profile"
-        >
-          {tr(flight.busy ? 'saving' : 'save_profile')}
-        </Button>
-      </ScrollView>
+          ) : null}
+          <AlumniHeading text={tr('privacy_notifications')} />
+          <AlumniPanel>
+            {SWITCHES.map((item) => (
+              <PreferenceSwitch
+                key={item.key}
+                name={item.key}
+                label={tr(item.label)}
+                on={preferences[item.key] === true}
+                onFlip={flip}
+              />
+            ))}
+          </AlumniPanel>
+          {errorText !== null ? (
+            <Text style={styles.error} accessibilityRole="alert" aria-live="assertive" testID="save-error">
+              {errorText}
+            </Text>
+          ) : null}
+          <Button
+            mode="contained"
+            icon="content-save"
+            buttonColor={colors.green}
+            onPress={save}
+            disabled={flight.busy}
+            accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
+            style={styles.save}
+            contentStyle={styles.saveContent}
+            testID="save-profile"
+          >
+            {tr(flight.busy ? 'saving' : 'save_profile')}
+          </Button>
+          <SystemBarSpace edge="bottom" />
+        </ScrollView>
+      </KeyboardAvoidingView>
       <Snackbar
         visible={saved !== null}
         onDismiss={() => setSaved(null)}
@@ -326,6 +339,7 @@ export function AlumniProfileScreen() {
 
 const styles = StyleSheet.create({
   phoneNotice: { color: colors.deepGreen, marginBottom: spacing.sm },
+  form: { flex: 1 },
   field: { marginBottom: spacing.md },
   story: { maxHeight: 128 },
   switchRow: {

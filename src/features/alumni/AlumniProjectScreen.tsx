@@ -8,6 +8,7 @@ import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { pushForResult } from '../../core/pageResults';
 import { project, type ProjectDetail } from '../../core/portal/alumni';
 import { portalHomeRequests } from '../../core/portalNavigation';
@@ -87,6 +88,7 @@ function ProjectView({ detail, onSupport }: { detail: ProjectDetail; onSupport: 
           ))}
         </>
       ) : null}
+      <SystemBarSpace edge="bottom" />
     </ScrollView>
   );
 }

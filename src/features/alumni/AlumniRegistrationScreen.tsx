@@ -4,10 +4,12 @@ import { Button, Icon, Menu, Text, TextInput, type TextInputProps } from 'react-
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { useApi } from '../../app/AppServices';
+import { ORGANIZATION } from '../../components/autofill';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { usePageResult } from '../../core/pageResults';
 import {
   emptyRegistration,
@@ -304,7 +306,7 @@ export function AlumniRegistrationScreen() {
           <Section title={FIXED_TEXTS.current}>
             {field('occupation')}
             {field('professional_field')}
-            {field('employer', { autoComplete: 'organization' as TextInputProps['autoComplete'] })}
+            {field('employer', { autoComplete: ORGANIZATION })}
           </Section>
 
           <Section title={FIXED_TEXTS.secure}>
@@ -369,6 +371,7 @@ export function AlumniRegistrationScreen() {
             {busy ? <AppButtonLoader /> : FIXED_TEXTS.submit}
           </Button>
         </View>
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
 
       {pickingDate && (

@@ -8,6 +8,7 @@ import { AppBar } from '../../components/AppBar';
 import { targets } from '../../components/targets';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
 import { communityVerificationPayment } from '../../core/portal/onboarding';
@@ -133,6 +134,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
             {FIXED_TEXTS.pay}
           </Button>
         </View>
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
     </View>
   );

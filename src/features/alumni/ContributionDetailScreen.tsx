@@ -6,6 +6,7 @@ import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { openDocument } from '../../core/openDocument';
 import { contribution, type ContributionDetail } from '../../core/portal/alumni';
 import { receiptPath } from '../../core/portal/payments';
@@ -68,6 +69,7 @@ function DetailView({
           {tr(downloading ? 'preparing_receipt' : 'download_official_receipt')}
         </Button>
       ) : null}
+      <SystemBarSpace edge="bottom" />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@ import { useApi } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { pushForResult } from '../../core/pageResults';
 import { contributionOptions, type ContributionOptions } from '../../core/portal/alumni';
 import { failureText, useRequest } from '../../core/useRequest';
@@ -103,6 +104,7 @@ function Choices({ options, pay }: { options: ContributionOptions; pay: Pay }) {
           ))}
         </>
       ) : null}
+      <SystemBarSpace edge="bottom" />
     </ScrollView>
   );
 }

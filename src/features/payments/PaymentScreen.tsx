@@ -14,6 +14,7 @@ import { fixedEnglish } from '../../components/fixedEnglish';
 import { RadioDot, RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { pushForResult, usePageResult } from '../../core/pageResults';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { PaymentOverlay } from './PaymentOverlay';
@@ -238,6 +239,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
                 {FIXED_TEXTS.review}
               </Button>
             </View>
+            <SystemBarSpace edge="bottom" />
           </ScrollView>
         </KeyboardAvoidingView>
       </View>

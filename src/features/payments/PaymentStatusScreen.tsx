@@ -11,6 +11,7 @@ import { IndeterminateBar } from '../../components/IndeterminateBar';
 import { targets } from '../../components/targets';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
 import * as payments from '../../core/portal/payments';
@@ -157,6 +158,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
             {FIXED_TEXTS.returnHome}
           </Button>
         </View>
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
         {snack ?? ''}

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { fixedEnglish } from '../../components/fixedEnglish';
@@ -31,7 +30,6 @@ interface Props {
 
 /** The final review of a quote in a bottom sheet, before the prompt goes to the phone. */
 export function QuoteReview({ title, quote, onResult }: Props) {
-  const insets = useSafeAreaInsets();
   // A second tap, or a dismissal racing a tap, must not answer twice.
   const answered = useRef(false);
   const finish = (confirmed: boolean | undefined) => {
@@ -47,7 +45,7 @@ export function QuoteReview({ title, quote, onResult }: Props) {
       label={`${FIXED_TEXTS.dialog}: ${title}`}
       testID="quote-review"
     >
-      <View style={{ paddingBottom: insets.bottom }} {...fixedEnglish}>
+      <View {...fixedEnglish}>
         <Text style={styles.caption}>{FIXED_TEXTS.caption}</Text>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.rows}>

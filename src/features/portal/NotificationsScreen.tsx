@@ -7,6 +7,7 @@ import { RequestView } from '../../components/RequestView';
 import { DataCard } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { SectionTitle } from '../../components/SectionTitle';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { WebRefresh } from '../../components/WebRefresh';
 import { colors, spacing } from '../../components/theme';
 import * as notifications from '../../core/portal/notifications';
@@ -17,6 +18,7 @@ import { LIST_WINDOWING } from './listWindowing';
 const keyOf = (notification: notifications.Notification, index: number) =>
   `${index}:${notification.id ?? ''}`;
 const EMPTY = <EmptyState />;
+const BAR_SPACE = <SystemBarSpace edge="bottom" />;
 
 /** The school's notifications to this account; tapping an unread one marks it read. */
 export function NotificationsScreen() {
@@ -65,6 +67,7 @@ export function NotificationsScreen() {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={EMPTY}
+          ListFooterComponent={BAR_SPACE}
           contentContainerStyle={styles.content}
           {...LIST_WINDOWING}
           refreshing={false}

@@ -31,6 +31,7 @@ import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
 import { RemoteList, type ListKind } from './RemoteList';
 import { TabBar } from './TabBar';
+import { StatusBarIcons } from '../../components/StatusBarIcons';
 
 interface Tab {
   key: string;
@@ -264,6 +265,7 @@ const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onS
   const pageTitle = usePageFocus();
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
+      <StatusBarIcons icons="light" />
       <View style={styles.title}>
         <SeminaryMark compact />
         <Text nativeID={pageTitle.nativeID} style={styles.titleText} role="heading" aria-level={1}>

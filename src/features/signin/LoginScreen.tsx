@@ -8,13 +8,15 @@ import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';
 import { DecorativeIcon } from '../../components/decorativeIcon';
-import { fixedEnglish, ONE_TIME_CODE } from '../../components/fixedEnglish';
+import { ONE_TIME_CODE } from '../../components/autofill';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { SignInField } from '../../components/SignInField';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { ApiException } from '../../core/apiClient';
 import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
 import type { JsonRecord } from '../../core/records';
@@ -24,6 +26,7 @@ import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { LanguageButton } from '../../l10n/LanguageButton';
+import { StatusBarIcons } from '../../components/StatusBarIcons';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -131,6 +134,9 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* No app bar here: the page itself keeps clear of the status bar, which is drawn dark on it. */}
+      <StatusBarIcons icons="dark" />
+      <SystemBarSpace edge="top" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
@@ -284,6 +290,7 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
             <AppText style={styles.footerText}>{tr('secure_private_access')}</AppText>
           </View>
         </View>
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -23,6 +23,7 @@ import { money } from '../payments/paymentRules';
 import { targets } from '../../components/targets';
 import { WebRefresh } from '../../components/WebRefresh';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
+import { SystemBarSpace } from '../../components/SystemBarSpace';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -191,6 +192,7 @@ export function SeminarySupportScreen() {
         {answer.history.map((record, i) => (
           <SupportRow key={i} record={record} testID={`support-history-${i}`} />
         ))}
+        <SystemBarSpace edge="bottom" />
       </ScrollView>
     );
   }
