@@ -1,9 +1,10 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { pushForResult, usePageResult } from './pageResults';
+import { TestButton } from '../test/TestButton';
 
 type Params = { First: undefined; Second: undefined };
 const Stack = createNativeStackNavigator<Params>();
@@ -12,7 +13,7 @@ const results: unknown[] = [];
 function First() {
   const navigation = useNavigation();
   return (
-    <Button
+    <TestButton
       title="open"
       onPress={() => void pushForResult<string>(navigation, 'Second').then((value) => results.push(value))}
     />
@@ -25,9 +26,9 @@ function Second() {
   return (
     <>
       <Text>second page</Text>
-      <Button title="close with value" onPress={() => close('chosen')} />
-      <Button title="back" onPress={() => navigation.goBack()} />
-      <Button title="pop to top" onPress={() => navigation.dispatch({ type: 'POP_TO_TOP' })} />
+      <TestButton title="close with value" onPress={() => close('chosen')} />
+      <TestButton title="back" onPress={() => navigation.goBack()} />
+      <TestButton title="pop to top" onPress={() => navigation.dispatch({ type: 'POP_TO_TOP' })} />
     </>
   );
 }

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { FakePortal } from '../../test/fakePortal';
@@ -13,6 +12,7 @@ import {
   type PaymentRoad,
 } from '../../test/portalStack';
 import { fundDetail, projectDetail } from './SeminarySupportScreen';
+import { TestButton } from '../../test/TestButton';
 
 const SUPPORT = 'GET /parent/support';
 const ok = (json: unknown) => ({ status: 200, json });
@@ -54,7 +54,7 @@ function supportAnswers(...replies: { status: number; json?: unknown }[]) {
 
 function Opener() {
   const navigation = useNavigation();
-  return <Button title="open support" onPress={() => navigation.navigate('SeminarySupport' as never)} />;
+  return <TestButton title="open support" onPress={() => navigation.navigate('SeminarySupport' as never)} />;
 }
 
 async function showSupport(portal: FakePortal) {
@@ -69,7 +69,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('detail lines', () => {
   it.each([
-    { name: 'progress and raised', detail: projectDetail('45', 950), text: '45% funded · TZS\u00a0950 raised' },
+    {
+      name: 'progress and raised',
+      detail: projectDetail('45', 950),
+      text: '45% funded · TZS\u00a0950 raised',
+    },
     { name: 'progress absent', detail: projectDetail(null, '1200000'), text: 'TZS\u00a01,200,000 raised' },
     { name: 'a fund minimum', detail: fundDetail('2500.5'), text: 'Minimum TZS\u00a02,501' },
     { name: 'a fund without a minimum', detail: fundDetail(undefined), text: 'Minimum TZS\u00a00' },
