@@ -141,6 +141,21 @@ describe('SeminaryPortalApp start-up', () => {
     }
   });
 
+  it("signing in while offline covers the app with the offline notice, with this platform's own fetch failure", async () => {
+    const portal = new FakePortal().on('POST /parent/otp/request', { offline: true });
+    const { api } = startApp(portal);
+    fireEvent.changeText(await screen.findByTestId('mobile-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('main-button'));
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    expect(api.offline.value).toBe(true);
+    // The page under the notice is hidden from assistive technology while the notice is up.
+    const hidden = { includeHiddenElements: true };
+    expect(
+      screen.getByText('You are offline. Connect to Wi-Fi or mobile data to continue.', hidden),
+    ).toBeTruthy();
+    expect(screen.queryByText('Connection failed. Check your internet and try again.', hidden)).toBeNull();
+  });
+
   it('a reconnection recreates the sign-in screen: the typed number is gone', async () => {
     jest.useFakeTimers();
     try {
