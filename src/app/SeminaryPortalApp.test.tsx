@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { Role, Session } from '../core/portal/session';
 import { FakePortal } from '../test/fakePortal';
+import { onAndroid, pressHardwareBack } from '../test/hardwareBack';
 import { testServices } from '../test/renderWithApp';
 import { homePageFor, SeminaryPortalApp } from './SeminaryPortalApp';
 
@@ -194,5 +196,37 @@ describe('SeminaryPortalApp start-up', () => {
     expect(await screen.findByTestId('mobile-field')).toBeTruthy();
     expect(portal.requests.at(-1)?.headers.Authorization).toBe('Bearer new-token');
     expect(storage.values.size).toBe(0);
+  });
+});
+
+onAndroid("the phone's back button", () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it('on the first page leaves the app; on a page above it closes that page', async () => {
+    startApp(new FakePortal());
+    fireEvent.press(await screen.findByText('Alumni'));
+    fireEvent.press(screen.getByText('New alumnus? Create an account'));
+    expect(await screen.findByTestId('field-gender')).toBeTruthy();
+
+    pressHardwareBack();
+    expect(await screen.findByTestId('mobile-field')).toBeTruthy();
+    expect(screen.queryByTestId('field-gender')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressHardwareBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the offline notice is up does not leave the app', async () => {
+    startApp(new FakePortal().on('GET /me', { offline: true }), SIGNED_IN);
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    pressHardwareBack();
+    pressHardwareBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
   });
 });
