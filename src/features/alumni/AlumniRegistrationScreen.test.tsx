@@ -108,7 +108,7 @@ async function openPage(portal = new FakePortal()) {
   fireEvent.press(await screen.findByText('open'));
   await screen.findByText('Welcome home');
   // The closed gender menu settles its layout just after it is first drawn.
-  await act(() => new Promise((done) => setTimeout(done, 50)));
+  await act(() => new Promise<void>((done) => setTimeout(() => done(), 50)));
   return { ...view, results };
 }
 
