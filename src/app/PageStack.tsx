@@ -1,14 +1,7 @@
-import type { ReactNode } from 'react';
-
 import { PortalNavigator } from './PortalNavigator';
+import type { PageStackProps } from './PageStack.types';
 
-export interface PageStackProps {
-  /** Whether the first page opens pages through the stack itself (the portal's pages do). */
-  inStack: boolean;
-  home: ReactNode;
-  /** Which first page is shown: when it changes, the pages above the one before it go. */
-  firstPage: string;
-}
+export type { PageStackProps } from './PageStack.types';
 
 /** The app's pages: on the phone the first page is always the first page of the stack. */
 export function PageStack({ home, firstPage }: PageStackProps) {

@@ -23,7 +23,7 @@ import { afterFirstPaint } from './afterFirstPaint';
 import { useServices } from './AppServices';
 import { startAtFirstPage } from './browserHistoryEntries';
 import { SCREEN_RETRY_MS } from './lazyScreen';
-import type { PageStackProps } from './PageStack';
+import type { PageStackProps } from './PageStack.types';
 import { PageOpenerContext, type OpenPage, type PageOpener } from './pageOpener';
 import type { PortalNavigatorProps } from './PortalNavigator';
 

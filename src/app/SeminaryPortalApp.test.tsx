@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type { Role, Session } from '../core/portal/session';
 import { FakePortal } from '../test/fakePortal';
+import { onAndroid, pressHardwareBack } from '../test/hardwareBack';
 import { testServices } from '../test/renderWithApp';
 import { homePageFor, SeminaryPortalApp } from './SeminaryPortalApp';
 
@@ -188,6 +190,21 @@ describe('SeminaryPortalApp start-up', () => {
     }
   });
 
+  it("signing in while offline covers the app with the offline notice, with this platform's own fetch failure", async () => {
+    const portal = new FakePortal().on('POST /parent/otp/request', { offline: true });
+    const { api } = startApp(portal);
+    fireEvent.changeText(await screen.findByTestId('mobile-field'), '0712345678');
+    fireEvent.press(screen.getByTestId('main-button'));
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    expect(api.offline.value).toBe(true);
+    // The page under the notice is hidden from assistive technology while the notice is up.
+    const hidden = { includeHiddenElements: true };
+    expect(
+      screen.getByText('You are offline. Connect to Wi-Fi or mobile data to continue.', hidden),
+    ).toBeTruthy();
+    expect(screen.queryByText('Connection failed. Check your internet and try again.', hidden)).toBeNull();
+  });
+
   it('a reconnection recreates the sign-in screen: the typed number is gone', async () => {
     jest.useFakeTimers();
     try {
@@ -226,5 +243,37 @@ describe('SeminaryPortalApp start-up', () => {
     expect(await screen.findByTestId('mobile-field')).toBeTruthy();
     expect(portal.requests.at(-1)?.headers.Authorization).toBe('Bearer new-token');
     expect(storage.values.size).toBe(0);
+  });
+});
+
+onAndroid("the phone's back button", () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it('on the first page leaves the app; on a page above it closes that page', async () => {
+    startApp(new FakePortal());
+    fireEvent.press(await screen.findByText('Alumni'));
+    fireEvent.press(screen.getByText('New alumnus? Create an account'));
+    expect(await screen.findByTestId('field-gender')).toBeTruthy();
+
+    pressHardwareBack();
+    expect(await screen.findByTestId('mobile-field')).toBeTruthy();
+    expect(screen.queryByTestId('field-gender')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressHardwareBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the offline notice is up does not leave the app', async () => {
+    startApp(new FakePortal().on('GET /me', { offline: true }), SIGNED_IN);
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    pressHardwareBack();
+    pressHardwareBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('offline-notice')).toBeTruthy();
   });
 });

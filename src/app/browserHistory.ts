@@ -1,10 +1,8 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { RefObject } from 'react';
+import type { HistoryLink } from './browserHistory.types';
 
-export interface HistoryLink {
-  onReady: () => void;
-  onStateChange: () => void;
-}
+export type { HistoryLink } from './browserHistory.types';
 
 /** On the phone the stack answers the back button itself; there is no history to keep. */
 export function useBrowserHistory(

@@ -7,7 +7,7 @@ import { StackActions, type NavigationContainerRef, type ParamListBase } from '@
 import { useEffect, useMemo, type RefObject } from 'react';
 
 import { runSystemBack } from '../platform/systemBack';
-import type { HistoryLink } from './browserHistory';
+import type { HistoryLink } from './browserHistory.types';
 import { DEPTH, entryDepth, pathFor, startAtFirstPage } from './browserHistoryEntries';
 
 // A history move that the link itself started, whose popstate must not be taken for the user's.

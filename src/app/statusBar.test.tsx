@@ -36,7 +36,7 @@ describe('the status bar follows the page on top', () => {
     expect(await shownStyle()).toBe('light-content');
 
     fireEvent.press(screen.getByTestId('back-button'));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await act(() => new Promise<void>((done) => setTimeout(done, 50)));
     expect(screen.queryByText('Welcome home')).toBeNull();
     expect(await shownStyle()).toBe('dark-content');
   });

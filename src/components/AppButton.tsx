@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { DecorativeIcon, type IconName } from './decorativeIcon';
-import type { FixedEnglishProps } from './fixedEnglish';
+import type { FixedEnglishProps } from './fixedEnglish.types';
 import { RipplePressable } from './RipplePressable';
 import { appTheme, withAlpha } from './theme';
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { FixedEnglishProps } from './fixedEnglish';
+import type { FixedEnglishProps } from './fixedEnglish.types';
 import { appTheme } from './theme';
 
 const CYCLE_MS = 2000;

@@ -1,20 +1,8 @@
 import { forwardRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type PressableProps,
-  type View as NativeView,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type View as NativeView } from 'react-native';
+import type { RippleProps } from './RipplePressable.types';
 
-export interface RippleProps extends Omit<PressableProps, 'children'> {
-  /** The colour that spreads from the touch while the control is held. */
-  rippleColor: string;
-  /** In the browser the ripple spreads from the middle wherever it is pressed (a round icon button). */
-  centered?: boolean;
-  children: React.ReactNode;
-}
+export type { RippleProps } from './RipplePressable.types';
 
 // Android draws its own ripple from this version on; older phones and iOS get an underlay.
 const NATIVE_RIPPLE = Platform.OS === 'android' && Number(Platform.Version) >= 21;

@@ -1,10 +1,10 @@
 import { forwardRef, useCallback } from 'react';
 import { Pressable, StyleSheet, type GestureResponderEvent, type View as NativeView } from 'react-native';
 
-import type { RippleProps } from './RipplePressable';
+import type { RippleProps } from './RipplePressable.types';
 import { fadeRipples, spreadRipple } from './webRipple';
 
-export type { RippleProps } from './RipplePressable';
+export type { RippleProps } from './RipplePressable.types';
 
 /** The same colour at half its opacity: the tint of a control under the pointer. */
 function halfAlpha(rgba: string): string {

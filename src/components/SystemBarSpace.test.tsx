@@ -211,7 +211,7 @@ const PAGES: Page[] = [
 describe('pages drawn under the system bars', () => {
   it.each(PAGES)('$name: every scrolling page ends with room for the navigation bar', async ({ show }) => {
     await show();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await act(() => new Promise<void>((done) => setTimeout(done, 50)));
     const scrolls = scrollingViews();
     expect(scrolls.length).toBeGreaterThan(0);
     for (const scroll of scrolls) {

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
+import type { WebRefreshProps } from './WebRefresh.types';
 
-export interface WebRefreshProps {
-  /** The button's text, which is also its name. */
-  label: string;
-  /** Loads the page's content again; the button shows it is busy until this settles. */
-  onRefresh: () => Promise<void>;
-  testID?: string;
-}
+export type { WebRefreshProps } from './WebRefresh.types';
 
 /** On the phone a page is refreshed by pulling it down: there is no button to draw. */
 export function WebRefresh(_props: WebRefreshProps): ReactNode {

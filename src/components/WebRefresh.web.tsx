@@ -4,9 +4,9 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSingleFlight } from '../core/singleFlight';
 import { MIN_TARGET } from './targets';
 import { colors, radii, spacing, typeSizes } from './theme';
-import type { WebRefreshProps } from './WebRefresh';
+import type { WebRefreshProps } from './WebRefresh.types';
 
-export type { WebRefreshProps } from './WebRefresh';
+export type { WebRefreshProps } from './WebRefresh.types';
 
 /**
  * A browser has no pull-to-refresh: the page offers the same refresh as a button at its top,

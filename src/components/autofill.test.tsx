@@ -68,7 +68,7 @@ describe(`autofill hints on ${Platform.OS}`, () => {
       </NavigationContainer>,
     );
     await screen.findByText('Welcome home');
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await act(() => new Promise<void>((done) => setTimeout(done, 50)));
     const found = hints();
     expect(found).toEqual(expect.arrayContaining(['given-name', 'tel', 'email', 'new-password']));
     expect(found.filter((hint) => !understood(hint))).toEqual([]);

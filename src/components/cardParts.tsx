@@ -1,13 +1,7 @@
-import type { ReactNode } from 'react';
-import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import type { CardBoxProps } from './cardParts.types';
 
-export interface CardBoxProps {
-  style: StyleProp<ViewStyle>;
-  /** Hidden from assistive technology and from the pointer: a part that only decorates. */
-  decorative?: boolean;
-  testID?: string;
-  children?: ReactNode;
-}
+export type { CardBoxProps } from './cardParts.types';
 
 /** A box inside a record card. */
 export function CardBox({ style, decorative = false, testID, children }: CardBoxProps) {

@@ -2,9 +2,9 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 // The browser build's own element maker: the toolkit's box and text without their hooks.
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { CardBoxProps } from './cardParts';
+import type { CardBoxProps } from './cardParts.types';
 
-export type { CardBoxProps } from './cardParts';
+export type { CardBoxProps } from './cardParts.types';
 
 /**
  * A record card's inner boxes and texts in the browser, drawn as the elements a view and a text

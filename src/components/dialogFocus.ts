@@ -1,13 +1,9 @@
 import { useEffect, type RefObject } from 'react';
 
 import { moveFocusTo } from '../platform/focus';
+import type { DialogFocusOptions } from './dialogFocus.types';
 
-export interface DialogFocusOptions {
-  /** False while the dialog is drawn but not open (fading out); true when absent. */
-  active?: boolean;
-  /** Escape on a keyboard; absent where the dialog cannot be closed. */
-  onEscape?: () => void;
-}
+export type { DialogFocusOptions } from './dialogFocus.types';
 
 /**
  * While active, the dialog in `container` holds the focus. On the phone the toolkit's modal keeps

@@ -6,9 +6,6 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { useDialogFocus, useInert } from './dialogFocus.web';
 
-// Jest resolves modules as the phone does; the browser's focus module is the one under test here.
-jest.mock('../platform/focus', () => jest.requireActual('../platform/focus.web'));
-
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Dialog({ name, onEscape }: { name: string; onEscape?: () => void }) {

@@ -4,9 +4,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { moveFocusTo } from '../platform/focus';
-import type { DialogFocusOptions } from './dialogFocus';
+import type { DialogFocusOptions } from './dialogFocus.types';
 
-export type { DialogFocusOptions } from './dialogFocus';
+export type { DialogFocusOptions } from './dialogFocus.types';
 
 interface OpenDialog {
   container: RefObject<unknown>;

@@ -1,10 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
+import type { GlyphProps } from './iconGlyph.types';
 
-export interface GlyphProps {
-  path: string;
-  size: number;
-  color: string;
-}
+export type { GlyphProps } from './iconGlyph.types';
 
 /** One icon's path, drawn in a 24-unit box at `size`. */
 export function IconGlyph({ path, size, color }: GlyphProps) {

@@ -1,4 +1,4 @@
-import type { GlyphProps } from './iconGlyph';
+import type { GlyphProps } from './iconGlyph.types';
 
 /**
  * In the browser an icon is a plain `svg` element: the page draws it natively, without the

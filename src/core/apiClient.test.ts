@@ -1,3 +1,6 @@
+import { fetch as expoFetch } from 'expo/fetch';
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { MemorySecureStorage } from '../platform/memoryStorage';
 import { FakeFetch } from '../test/fakeFetch';
 import { ApiClient, ApiException, pathSegment } from './apiClient';
@@ -314,16 +317,88 @@ describe('character sets', () => {
 });
 
 describe('connection failures', () => {
-  test.each<{ name: string; failure: unknown }>([
-    { name: 'a transport TypeError', failure: new TypeError('Network request failed') },
+  // Each platform's fetch, as it fails when the portal cannot be reached.
+  const TRANSPORT_FAILURES: { name: string; failure: unknown }[] = [
+    {
+      name: "Expo's FetchError (the phone's fetch)",
+      failure: FetchError.createFromError(new Error('java.net.ConnectException: Failed to connect')),
+    },
+    {
+      name: "Expo's FetchError for a cancelled request",
+      failure: new FetchError('The operation was aborted.'),
+    },
+    { name: "React Native's TypeError", failure: new TypeError('Network request failed') },
+    { name: "the browser's TypeError", failure: new TypeError('Failed to fetch') },
     { name: 'an AbortError', failure: Object.assign(new Error('Aborted.'), { name: 'AbortError' }) },
-  ])('$name is the offline failure', async ({ failure }) => {
+    { name: 'a TimeoutError', failure: Object.assign(new Error('Timed out.'), { name: 'TimeoutError' }) },
+  ];
+
+  test.each<{ name: string; call: (api: ApiClient) => Promise<unknown> }>([
+    { name: 'get', call: (api) => api.get('/me') },
+    { name: 'post', call: (api) => api.post('/parent/otp/request', {}, false) },
+    { name: 'download', call: (api) => api.download('/payments/1/receipt') },
+  ])("every platform's transport failure is the offline failure for $name", async ({ call }) => {
+    for (const { name, failure } of TRANSPORT_FAILURES) {
+      const { api, transport } = setup();
+      transport.reject(failure);
+      const error = await caught(call(api));
+      expect([name, error]).toEqual([name, new ApiException(OFFLINE)]);
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).statusCode).toBeUndefined();
+      expect([name, api.offline.value]).toEqual([name, true]);
+    }
+  });
+
+  test.each(TRANSPORT_FAILURES)('the probe reads $name as no connection', async ({ failure }) => {
     const { api, transport } = setup();
     transport.reject(failure);
-    const error = await caught(api.get('/me'));
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message: OFFLINE, statusCode: undefined });
+    await expect(api.probeConnection()).resolves.toBe(false);
     expect(api.offline.value).toBe(true);
+  });
+
+  test.each<{ name: string; failure: unknown }>([
+    // Expo's fetch reports a body cut off by the connection as a plain Error with the native text.
+    { name: "Expo's body stream", failure: new Error('stream was reset: CANCEL') },
+    { name: "the browser's body stream", failure: new TypeError('network error') },
+  ])('an answer whose body the connection cut off ($name) is the offline failure', async ({ failure }) => {
+    for (const call of [(api: ApiClient) => api.get('/me'), (api: ApiClient) => api.download('/x')]) {
+      const { api, transport } = setup();
+      transport.breakBody(failure);
+      await expect(caught(call(api))).resolves.toEqual(new ApiException(OFFLINE));
+      expect(api.offline.value).toBe(true);
+    }
+  });
+
+  test("with Expo's own fetch, a native request that cannot connect is the offline failure", async () => {
+    const nativeRequest = (
+      globalThis as unknown as {
+        expo: { modules: { ExpoFetchModule: { NativeRequest: { prototype: object } } } };
+      }
+    ).expo.modules.ExpoFetchModule.NativeRequest.prototype as { start: () => Promise<void> };
+    const start = jest
+      .spyOn(nativeRequest, 'start')
+      .mockRejectedValue(new Error('java.net.UnknownHostException: Unable to resolve host "portal.test"'));
+    try {
+      const api = new ApiClient({
+        baseUrl: BASE,
+        storage: new MemorySecureStorage(SIGNED_IN),
+        fetch: (url, init) => expoFetch(url, init),
+      });
+      await expect(caught(api.get('/me'))).resolves.toEqual(new ApiException(OFFLINE));
+      expect(start).toHaveBeenCalledTimes(1);
+      expect(api.offline.value).toBe(true);
+    } finally {
+      start.mockRestore();
+    }
+  });
+
+  test('a refusal and an answer that is not JSON came from the portal: never offline', async () => {
+    const { api, transport } = setup();
+    transport.answerJson(503, { message: 'Down for maintenance.' }).answer(200, '<html>');
+    await expect(caught(api.get('/me'))).resolves.toEqual(new ApiException('Down for maintenance.', 503));
+    const notJson = await caught(api.get('/me'));
+    expect(notJson).not.toBeInstanceOf(ApiException);
+    expect(api.offline.value).toBe(false);
   });
 
   test.each<{ name: string; call: (api: ApiClient) => Promise<unknown> }>([
@@ -765,7 +840,7 @@ describe('a refused sign-in', () => {
     const slowApi = new ApiClient({ baseUrl: BASE, storage, fetch: slow });
     const slowTold = listen(slowApi);
     const pending = caught(slowApi.get('/parent/fees'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     await storage.setItem('access_token', 'tok-2');
     answer();
     await pending;

@@ -1,5 +1,6 @@
 // The app's only way to the portal server. Plain TypeScript with the transport and the storage
 // handed in, so that the same client runs in the app, under Jest and under Node.
+import { isPlatformFetchFailure } from '../platform/fetchFailure';
 import type { SecureStorage } from '../platform/types';
 import { decodeBody } from './charset';
 import { isRecord, textOf, type JsonRecord } from './records';
@@ -93,13 +94,26 @@ class TimeLimitReached extends Error {
   }
 }
 
-// fetch reports socket and transport failures as a TypeError, or as an AbortError when the
-// platform cancels the request. Names rather than `instanceof`, because Node's fetch raises its
-// errors from another realm than Jest's.
+/** Raised when an answer's status came but its body did not: the connection broke mid-answer. */
+class BodyCutOff extends Error {
+  constructor() {
+    super('The answer was cut off.');
+    this.name = 'BodyCutOff';
+  }
+}
+
+// The names under which the platforms' fetch reports a failure to reach the server: the browser's
+// and React Native's TypeError ("Failed to fetch", "Network request failed"), and an AbortError or
+// TimeoutError where the platform cancels the request. Names rather than `instanceof`, because
+// Node's fetch raises its errors from another realm than Jest's.
+const TRANSPORT_FAILURE_NAMES = new Set(['TypeError', 'AbortError', 'TimeoutError']);
+
+/** Whether fetch failed without an answer: the client's own time limit, or the transport's failure. */
 function isConnectionFailure(error: unknown): boolean {
-  if (error instanceof TimeLimitReached) return true;
+  if (error instanceof TimeLimitReached || error instanceof BodyCutOff) return true;
+  if (isPlatformFetchFailure(error)) return true;
   const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
-  return name === 'TypeError' || name === 'AbortError';
+  return typeof name === 'string' && TRANSPORT_FAILURE_NAMES.has(name);
 }
 
 // The time limit only ends the waiting: a request already sent is not withdrawn, because the
@@ -354,7 +368,15 @@ export class ApiClient {
     try {
       answer = await withinTime(milliseconds, async () => {
         const response = await this._fetch(url, init);
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        let body: ArrayBuffer;
+        try {
+          body = await response.arrayBuffer();
+        } catch {
+          // Whatever the platform calls it (Expo's fetch: a plain Error with the native text), a
+          // body that stops arriving is the connection failing, not an answer.
+          throw new BodyCutOff();
+        }
+        const bytes = new Uint8Array(body);
         return { status: response.status, contentType: response.headers.get('content-type'), bytes };
       });
     } catch (error) {

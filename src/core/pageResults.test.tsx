@@ -1,18 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { pushForResult, usePageResult, waitingResults } from './pageResults';
-
-/** A control whose title reads the same on every phone (Android's Button writes it in capitals). */
-function Button({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text>{title}</Text>
-    </Pressable>
-  );
-}
+import { TestButton as Button } from '../test/TestButton';
 
 type Params = { First: undefined; Second: undefined; Plain: undefined };
 const Stack = createNativeStackNavigator<Params>();

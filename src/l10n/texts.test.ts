@@ -146,7 +146,7 @@ describe('AppLanguageController', () => {
       const heard = jest.fn(() => language.locale);
       language.subscribe(heard);
       const loading = language.load();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise<void>((resolve) => setTimeout(() => resolve(), 0));
       expect(heard).not.toHaveBeenCalled();
       latest()[outcome]();
       await loading;

@@ -1,4 +1,5 @@
 import type { FetchAnswer, FetchFunction } from '../core/apiClient';
+import { connectionFailure } from './connectionFailure';
 
 /** One request as the fake transport saw it. */
 export interface FetchCall {
@@ -9,7 +10,14 @@ export interface FetchCall {
 }
 
 type Reply =
-  | { kind: 'answer'; status: number; headers: Record<string, string>; body: Uint8Array; bodyStalls: boolean }
+  | {
+      kind: 'answer';
+      status: number;
+      headers: Record<string, string>;
+      body: Uint8Array;
+      bodyStalls: boolean;
+      bodyFailure?: { error: unknown };
+    }
   | { kind: 'reject'; error: unknown }
   | { kind: 'hang' };
 
@@ -37,8 +45,8 @@ export class FakeFetch {
     return this.answer(status, JSON.stringify(value), { 'Content-Type': 'application/json' });
   }
 
-  /** Fails the call as fetch does; a TypeError is how it reports socket and transport failures. */
-  reject(error: unknown = new TypeError('Network request failed')): this {
+  /** Fails the call; by default as this platform's fetch does when the portal cannot be reached. */
+  reject(error: unknown = connectionFailure()): this {
     this._replies.push({ kind: 'reject', error });
     return this;
   }
@@ -46,6 +54,19 @@ export class FakeFetch {
   /** The peer never answers. */
   hang(): this {
     this._replies.push({ kind: 'hang' });
+    return this;
+  }
+
+  /** The status arrives, then reading the body fails (the connection broke mid-answer). */
+  breakBody(error: unknown, status = 200): this {
+    this._replies.push({
+      kind: 'answer',
+      status,
+      headers: {},
+      body: new Uint8Array(),
+      bodyStalls: false,
+      bodyFailure: { error },
+    });
     return this;
   }
 
@@ -74,6 +95,7 @@ export class FakeFetch {
       headers: { get: (name) => headers.get(name.toLowerCase()) ?? null },
       arrayBuffer: async () => {
         if (reply.bodyStalls) return never();
+        if (reply.bodyFailure) throw reply.bodyFailure.error;
         return reply.body.slice().buffer;
       },
     };

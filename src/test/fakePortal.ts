@@ -1,4 +1,5 @@
 import type { FetchAnswer, FetchFunction, FetchInit } from '../core/apiClient';
+import { connectionFailure } from './connectionFailure';
 
 export interface PortalRequest {
   method: string;
@@ -69,7 +70,7 @@ export class FakePortal {
     this.requests.push(request);
     const handler = this.routes.get(`${init.method} ${path}`);
     const reply = await (handler ? handler(request) : { status: 404, json: { message: 'Not found.' } });
-    if ('offline' in reply) throw new TypeError('Network request failed');
+    if ('offline' in reply) throw connectionFailure();
     const raw = 'body' in reply;
     const body = raw ? reply.body : reply.json === undefined ? '' : JSON.stringify(reply.json);
     const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import type { RootStackParams } from '../../app/routes';
 import { pushForResult } from '../../core/pageResults';
@@ -18,6 +17,7 @@ import {
   sameAsPassword,
   year,
 } from './AlumniRegistrationScreen';
+import { TestButton } from '../../test/TestButton';
 
 const THIS_YEAR = new Date().getFullYear();
 
@@ -90,7 +90,7 @@ async function openPage(portal = new FakePortal()) {
   const results: unknown[] = [];
   function Opener({ navigation }: { navigation: Parameters<typeof pushForResult>[0] }) {
     return (
-      <Button
+      <TestButton
         title="open"
         onPress={() => void pushForResult(navigation, 'AlumniRegistration').then((v) => results.push(v))}
       />
@@ -108,7 +108,7 @@ async function openPage(portal = new FakePortal()) {
   fireEvent.press(await screen.findByText('open'));
   await screen.findByText('Welcome home');
   // The closed gender menu settles its layout just after it is first drawn.
-  await act(() => new Promise((done) => setTimeout(done, 50)));
+  await act(() => new Promise<void>((done) => setTimeout(() => done(), 50)));
   return { ...view, results };
 }
 

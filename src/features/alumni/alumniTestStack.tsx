@@ -3,7 +3,7 @@
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootStackParams } from '../../app/routes';
 import { pushForResult } from '../../core/pageResults';
@@ -15,6 +15,7 @@ import { AlumniProfileScreen } from './AlumniProfileScreen';
 import { AlumniProjectScreen } from './AlumniProjectScreen';
 import { ContributionDetailScreen } from './ContributionDetailScreen';
 import { GeneralContributionScreen } from './GeneralContributionScreen';
+import { TestButton } from '../../test/TestButton';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -31,7 +32,7 @@ export function renderAlumniStack(opened: Opened, portal = new FakePortal()) {
     return (
       <>
         <Text>first page</Text>
-        <Button
+        <TestButton
           title="open"
           onPress={() =>
             void pushForResult(nav, opened.route, 'params' in opened ? opened.params : {}).then((value) =>

@@ -3,7 +3,7 @@
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootStackParams } from '../../app/routes';
 import { pushForResult } from '../../core/pageResults';
@@ -12,6 +12,7 @@ import { renderWithApp } from '../../test/renderWithApp';
 import type { PaymentScreenParams, PaymentStatusParams } from './paymentParams';
 import { PaymentScreen } from './PaymentScreen';
 import { PaymentStatusScreen } from './PaymentStatusScreen';
+import { TestButton } from '../../test/TestButton';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -27,7 +28,7 @@ export function renderPaymentStack(opened: Opened, portal = new FakePortal()) {
     return (
       <>
         <Text>first page</Text>
-        <Button
+        <TestButton
           title="open"
           onPress={() =>
             void pushForResult<boolean>(nav, opened.route, opened.params).then((value) => results.push(value))

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { FakePortal } from '../../test/fakePortal';
@@ -13,6 +12,7 @@ import {
   type PaymentRoad,
 } from '../../test/portalStack';
 import { fundDetail, projectDetail } from './SeminarySupportScreen';
+import { TestButton } from '../../test/TestButton';
 
 const SUPPORT = 'GET /parent/support';
 const ok = (json: unknown) => ({ status: 200, json });
@@ -54,7 +54,7 @@ function supportAnswers(...replies: { status: number; json?: unknown }[]) {
 
 function Opener() {
   const navigation = useNavigation();
-  return <Button title="open support" onPress={() => navigation.navigate('SeminarySupport' as never)} />;
+  return <TestButton title="open support" onPress={() => navigation.navigate('SeminarySupport' as never)} />;
 }
 
 async function showSupport(portal: FakePortal) {

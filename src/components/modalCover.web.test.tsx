@@ -6,10 +6,6 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { useModalCover } from './modalCover';
 
-// Jest resolves modules as the phone does; the browser's dialog and focus modules are under test.
-jest.mock('./dialogFocus', () => jest.requireActual('./dialogFocus.web'));
-jest.mock('../platform/focus', () => jest.requireActual('../platform/focus.web'));
-
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // jsdom has no `inert`; as in the browser, the property reflects the attribute.
