@@ -19,6 +19,7 @@ import { seed, type SeedOptions } from './seed';
 import type { SmsOutboxRow } from './rows';
 import { serveWebApp } from './static';
 import { SCHEMA_VERSION, Store } from './store';
+import { DEFAULT_PROMPT_LIFE_MS } from './payments';
 import { HttpError, normaliseMobile } from './validate';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -31,6 +32,8 @@ export interface SandboxOptions {
   now?: () => number;
   /** Code requests allowed per number in ten minutes. */
   otpRequestLimit?: number;
+  /** How long an unanswered payment prompt stays open (payer numbers ending 04); 3 minutes by default. */
+  promptLifeMs?: number;
   /** Test stacks only: the development routes that hold the next initiate back. */
   initiateHold?: boolean;
   /** Measurements only: extra data written with the demo at every seeding. */
@@ -78,6 +81,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     now,
     log,
     otpRequestLimit: options.otpRequestLimit ?? DEFAULT_OTP_REQUEST_LIMIT,
+    promptLifeMs: options.promptLifeMs ?? DEFAULT_PROMPT_LIFE_MS,
     initiateHold: options.initiateHold ? new InitiateHold() : undefined,
   };
 
@@ -95,9 +99,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   app.onError((error, c) => {
     if (error instanceof HttpError) {
-      const body = error.errors
-        ? { message: error.message, errors: error.errors }
-        : { message: error.message };
+      const body = {
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+        ...error.details,
+      };
       return c.json(body, error.status as 400);
     }
     log(`unexpected error: ${error instanceof Error ? error.message : String(error)}`);

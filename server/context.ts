@@ -7,6 +7,8 @@ export interface Ctx {
   now: () => number;
   log: (line: string) => void;
   otpRequestLimit: number;
+  /** How long a payment prompt that the payer never answers stays open before it expires. */
+  promptLifeMs: number;
   /** Present only in test stacks that asked for it. */
   initiateHold?: InitiateHold;
 }

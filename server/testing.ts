@@ -31,6 +31,7 @@ export interface StartOptions {
   webRoot?: string;
   now?: () => number;
   otpRequestLimit?: number;
+  promptLifeMs?: number;
   initiateHold?: boolean;
   seed?: SeedOptions;
 }
@@ -59,6 +60,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       webRoot: opts.webRoot,
       now: opts.now,
       otpRequestLimit: opts.otpRequestLimit,
+      promptLifeMs: opts.promptLifeMs,
       initiateHold: opts.initiateHold,
       seed: opts.seed,
       log: (line) => log.push(line),

@@ -8,6 +8,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** More of the refusal's answer, such as the payment that stands in the way. */
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -21,6 +23,7 @@ export function notFound(what: string): HttpError {
 /** Collects field messages and refuses them all at once, in the order they were found. */
 export class Checker {
   readonly errors: FieldErrors = {};
+  details: Record<string, unknown> | undefined;
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
@@ -36,7 +39,7 @@ export class Checker {
 
   throwIfAny(): void {
     const first = Object.values(this.errors)[0];
-    if (first) throw new HttpError(422, first[0], this.errors);
+    if (first) throw new HttpError(422, first[0], this.errors, this.details);
   }
 }
 
