@@ -8,9 +8,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue keys', () => {
-  it('holds 171 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(171);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(171);
+  it('holds 176 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(176);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(176);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {

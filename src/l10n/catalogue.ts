@@ -173,6 +173,11 @@ export const CATALOGUE_KEYS = [
   'status_partial',
   'whole_year',
   'unreadable_answer',
+  'payment_in_progress',
+  'payment_waiting_on',
+  'payment_view_status',
+  'payment_answer_lost',
+  'offline_payment_in_doubt',
   'refresh',
 ] as const;
 
@@ -351,5 +356,12 @@ export const english: Record<CatalogueKey, string> = {
   status_partial: 'Partially paid',
   whole_year: '{field} must be a whole number, for example 2005.',
   unreadable_answer: 'The school portal sent an answer the app cannot read. Please try again later.',
+  payment_in_progress: 'Payment in progress: {amount}',
+  payment_waiting_on: 'Waiting for approval on the phone {phone}.',
+  payment_view_status: 'View payment status',
+  payment_answer_lost:
+    'The portal has not confirmed this payment yet. Check your phone; paying again with the same details will not charge you twice.',
+  offline_payment_in_doubt:
+    'A payment you sent may have gone through: check your phone for the prompt. The app keeps following it and will not charge you twice.',
   refresh: 'Refresh',
 };

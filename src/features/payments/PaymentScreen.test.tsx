@@ -309,6 +309,8 @@ describe('review and confirmation', () => {
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     expect(amountField().props.value).toBe('50000');
 
+    // Another payment: the first, still open, would otherwise be answered again under its key.
+    fireEvent.changeText(amountField(), '40000');
     await press(screen.getByText('Review payment →'));
     await screen.findByText('FINAL REVIEW');
     await confirm();
@@ -416,7 +418,11 @@ describe('an initiate answered after the time limit', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(25_000);
     });
-    expect(screen.getByText('You are offline. Connect to Wi-Fi or mobile data to continue.')).toBeTruthy();
+    // The portal may have made the payment: the user is never told that nothing was done.
+    expect(
+      screen.getByText(/^No confirmation of this payment came back, so it may have gone through\./),
+    ).toBeTruthy();
+    expect(screen.queryByText(/offline/)).toBeNull();
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     // The late answer finds the form waiting for the user, and changes nothing.
     await act(async () => {

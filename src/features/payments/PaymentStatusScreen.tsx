@@ -13,6 +13,7 @@ import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
+import type { PaymentsInFlight } from '../../core/paymentsInFlight';
 import * as payments from '../../core/portal/payments';
 import { requestPortalHome } from '../../core/portalNavigation';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -39,10 +40,23 @@ const FIXED_TEXTS = {
 
 const POLL_PERIOD = 5000;
 
+/** What the device keeps of payments in doubt follows every answer; a final one is dropped. */
+function remember(store: PaymentsInFlight, known: payments.Payment) {
+  const record = {
+    id: known.id,
+    status: known.status,
+    message: known.message,
+    amount_to_pay: known.amountToPay,
+    reference: known.reference,
+    has_receipt: known.hasReceipt,
+  };
+  void store.followed(record).catch(() => undefined);
+}
+
 /** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
 export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentStatusParams) {
   const services = useServices();
-  const { api } = services;
+  const { api, paymentsInFlight } = services;
   const navigation = useNavigation();
   const narrow = useNarrowLayout();
   const close = usePageResult<boolean>();
@@ -55,7 +69,9 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const shown = useMounted();
   const receipt = useSingleFlight();
 
+
   useEffect(() => {
+    remember(paymentsInFlight, current.current);
     if (isFinalStatus(current.current.status)) return;
     // No check at once: the payer has only just been prompted.
     const pollTimer = setInterval(() => void check(), POLL_PERIOD);
@@ -68,6 +84,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
           current.current = answer;
           setPayment(answer);
         }
+        remember(paymentsInFlight, answer);
         if (isFinalStatus(current.current.status)) clearInterval(pollTimer);
       } catch {
         // Not shown: the next tick asks again.
@@ -76,7 +93,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
       }
     };
     return () => clearInterval(pollTimer);
-  }, [api, shown]);
+  }, [api, shown, paymentsInFlight]);
 
   const { status } = payment;
   const final = isFinalStatus(status);

@@ -34,6 +34,9 @@ import { reportDate } from '../../core/dates';
 import { money } from '../../core/money';
 import { openDocument } from '../../core/openDocument';
 import { pushForResult } from '../../core/pageResults';
+import type { PaymentInFlight } from '../../core/paymentsInFlight';
+import { paymentPaths } from '../../core/portal/payments';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import * as alumni from '../../core/portal/alumni';
 import type { ListItem } from '../../core/portal/listItems';
 import * as parent from '../../core/portal/parent';
@@ -155,6 +158,9 @@ function RecordPageList<T extends ListItem>({
   return <ListPage title={title} load={load} cardFor={cardFor} opens={hasId} onOpen={open} />;
 }
 
+const isFeePayment = (entry: PaymentInFlight) =>
+  entry.target.startsWith(`${paymentPaths('parent').initiatePath}|`);
+
 function FeeList({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { tr } = useTexts();
@@ -170,7 +176,16 @@ function FeeList({ title }: { title: string }) {
     if (shown.current) void reload();
   };
 
-  return <ListPage title={title} load={parent.fees} cardFor={itemCard} opens={canPay} onOpen={payFee} />;
+  return (
+    <ListPage
+      title={title}
+      load={parent.fees}
+      cardFor={itemCard}
+      opens={canPay}
+      onOpen={payFee}
+      banner={<PaymentsInProgress select={isFeePayment} returnToPortal showTitle style={styles.banner} />}
+    />
+  );
 }
 
 /** What the user is told after an attempt to open a report. */
@@ -238,6 +253,8 @@ interface ListPageProps<T extends ListItem> {
   onOpen: (item: T, reload: () => Promise<void>) => void;
   /** Shown over the list, such as a notice. */
   children?: ReactNode;
+  /** Shown above the list, outside it: the payments made from it that are still in doubt. */
+  banner?: ReactNode;
 }
 
 const keyOf = (item: ListItem, index: number) => `${index}:${item.id ?? ''}`;
@@ -320,7 +337,15 @@ function sameChildren(before: ReactNode, after: ReactNode): boolean {
  * cell's place from those measurements, with an estimate for the cells not drawn yet, so that
  * it reserves its whole length and a jump far down lands where it was aimed.
  */
-function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, children }: ListPageProps<T>) {
+function ListPage<T extends ListItem>({
+  title,
+  load,
+  cardFor,
+  opens,
+  onOpen,
+  banner,
+  children,
+}: ListPageProps<T>) {
   const { api } = useServices();
   const texts = useTexts();
   const { state, reload } = useRequest(() => load(api));
@@ -351,6 +376,7 @@ function ListPage<T extends ListItem>({ title, load, cardFor, opens, onOpen, chi
   return (
     <View style={styles.page}>
       <WebRefresh label={texts.tr('refresh')} onRefresh={reload} testID="list-refresh" />
+      {banner}
       <RequestView state={state} loadingMessage={texts.tr('loading_records')} onRetry={() => void reload()}>
         {(items) => (
           <HeightsScope.Provider value={heights}>
@@ -401,4 +427,5 @@ const RecordCard = memo(function RecordCard<T extends ListItem>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  banner: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
 });
