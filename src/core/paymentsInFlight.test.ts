@@ -4,6 +4,8 @@ import { PaymentsInFlight, storageKeyFor, targetKey, type PaymentInFlight } from
 const FEE = targetKey({ initiatePath: '/parent/payments/initiate', studentFeeId: '3' });
 const WALLET = targetKey({ initiatePath: '/parent/wallet/deposits/initiate' });
 
+const NOW = 1_800_000_000_000;
+
 const entry = (over: Partial<PaymentInFlight> = {}): PaymentInFlight => ({
   target: FEE,
   amount: 50000,
@@ -12,12 +14,13 @@ const entry = (over: Partial<PaymentInFlight> = {}): PaymentInFlight => ({
   idempotencyKey: 'key-1',
   amountToPay: 51400,
   title: 'Tuition fee',
+  keptAt: NOW,
   payment: null,
   ...over,
 });
 
-function store(account: string | null = 'parent-1', storage = new MemorySecureStorage()) {
-  const payments = new PaymentsInFlight(storage);
+function store(account: string | null = 'parent-1', storage = new MemorySecureStorage(), now = () => NOW) {
+  const payments = new PaymentsInFlight(storage, now);
   payments.setAccount(account);
   return { payments, storage };
 }
@@ -101,6 +104,14 @@ describe('PaymentsInFlight', () => {
   ])('reads $name as nothing kept', async ({ stored }) => {
     const storage = new MemorySecureStorage({ [storageKeyFor('parent-1')]: stored });
     expect(await store('parent-1', storage).payments.list()).toEqual([]);
+  });
+
+  it('lets a payment go once it has been kept for two hours', async () => {
+    const storage = new MemorySecureStorage();
+    await store('parent-1', storage).payments.keep(entry());
+    const later = (ms: number) => store('parent-1', storage, () => NOW + ms).payments.list();
+    expect(await later(2 * 60 * 60_000 - 1)).toHaveLength(1);
+    expect(await later(2 * 60 * 60_000)).toEqual([]);
   });
 
   it('tells its listeners of each change', async () => {

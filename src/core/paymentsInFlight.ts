@@ -9,6 +9,13 @@ import { Signal } from './signal';
 
 const FINAL_STATUSES: readonly string[] = ['successful', 'failed', 'cancelled', 'expired'];
 
+/**
+ * How long a payment is kept at most. A network's payment prompt lapses within minutes, so a
+ * payment still not heard of after this has long ended one way or the other, and the portal's
+ * own records show it; kept for ever, it would be shown as in progress for good.
+ */
+export const KEPT_FOR_MS = 2 * 60 * 60_000;
+
 /** What a payment is for: the initiate path and the record it pays, as the page that made it knows them. */
 export interface PaymentTarget {
   initiatePath: string;
@@ -44,6 +51,8 @@ export interface PaymentInFlight {
   title: string;
   /** The payment record as last heard of; null while the initiate's answer never arrived. */
   payment: JsonRecord | null;
+  /** When it was first kept (ms since the epoch). */
+  keptAt: number;
 }
 
 /** Whether a payment record's status ends it; only these exact codes do. */
@@ -66,7 +75,7 @@ function sameMeaning(a: PaymentInFlight, b: PaymentMeant) {
 /** An entry read back from storage, or null when it is not one (written by another version, spoiled). */
 function readEntry(value: unknown): PaymentInFlight | null {
   if (!isRecord(value)) return null;
-  const { target, amount, msisdn, provider, idempotencyKey, amountToPay, title, payment } = value;
+  const { target, amount, msisdn, provider, idempotencyKey, amountToPay, title, payment, keptAt } = value;
   if (
     typeof target !== 'string' ||
     typeof amount !== 'number' ||
@@ -75,11 +84,12 @@ function readEntry(value: unknown): PaymentInFlight | null {
     typeof idempotencyKey !== 'string' ||
     typeof amountToPay !== 'number' ||
     typeof title !== 'string' ||
+    typeof keptAt !== 'number' ||
     !(payment === null || isRecord(payment))
   ) {
     return null;
   }
-  return { target, amount, msisdn, provider, idempotencyKey, amountToPay, title, payment };
+  return { target, amount, msisdn, provider, idempotencyKey, amountToPay, title, payment, keptAt };
 }
 
 /** The storage key of an account's payments; storage keys allow letters, digits, "." "-" "_". */
@@ -92,7 +102,10 @@ export class PaymentsInFlight extends Signal {
   // Every change reads, changes and writes the whole list: one at a time, so none is lost.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly storage: SecureStorage) {
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -122,7 +135,8 @@ export class PaymentsInFlight extends Signal {
   }
 
   /** Keeps a payment about to be started, or what is now known of it; a final one is dropped. */
-  keep(entry: PaymentInFlight): Promise<void> {
+  keep(kept: Omit<PaymentInFlight, 'keptAt'>): Promise<void> {
+    const entry: PaymentInFlight = { ...kept, keptAt: this.now() };
     const id = paymentIdOf(entry);
     return this.change((entries) => {
       const rest = entries.filter(
@@ -177,7 +191,10 @@ export class PaymentsInFlight extends Signal {
       return [];
     }
     if (!Array.isArray(parsed)) return [];
-    return parsed.map(readEntry).filter((entry): entry is PaymentInFlight => entry !== null);
+    const since = this.now() - KEPT_FOR_MS;
+    return parsed
+      .map(readEntry)
+      .filter((entry): entry is PaymentInFlight => entry !== null && entry.keptAt > since);
   }
 
   private serial<T>(run: () => Promise<T>): Promise<T> {

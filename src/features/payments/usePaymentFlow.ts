@@ -161,7 +161,7 @@ export function usePaymentFlow(
         provider: textOf(body.provider) ?? '',
       };
       const known = await paymentsInFlight.keyFor(meant).catch(() => null);
-      const entry: PaymentInFlight = {
+      const entry: Omit<PaymentInFlight, 'keptAt'> = {
         ...meant,
         idempotencyKey: known ?? newUuid(),
         amountToPay: quote.amountToPay,
