@@ -441,6 +441,39 @@ describe('an initiate answered after the time limit', () => {
   });
 });
 
+describe('a refusal naming a payment still open', () => {
+  const WAITING = 'A payment of TZS 100,000 for this fee is still waiting on the phone 0712 000 004.';
+  it.each([
+    { name: 'the quote', route: 'quote' },
+    { name: 'the initiate', route: 'initiate' },
+  ])('at $name: says so, leads to that payment, and keeps it for the fee', async ({ route }) => {
+    const refusal = {
+      status: 422,
+      json: {
+        message: WAITING,
+        errors: { amount: [WAITING] },
+        payment_id: 41,
+        payment: { ...PENDING, msisdn: '0712000004', net_amount: 100000 },
+      },
+    };
+    const portal = paymentPortal('/parent/payments').on(`POST /parent/payments/${route}`, refusal);
+    const { services } = await openForm(FEE, portal);
+    fireEvent.changeText(amountField(), '50000');
+    fireEvent.changeText(mobileField(), '0712345678');
+    await press(screen.getByText('Review payment →'));
+    if (route === 'initiate') await confirm();
+    expect(await screen.findByText(WAITING)).toBeTruthy();
+
+    await press(screen.getByText('View the waiting payment'));
+    expect(await screen.findByText('R-41')).toBeTruthy();
+    expect(screen.getByText('Check your phone')).toBeTruthy();
+    const kept = await services.paymentsInFlight.list();
+    expect(kept.map((entry) => [entry.target, entry.payment?.id])).toEqual([
+      ['/parent/payments/initiate|17||', '41'],
+    ]);
+  });
+});
+
 describe('while busy', () => {
   it('sends one quote and one initiate for double taps, refuses back, and shows the overlay lines', async () => {
     const portal = paymentPortal('/parent/payments');
