@@ -1,5 +1,11 @@
 import { MemorySecureStorage } from '../platform/memoryStorage';
-import { PaymentsInFlight, storageKeyFor, targetKey, type PaymentInFlight } from './paymentsInFlight';
+import {
+  PaymentsInFlight,
+  portalPaymentKey,
+  storageKeyFor,
+  targetKey,
+  type PaymentInFlight,
+} from './paymentsInFlight';
 
 const FEE = targetKey({ initiatePath: '/parent/payments/initiate', studentFeeId: '3' });
 const WALLET = targetKey({ initiatePath: '/parent/wallet/deposits/initiate' });
@@ -50,6 +56,16 @@ describe('PaymentsInFlight', () => {
     await payments.keep(entry());
     const { target, amount, msisdn, provider } = { ...entry(), ...meant };
     await expect(payments.keyFor({ target, amount, msisdn, provider })).resolves.toBe(key);
+  });
+
+  it('never hands out the stand-in key of a payment the portal named', async () => {
+    const { payments } = store();
+    await payments.keep(
+      entry({ idempotencyKey: portalPaymentKey('41'), payment: { id: 41, status: 'pending' } }),
+    );
+    const { target, amount, msisdn, provider } = entry();
+    await expect(payments.keyFor({ target, amount, msisdn, provider })).resolves.toBeNull();
+    expect(await payments.list()).toHaveLength(1);
   });
 
   it('keeps a payment until a final status drops it, surviving a new store on the same storage', async () => {

@@ -65,6 +65,12 @@ export function paymentIdOf(entry: Pick<PaymentInFlight, 'payment'>): string | n
   return entry.payment === null ? null : textOf(entry.payment.id);
 }
 
+/**
+ * The key of a payment that the portal named (a refusal pointing at an open payment) and that
+ * was not sent from here: it stands for the payment in the list, and is never sent.
+ */
+export const portalPaymentKey = (id: string) => `portal-payment:${id}`;
+
 /** What makes two attempts the same payment. */
 export type PaymentMeant = Pick<PaymentInFlight, 'target' | 'amount' | 'msisdn' | 'provider'>;
 
@@ -130,7 +136,9 @@ export class PaymentsInFlight extends Signal {
 
   /** The key of the same payment meant earlier and still in doubt, if any. */
   async keyFor(meant: PaymentMeant): Promise<string | null> {
-    const found = (await this.list()).find((entry) => sameMeaning(entry, meant));
+    const found = (await this.list()).find(
+      (entry) => sameMeaning(entry, meant) && !entry.idempotencyKey.startsWith('portal-payment:'),
+    );
     return found?.idempotencyKey ?? null;
   }
 

@@ -141,6 +141,7 @@ describe('community verification through the root', () => {
     screen.unmount();
 
     // A new app on the same device storage: the sign-in and the kept payment are read back.
+    const asked = portal.count('POST /payments/9/status');
     const services = {
       ...setup.services,
       api: new ApiClient({ baseUrl: FakePortal.baseUrl, storage: setup.storage, fetch: portal.fetch }),
@@ -149,14 +150,21 @@ describe('community verification through the root', () => {
     render(
       <SeminaryPortalApp environment={{ storage: setup.storage, deviceLanguage: () => 'en', services }} />,
     );
+    // The page asks once after the payment it shows: still waiting.
     portal.on('POST /payments/9/status', {
       status: 200,
-      json: { id: 9, status: 'failed', reference: 'R-9' },
+      json: { id: 9, status: 'pending', reference: 'R-9' },
     });
+    await shown();
+    await waitFor(() => expect(portal.count('POST /payments/9/status')).toBe(asked + 1));
     await shown();
     expect(portal.count('POST /alumni/community-verification/quote')).toBe(1);
 
     // Its status page; once it has ended, the member may pay again.
+    portal.on('POST /payments/9/status', {
+      status: 200,
+      json: { id: 9, status: 'failed', reference: 'R-9' },
+    });
     await press(screen.getByText('View payment status'));
     expect(await screen.findByText('Check your phone')).toBeTruthy();
     await act(async () => {
@@ -167,6 +175,22 @@ describe('community verification through the root', () => {
     expect(await screen.findByTestId('verification-pay')).toBeTruthy();
     expect(screen.queryByTestId('payment-in-progress')).toBeNull();
   }, 15000);
+
+  it('a kept payment that ended meanwhile (the prompt lapsed) is let go when the page shows it: the member may pay', async () => {
+    const portal = verificationPortal('pending')
+      .on('GET /me', { status: 200, json: UNPAID })
+      .on('POST /payments/9/status', { status: 200, json: { id: 9, status: 'expired', reference: 'R-9' } });
+    startApp(portal, SIGNED_IN_UNPAID);
+    await press(await screen.findByTestId('verification-pay'));
+    fireEvent.changeText(await screen.findByTestId('payment-mobile'), '0712000004');
+    await press(screen.getByText('Review payment →'));
+    await press(await screen.findByText('Confirm & send prompt →'));
+    // Left at once, before the status page asked: the verification page asks once itself.
+    await press(await screen.findByText('Return to home'));
+    expect(await screen.findByTestId('verification-pay')).toBeTruthy();
+    expect(screen.queryByTestId('payment-in-progress')).toBeNull();
+    expect(portal.count('POST /payments/9/status')).toBe(1);
+  });
 
   it("a refusal naming the payment that waits on the phone leads to that payment's status page", async () => {
     const waiting = {

@@ -42,15 +42,7 @@ const POLL_PERIOD = 5000;
 
 /** What the device keeps of payments in doubt follows every answer; a final one is dropped. */
 function remember(store: PaymentsInFlight, known: payments.Payment) {
-  const record = {
-    id: known.id,
-    status: known.status,
-    message: known.message,
-    amount_to_pay: known.amountToPay,
-    reference: known.reference,
-    has_receipt: known.hasReceipt,
-  };
-  void store.followed(record).catch(() => undefined);
+  void store.followed(payments.paymentRecordOf(known)).catch(() => undefined);
 }
 
 /** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
@@ -68,7 +60,6 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const checking = useRef(false);
   const shown = useMounted();
   const receipt = useSingleFlight();
-
 
   useEffect(() => {
     remember(paymentsInFlight, current.current);

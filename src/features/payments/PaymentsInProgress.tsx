@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
 import { paymentIdOf, type PaymentInFlight } from '../../core/paymentsInFlight';
+import * as payments from '../../core/portal/payments';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { usePaymentsInFlight } from './usePaymentsInFlight';
@@ -36,8 +38,22 @@ interface Props {
  * amount, the payer's number and the way to the payment's status page.
  */
 export function PaymentsInProgress({ select, returnToPortal, onFollowed, showTitle = false, style }: Props) {
-  const { paymentsInFlight } = useServices();
+  const { api, paymentsInFlight } = useServices();
   const entries = usePaymentsInFlight(paymentsInFlight, select);
+  // Each kept payment is asked about once when the page shows it: one that ended meanwhile
+  // (a prompt lapses within minutes) is let go, so that nobody waits on a payment long over.
+  const asked = useRef(new Set<string>());
+  useEffect(() => {
+    for (const entry of entries) {
+      const id = paymentIdOf(entry);
+      if (id === null || entry.payment === null || asked.current.has(id)) continue;
+      asked.current.add(id);
+      payments
+        .status(api, payments.readPayment(entry.payment))
+        .then((known) => paymentsInFlight.followed(payments.paymentRecordOf(known)))
+        .catch(() => undefined);
+    }
+  });
   const { tr, trArgs } = useTexts();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const opening = useSingleFlight();

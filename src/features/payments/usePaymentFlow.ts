@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { AppServices } from '../../app/AppServices';
 import { ApiException } from '../../core/apiClient';
-import { targetKey, type PaymentInFlight } from '../../core/paymentsInFlight';
+import { portalPaymentKey, targetKey, type PaymentInFlight } from '../../core/paymentsInFlight';
 import * as payments from '../../core/portal/payments';
 import { isRecord, numberOf, textOf, type JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -205,9 +205,18 @@ export function usePaymentFlow(
     const named = namedPayment(error);
     if (named === null) return;
     const id = textOf(named.id);
-    const kept = (await paymentsInFlight.list().catch(() => [])).find(
-      (entry) => entry.payment !== null && textOf(entry.payment.id) === id,
-    );
+    // The payment kept under that id, or the attempt in doubt that it most likely is (the same
+    // payer and amount for the same target): either way one line, under the key it was sent with.
+    const all = await paymentsInFlight.list().catch(() => []);
+    const kept =
+      all.find((entry) => entry.payment !== null && textOf(entry.payment.id) === id) ??
+      all.find(
+        (entry) =>
+          entry.payment === null &&
+          entry.target === target &&
+          entry.msisdn === textOf(named.msisdn) &&
+          entry.amount === numberOf(named.net_amount),
+      );
     await remember(() =>
       paymentsInFlight.keep({
         target,
@@ -215,7 +224,7 @@ export function usePaymentFlow(
         msisdn: textOf(named.msisdn) ?? '',
         provider: textOf(named.provider) ?? '',
         // A payment made on another device has no key here; it is never sent again.
-        idempotencyKey: kept?.idempotencyKey ?? `portal-payment-${id}`,
+        idempotencyKey: kept?.idempotencyKey ?? portalPaymentKey(id ?? ''),
         amountToPay: numberOf(named.amount_to_pay),
         title: params.title,
         payment: named,
