@@ -53,7 +53,7 @@ describe('OfflineGate', () => {
     { doubt: false, text: 'Your information is safe. No action was completed while offline.' },
     {
       doubt: true,
-      text: 'A payment you sent may have gone through: check your phone for the prompt. The app keeps following it and will not charge you twice.',
+      text: 'A payment you sent may have gone through: look for the prompt on your phone. The app keeps following it and will not charge you twice.',
     },
   ])('with a payment in doubt $doubt, the notice says: $text', async ({ doubt, text }) => {
     const { api } = offlineClient();

@@ -360,8 +360,8 @@ export const english: Record<CatalogueKey, string> = {
   payment_waiting_on: 'Waiting for approval on the phone {phone}.',
   payment_view_status: 'View payment status',
   payment_answer_lost:
-    'The portal has not confirmed this payment yet. Check your phone; paying again with the same details will not charge you twice.',
+    'The portal has not confirmed this payment yet. Look for the prompt on your phone; paying again with the same details will not charge you twice.',
   offline_payment_in_doubt:
-    'A payment you sent may have gone through: check your phone for the prompt. The app keeps following it and will not charge you twice.',
+    'A payment you sent may have gone through: look for the prompt on your phone. The app keeps following it and will not charge you twice.',
   refresh: 'Refresh',
 };

@@ -118,7 +118,7 @@ describe('usePaymentFlow', () => {
     const FEE: PaymentScreenParams = { role: 'parent', title: 'Fees', studentFeeId: '17' };
     // Whenever the payment may have been made, the user is told so, never that nothing was done.
     const IN_DOUBT =
-      'No confirmation of this payment came back, so it may have gone through. Check your phone for the payment prompt. The app keeps following this payment: paying again with the same details will not charge you twice.';
+      'No confirmation of this payment came back, so it may have gone through. Look for the payment prompt on your phone. The app keeps following this payment: paying again with the same details will not charge you twice.';
 
     /** A portal whose first initiate gets `first`, every later one the pending payment. */
     function portalAnswering(first: PortalReply) {

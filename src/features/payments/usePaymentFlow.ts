@@ -16,7 +16,7 @@ const FIXED_TEXTS = {
   // Said whenever the portal may have made the payment without the app hearing of it: "nothing
   // was done" would then be false.
   inDoubt:
-    'No confirmation of this payment came back, so it may have gone through. Check your phone for the payment prompt. The app keeps following this payment: paying again with the same details will not charge you twice.',
+    'No confirmation of this payment came back, so it may have gone through. Look for the payment prompt on your phone. The app keeps following this payment: paying again with the same details will not charge you twice.',
   preparing: {
     title: 'Preparing secure payment',
     message: 'Please wait while we prepare your payment details.',
