@@ -89,13 +89,12 @@ test('a new alumnus registers, pays the community verification after a failed tr
   await screenshot(page, 'community-verification-200');
   await page.setViewportSize({ width: 412, height: 915 });
 
-  // A failed payment leads back here, still unverified.
+  // A failed payment leads straight back here, still unverified.
   await payVerification(page, DEMO_PAYERS.failed);
   await page.getByText('Payment not completed').waitFor(UNTIL_FINAL);
   await page.getByText('Return to home').click();
-  await page.getByText('Secure payment').waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Complete community verification').waitFor();
+  assert.equal(await page.getByText('Secure payment').count(), 0);
 
   await payVerification(page, DEMO_PAYERS.successful);
   await page.getByText('Payment received').waitFor(UNTIL_FINAL);

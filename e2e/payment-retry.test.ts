@@ -42,7 +42,7 @@ test('an initiate answered after the time limit is retried with its key: one pay
   await page.getByText('Sending request to your phone').waitFor();
   await page
     .getByTestId('payment-error')
-    .getByText('You are offline. Connect to Wi-Fi or mobile data to continue.')
+    .getByText(/^No confirmation of this payment came back, so it may have gone through\./)
     .waitFor(PAST_THE_TIME_LIMIT);
   await screenshot(page, 'payment-retry-after-time-limit');
 

@@ -19,6 +19,7 @@ import { seed, type SeedOptions } from './seed';
 import type { SmsOutboxRow } from './rows';
 import { serveWebApp } from './static';
 import { SCHEMA_VERSION, Store } from './store';
+import { DEFAULT_PROMPT_LIFE_MS } from './payments';
 import { HttpError, normaliseMobile } from './validate';
 
 export const API_PREFIX = '/api/v1/mobile';
@@ -33,6 +34,8 @@ export interface SandboxOptions {
   limits?: Partial<Limits>;
   /** Shorthand for tests: every limit on code requests (by number, by address) set to this. */
   otpRequestLimit?: number;
+  /** How long an unanswered payment prompt stays open (payer numbers ending 04); 3 minutes by default. */
+  promptLifeMs?: number;
   /** Test stacks only: the development routes that hold the next initiate back. */
   initiateHold?: boolean;
   /** Measurements only: extra data written with the demo at every seeding. */
@@ -104,6 +107,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     log,
     limits: limitsFrom(options),
     throttle: new Throttle(),
+    promptLifeMs: options.promptLifeMs ?? DEFAULT_PROMPT_LIFE_MS,
     initiateHold: options.initiateHold ? new InitiateHold() : undefined,
   };
 
@@ -121,9 +125,11 @@ export function createSandbox(options: SandboxOptions): Sandbox {
 
   app.onError((error, c) => {
     if (error instanceof HttpError) {
-      const body = error.errors
-        ? { message: error.message, errors: error.errors }
-        : { message: error.message };
+      const body = {
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+        ...error.details,
+      };
       return c.json(body, error.status as 400);
     }
     log(`unexpected error: ${error instanceof Error ? error.message : String(error)}`);

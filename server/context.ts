@@ -10,6 +10,8 @@ export interface Ctx {
   /** How often the sign-in and registration doors may be tried, and the counts by address. */
   limits: Limits;
   throttle: Throttle;
+  /** How long a payment prompt that the payer never answers stays open before it expires. */
+  promptLifeMs: number;
   /** Present only in test stacks that asked for it. */
   initiateHold?: InitiateHold;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
@@ -157,9 +157,22 @@ describe('mobile-money payments', () => {
       { quote_token: second.body.quote_token, ...key() },
       parent,
     );
+    // The amount fits the balance: it is the open payment that stands in the way, and the
+    // refusal says so and names it.
     assert.equal(late.status, 422);
-    assert.deepEqual(late.body.errors.amount, ['Amount exceeds the outstanding balance.']);
-    assert.equal((await api.post('/parent/payments/quote', body, parent)).status, 422);
+    assert.match(
+      late.body.errors.amount[0],
+      /^A payment of TZS [0-9,]+ for this fee is still waiting on the phone 0712 000 004\./,
+    );
+    assert.equal(late.body.payment_id, started.body.id);
+    assert.deepEqual([late.body.payment.id, late.body.payment.status], [started.body.id, 'pending']);
+    const again = await api.post('/parent/payments/quote', body, parent);
+    assert.equal(again.status, 422);
+    assert.equal(again.body.payment_id, started.body.id);
+    // More than the balance itself is the balance's own refusal, naming no payment.
+    const over = await api.post('/parent/payments/quote', { ...body, amount: fee.balance + 1_000 }, parent);
+    assert.deepEqual(over.body.errors.amount, ['Amount exceeds the outstanding balance.']);
+    assert.equal(over.body.payment_id, undefined);
     const rest = await api.post('/parent/payments/quote', { ...body, amount: fee.balance - part }, parent);
     assert.equal(rest.status, 200);
   });
@@ -533,6 +546,119 @@ describe('a restart in the middle of a payment', () => {
     } finally {
       await sandbox.close();
     }
+  });
+});
+
+describe('the community verification is paid once', () => {
+  const PROMPT_LIFE_MS = 5 * 60_000;
+  let clock = Date.now();
+  let sandbox: RunningSandbox;
+  let api: Api;
+  before(async () => {
+    sandbox = await startSandbox({ now: () => clock, promptLifeMs: PROMPT_LIFE_MS });
+    api = client(sandbox);
+  });
+  after(() => sandbox.close());
+
+  const verification = (msisdn: string) => ({
+    amount: 10_000,
+    msisdn,
+    provider: 'tigo_push',
+    anonymous_publicly: false,
+  });
+  const count = (accountToken: string) =>
+    dbValue<number>(
+      sandbox.dbPath,
+      `SELECT COUNT(*) FROM payments JOIN tokens ON tokens.account_id = payments.account_id
+       WHERE payments.kind = 'community_verification' AND tokens.token_hash = ?`,
+      createHash('sha256').update(accountToken).digest('hex'),
+    );
+
+  test('while a payment waits on the phone, a new quote or initiate is refused and names it; once the prompt lapses, the member may pay', async () => {
+    const alumni = await signIn(sandbox, 'alumni', DEMO_ACCOUNTS.alumniUnpaid.mobile);
+    // Quoted before the first payment was started: initiating it later must not charge again.
+    const spare = await api.post(
+      '/alumni/community-verification/quote',
+      verification(DEMO_PAYERS.successful),
+      alumni,
+    );
+    assert.equal(spare.status, 200);
+    const { payment } = await quoteAndInitiate(
+      api,
+      alumni,
+      '/alumni/community-verification',
+      verification(DEMO_PAYERS.pending),
+    );
+    assert.equal((await checkTimes(api, alumni, payment.id, 3)).status, 'pending');
+
+    const quoted = await api.post(
+      '/alumni/community-verification/quote',
+      verification(DEMO_PAYERS.successful),
+      alumni,
+    );
+    const initiated = await api.post(
+      '/alumni/community-verification/initiate',
+      { quote_token: spare.body.quote_token, idempotency_key: randomUUID() },
+      alumni,
+    );
+    for (const refusal of [quoted, initiated]) {
+      assert.equal(refusal.status, 422);
+      assert.equal(
+        refusal.body.message,
+        'A community verification payment of TZS 10,000 is waiting on the phone 0712 000 004. Approve it there or wait until it ends before paying again.',
+      );
+      assert.equal(refusal.body.payment_id, payment.id);
+      assert.deepEqual(
+        [refusal.body.payment.id, refusal.body.payment.msisdn, refusal.body.payment.amount_to_pay],
+        [payment.id, DEMO_PAYERS.pending, payment.amount_to_pay],
+      );
+    }
+    assert.equal(count(alumni), 1);
+
+    clock += PROMPT_LIFE_MS - 1_000;
+    assert.equal((await checkTimes(api, alumni, payment.id, 1)).status, 'pending');
+    clock += 1_000;
+    const lapsed = await checkTimes(api, alumni, payment.id, 1);
+    assert.deepEqual([lapsed.status, lapsed.has_receipt], ['expired', false]);
+    const paid = await quoteAndInitiate(
+      api,
+      alumni,
+      '/alumni/community-verification',
+      verification(DEMO_PAYERS.successful),
+    );
+    await checkTimes(api, alumni, paid.payment.id, 3);
+    assert.equal((await api.get('/me', alumni)).body.account.has_paid_community_verification, true);
+    assert.equal(count(alumni), 2);
+  });
+
+  test('20 concurrent initiates, each with its own quote and key, make one payment', async () => {
+    const registered = await api.post(
+      '/alumni/register',
+      registration({ phone: DEMO_ACCOUNTS.newAlumnus.mobile }),
+    );
+    assert.equal(registered.status, 201);
+    const alumni = registered.body.token as string;
+    const quotes = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        api.post('/alumni/community-verification/quote', verification(DEMO_PAYERS.pending), alumni),
+      ),
+    );
+    assert.ok(quotes.every((q) => q.status === 200));
+    const answers = await Promise.all(
+      quotes.map((q) =>
+        api.post(
+          '/alumni/community-verification/initiate',
+          { quote_token: q.body.quote_token, idempotency_key: randomUUID() },
+          alumni,
+        ),
+      ),
+    );
+    const made = answers.filter((a) => a.status === 201);
+    assert.equal(made.length, 1);
+    const refused = answers.filter((a) => a.status === 422);
+    assert.equal(refused.length, 19);
+    assert.ok(refused.every((a) => a.body.payment_id === made[0].body.id));
+    assert.equal(count(alumni), 1);
   });
 });
 

@@ -43,6 +43,12 @@ const CHECKS_TO_FINAL = 3;
 /** Or the time after initiation after which it is, for a payer who stopped watching. */
 const MS_TO_PROCESSING = 10_000;
 const MS_TO_FINAL = 25_000;
+/**
+ * A payment prompt that the payer never answers (numbers ending 04) lapses after this long, as a
+ * network's push prompt does within minutes, so that an open payment never blocks an account for
+ * good. A sandbox setting (`promptLifeMs`), so that tests can shorten or lengthen it.
+ */
+export const DEFAULT_PROMPT_LIFE_MS = 3 * 60_000;
 
 const GENERAL_PURPOSE: Partial<Record<PaymentKind, string>> = {
   support: 'General Seminary Contribution',
@@ -90,6 +96,21 @@ function inFlightOnFee(ctx: Ctx, feeId: number): number {
   return row?.total ?? 0;
 }
 
+/** The newest open payment of an account that matches the condition, if any. */
+function openPayment(ctx: Ctx, accountId: number, where: string, params: Record<string, unknown>) {
+  return ctx.store.get<PaymentRow>(
+    `SELECT * FROM payments WHERE account_id = @accountId AND status IN ('pending', 'processing')
+       AND ${where} ORDER BY id DESC LIMIT 1`,
+    { accountId, ...params },
+  );
+}
+
+/** A refusal because of a payment still open: it names that payment, so the app can lead to it. */
+function refuseForOpen(check: Checker, p: PaymentRow, message: string): void {
+  check.add('amount', message);
+  check.details = { payment_id: p.id, payment: paymentRecord(p) };
+}
+
 /**
  * What a payment of this kind pays for, checked against the current records. Used when the
  * quote is made and again at initiation, as the records may have changed in between.
@@ -119,8 +140,19 @@ function resolveTarget(
       else if (!fee.payable) check.add('student_fee_id', 'This fee cannot be paid online yet.');
       else if (amount !== null && amount > fee.amount - fee.paid - inFlightOnFee(ctx, fee.id)) {
         // Payments still open on the fee hold their part of the balance, so that two of them
-        // can never pay more than is owed between them.
-        check.add('amount', 'Amount exceeds the outstanding balance.');
+        // can never pay more than is owed between them. When the amount fits the balance, it
+        // is an open payment that stands in the way: say so, and name it.
+        const open =
+          amount <= fee.amount - fee.paid
+            ? openPayment(ctx, account.id, 'fee_id = @fee', { fee: fee.id })
+            : undefined;
+        if (open) {
+          refuseForOpen(
+            check,
+            open,
+            `A payment of ${money(open.net_amount)} for this fee is still waiting on the phone ${spaced(open.msisdn)}. Approve it there or wait until it ends before paying again.`,
+          );
+        } else check.add('amount', 'Amount exceeds the outstanding balance.');
       }
       if (fee) Object.assign(target, { fee_id: fee.id, purpose: fee.name });
       break;
@@ -167,8 +199,17 @@ function resolveTarget(
     }
     case 'community_verification': {
       target.purpose = 'Community verification contribution';
+      // One verification payment at a time: checked again inside the initiate's transaction, and
+      // the database's own index refuses a second open one in any case.
+      const open = openPayment(ctx, account.id, "kind = 'community_verification'", {});
       if (account.has_paid_verification) {
         check.add('amount', 'Your community verification contribution is already paid.');
+      } else if (open) {
+        refuseForOpen(
+          check,
+          open,
+          `A community verification payment of ${money(open.net_amount)} is waiting on the phone ${spaced(open.msisdn)}. Approve it there or wait until it ends before paying again.`,
+        );
       } else if (amount !== null && amount !== account.verification_amount) {
         check.add(
           'amount',
@@ -411,10 +452,14 @@ export function ownPayment(ctx: Ctx, account: AccountRow, id: number | null): Pa
   return payment;
 }
 
-function statusAt(p: PaymentRow, now: number): string {
+function statusAt(p: PaymentRow, now: number, promptLifeMs: number): string {
   const outcome = outcomeFor(p.msisdn);
-  if (outcome === 'pending') return 'pending';
   const elapsed = now - p.created_at;
+  if (outcome === 'pending') {
+    // Only a prompt that was really sent lapses: the demo's seeded waiting payment (made without
+    // a quote) keeps waiting, so that the demo always has one to show.
+    return p.quote_id !== null && elapsed >= promptLifeMs ? 'expired' : 'pending';
+  }
   const byChecks = p.status_checks >= CHECKS_TO_FINAL ? 2 : p.status_checks >= CHECKS_TO_PROCESSING ? 1 : 0;
   const byTime = elapsed >= MS_TO_FINAL ? 2 : elapsed >= MS_TO_PROCESSING ? 1 : 0;
   const stage = Math.max(byChecks, byTime);
@@ -428,7 +473,7 @@ export function advance(ctx: Ctx, paymentId: number, asked: boolean): PaymentRow
     if (isFinal(p.status)) return p;
     const now = ctx.now();
     const checks = p.status_checks + (asked ? 1 : 0);
-    const next = statusAt({ ...p, status_checks: checks }, now);
+    const next = statusAt({ ...p, status_checks: checks }, now, ctx.promptLifeMs);
     const changed = next !== p.status;
     ctx.store.run(
       `UPDATE payments SET status = @next, status_checks = @checks,

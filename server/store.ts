@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 
 // Raised whenever the tables below change shape; an older file is then rebuilt and reseeded,
 // so that a developer's long-lived .data/ database never meets code it does not fit.
-export const SCHEMA_VERSION = '6';
+export const SCHEMA_VERSION = '7';
 
 // The priced offer: made by a quote and copied by the payment that the quote turns into
 // (rows.ts: \`PricedPayment\`).
@@ -226,6 +226,9 @@ CREATE TABLE payments (
   UNIQUE (account_id, idempotency_key)
 );
 CREATE INDEX payments_account ON payments (account_id, status);
+-- An account's community verification is paid once: at most one of its payments may be open.
+CREATE UNIQUE INDEX payments_one_open_verification ON payments (account_id)
+  WHERE kind = 'community_verification' AND status IN ('pending', 'processing');
 
 -- Gifts to the school (alumni contributions, the community verification, parents' support);
 -- each one is settled by its payment, whose status it shows.

@@ -33,6 +33,7 @@ export interface StartOptions {
   now?: () => number;
   otpRequestLimit?: number;
   limits?: Partial<Limits>;
+  promptLifeMs?: number;
   initiateHold?: boolean;
   seed?: SeedOptions;
 }
@@ -62,6 +63,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       now: opts.now,
       otpRequestLimit: opts.otpRequestLimit,
       limits: opts.limits,
+      promptLifeMs: opts.promptLifeMs,
       initiateHold: opts.initiateHold,
       seed: opts.seed,
       log: (line) => log.push(line),

@@ -8,6 +8,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** More of the refusal's answer, such as the payment that stands in the way. */
+    readonly details?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -23,6 +25,7 @@ export class Checker {
   // Without a prototype, so that a field named after one of its members (`__proto__`,
   // `constructor`, sent as a body key) is a field like any other.
   readonly errors: FieldErrors = Object.create(null) as FieldErrors;
+  details: Record<string, unknown> | undefined;
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
@@ -38,7 +41,7 @@ export class Checker {
 
   throwIfAny(): void {
     const first = Object.values(this.errors)[0];
-    if (first) throw new HttpError(422, first[0], this.errors);
+    if (first) throw new HttpError(422, first[0], this.errors, this.details);
   }
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from '../core/apiClient';
+import type { PaymentsInFlight } from '../core/paymentsInFlight';
 import type { CacheFiles, FileOpener } from '../platform/types';
 
 /** What screens reach through context: the one portal client and the device facilities. */
@@ -9,6 +10,8 @@ export interface AppServices {
   files: CacheFiles;
   openFile: FileOpener;
   newUuid: () => string;
+  /** The signed-in account's payments whose outcome is not known to be final. */
+  paymentsInFlight: PaymentsInFlight;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineGate } from '../components/OfflineGate';
 import { SplashScreen } from '../components/SplashScreen';
 import type { Session } from '../core/portal/session';
 import { ReloadOnReconnectionScope } from '../core/useRequest';
+import { usePaymentsInFlight } from '../features/payments/usePaymentsInFlight';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n/AppLanguageScope';
@@ -72,7 +73,7 @@ function DocumentLanguage() {
 // show text, never the navigator or the toolkit's theme.
 function AppFrame() {
   const language = useLanguageController();
-  const { api } = useServices();
+  const { api, paymentsInFlight } = useServices();
   const {
     loading,
     session,
@@ -87,6 +88,12 @@ function AppFrame() {
   } = useSession(api, language);
 
   const page = homePageFor(loading, session);
+  // The payments kept in doubt are the signed-in account's own. Set before the pages' effects
+  // read them.
+  const account =
+    page === 'verification' || page === 'portal' ? `${session.role}-${session.accountId ?? ''}` : null;
+  useLayoutEffect(() => paymentsInFlight.setAccount(account), [paymentsInFlight, account]);
+  const paymentInDoubt = usePaymentsInFlight(paymentsInFlight).some((entry) => entry.payment === null);
   // Once a first page shows, the other screens' code is fetched while the browser is idle, so
   // that signing in or opening a page does not wait for it.
   const started = page !== 'splash';
@@ -132,7 +139,7 @@ function AppFrame() {
     <SafeAreaProvider>
       <DocumentLanguage />
       <ToolkitProvider>
-        <OfflineGate api={api} onReconnected={reconnected}>
+        <OfflineGate api={api} onReconnected={reconnected} paymentInDoubt={paymentInDoubt}>
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}

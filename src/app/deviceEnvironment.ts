@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { ApiClient } from '../core/apiClient';
+import { PaymentsInFlight } from '../core/paymentsInFlight';
 import { portalBaseUrl } from '../core/portalAddress';
 import { deviceLanguage } from '../platform/deviceLanguage';
 import { openFile } from '../platform/fileOpener';
@@ -38,6 +39,7 @@ export function createDeviceEnvironment(): AppEnvironment | { problem: string } 
       files: createCacheFiles(),
       openFile,
       newUuid,
+      paymentsInFlight: new PaymentsInFlight(storage),
     },
   };
 }

@@ -11,12 +11,12 @@ import { testServices } from '../test/renderWithApp';
 import { iconSettings } from './decorativeIcon';
 import { OfflineGate } from './OfflineGate';
 
-function renderGate(api: ApiClient, storage = testServices().storage) {
+function renderGate(api: ApiClient, storage = testServices().storage, paymentInDoubt = false) {
   const onReconnected = jest.fn();
   render(
     <AppLanguageScope controller={new AppLanguageController(storage, () => 'en')}>
       <PaperProvider settings={iconSettings}>
-        <OfflineGate api={api} onReconnected={onReconnected}>
+        <OfflineGate api={api} onReconnected={onReconnected} paymentInDoubt={paymentInDoubt}>
           <Text>page under the gate</Text>
         </OfflineGate>
       </PaperProvider>
@@ -47,6 +47,22 @@ describe('OfflineGate', () => {
   afterEach(() => {
     reconnections.removeListener(signalled);
     jest.useRealTimers();
+  });
+
+  it.each([
+    { doubt: false, text: 'Your information is safe. No action was completed while offline.' },
+    {
+      doubt: true,
+      text: 'A payment you sent may have gone through: look for the prompt on your phone. The app keeps following it and will not charge you twice.',
+    },
+  ])('with a payment in doubt $doubt, the notice says: $text', async ({ doubt, text }) => {
+    const { api } = offlineClient();
+    renderGate(api, testServices().storage, doubt);
+    await failRequest(api);
+    expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryAllByText(/No action was completed/, { includeHiddenElements: true })).toHaveLength(
+      doubt ? 0 : 1,
+    );
   });
 
   it('covers the page at once, probes 4 s later, and reports the reconnection once', async () => {

@@ -28,10 +28,15 @@ interface Props {
    * `reconnections` is raised just after it.
    */
   onReconnected: () => void;
+  /**
+   * A payment was sent whose answer never came: the portal may have made it, so the notice must
+   * not say that nothing was done.
+   */
+  paymentInDoubt?: boolean;
 }
 
 /** Covers the app with a notice while the client is offline, and probes until the server answers. */
-export function OfflineGate({ api, children, onReconnected }: Props) {
+export function OfflineGate({ api, children, onReconnected, paymentInDoubt = false }: Props) {
   const [offline, setOffline] = useState(api.offline.value);
   const { busy: checking, run: probeOnce } = useSingleFlight();
   const wasOffline = useRef(false);
@@ -102,7 +107,14 @@ export function OfflineGate({ api, children, onReconnected }: Props) {
       >
         {children}
       </View>
-      {offline ? <OfflineNotice page={page} checking={checking} onRetry={() => void retry()} /> : null}
+      {offline ? (
+        <OfflineNotice
+          page={page}
+          checking={checking}
+          onRetry={() => void retry()}
+          paymentInDoubt={paymentInDoubt}
+        />
+      ) : null}
     </View>
   );
 }
@@ -112,10 +124,12 @@ function OfflineNotice({
   page,
   checking,
   onRetry,
+  paymentInDoubt,
 }: {
   page: RefObject<View | null>;
   checking: boolean;
   onRetry: () => void;
+  paymentInDoubt: boolean;
 }) {
   const { tr } = useTexts();
   const notice = useRef<View>(null);
@@ -171,7 +185,7 @@ function OfflineNotice({
             </AppButton>
           )}
           <AppText variant="bodySmall" style={styles.note}>
-            {tr('offline_safe')}
+            {tr(paymentInDoubt ? 'offline_payment_in_doubt' : 'offline_safe')}
           </AppText>
         </View>
         <SystemBarSpace edge="bottom" />

@@ -19,8 +19,12 @@ export class ApiException extends Error {
   /** The HTTP status of a refused request, 401 without a stored token, none when offline. */
   readonly statusCode: number | undefined;
 
-  constructor(message: string, statusCode?: number) {
+  /** The refusal's whole answer (empty when there was none): it may name a record, such as a payment. */
+  readonly answer: JsonRecord;
+
+  constructor(message: string, statusCode?: number, answer: JsonRecord = {}) {
     super(message);
+    this.answer = answer;
     // Keeps `instanceof` working where classes extending Error are compiled down.
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiException';
@@ -342,7 +346,7 @@ export class ApiClient {
     if (token !== null && !succeeded(answer)) await this._refusedToken(answer.status, token, path);
     const record = recordFrom(answer);
     if (succeeded(answer)) return record;
-    throw new ApiException(refusalMessage(record), answer.status);
+    throw new ApiException(refusalMessage(record), answer.status, record);
   }
 
   /**

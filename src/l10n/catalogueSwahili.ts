@@ -180,6 +180,13 @@ export const swahili: Record<CatalogueKey, string> = {
   whole_year: '{field} lazima iwe namba kamili, kwa mfano 2005.',
   unreadable_answer:
     'Mfumo wa shule umetuma jibu ambalo programu haiwezi kulisoma. Tafadhali jaribu tena baadaye.',
+  payment_in_progress: 'Malipo yanaendelea: {amount}',
+  payment_waiting_on: 'Yanasubiri idhini kwenye simu {phone}.',
+  payment_view_status: 'Angalia hali ya malipo',
+  payment_answer_lost:
+    'Mfumo bado haujathibitisha malipo haya. Angalia simu yako; ukilipa tena kwa taarifa zilezile hutatozwa mara mbili.',
+  offline_payment_in_doubt:
+    'Malipo uliyotuma huenda yamepita: angalia ombi la malipo kwenye simu yako. Programu inaendelea kuyafuatilia na haitakutoza mara mbili.',
   refresh: 'Onyesha upya',
   phone_code_sent:
     'Weka namba ya siri ya tarakimu sita iliyotumwa kwa SMS kwenda {phone} ili iwe namba yako ya simu.',

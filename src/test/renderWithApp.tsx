@@ -7,6 +7,7 @@ import { AppServicesProvider, type AppServices } from '../app/AppServices';
 import { iconSettings } from '../components/decorativeIcon';
 import { appTheme } from '../components/theme';
 import { ApiClient } from '../core/apiClient';
+import { PaymentsInFlight } from '../core/paymentsInFlight';
 import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope } from '../l10n/AppLanguageScope';
 import { MemoryCacheFiles, recordingOpener } from '../platform/memoryFiles';
@@ -21,11 +22,14 @@ export function testServices(portal = new FakePortal(), stored: Record<string, s
   const storage = new MemorySecureStorage(stored);
   const api = new ApiClient({ baseUrl: FakePortal.baseUrl, storage, fetch: portal.fetch });
   let uuids = 0;
+  const paymentsInFlight = new PaymentsInFlight(storage);
+  paymentsInFlight.setAccount('test-account');
   const services: AppServices = {
     api,
     files: new MemoryCacheFiles(),
     openFile: recordingOpener(),
     newUuid: () => `00000000-0000-4000-8000-${String(++uuids).padStart(12, '0')}`,
+    paymentsInFlight,
   };
   return { portal, storage, api, services };
 }

@@ -102,6 +102,18 @@ export function readPayment(record: JsonRecord): Payment {
   };
 }
 
+/** The payment as a record of the portal's shape again, for keeping it on the device. */
+export function paymentRecordOf(known: Payment): JsonRecord {
+  return {
+    id: known.id,
+    status: known.status,
+    message: known.message,
+    amount_to_pay: known.amountToPay,
+    reference: known.reference,
+    has_receipt: known.hasReceipt,
+  };
+}
+
 const paymentPath = (id: string | null, action: string) => `/payments/${pathSegment(id ?? '')}/${action}`;
 
 /**

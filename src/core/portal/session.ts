@@ -11,6 +11,8 @@ export interface Session {
   hasPaidCommunityVerification: boolean;
   /** Whole TZS. */
   communityVerificationAmount: number;
+  /** The account's `id` as text, when the answer gives one: what the device keeps per account. */
+  accountId?: string;
 }
 
 export const DEFAULT_VERIFICATION_AMOUNT = 10000;
@@ -35,7 +37,9 @@ export function roleOf(value: unknown): Role | null {
 export function readSession(answer: JsonRecord): Session {
   const account = recordOf(answer.account);
   const amount = account.community_verification_amount;
+  const accountId = textOf(account.id);
   return {
+    ...(accountId === null ? {} : { accountId }),
     role: roleOf(answer.role),
     hasPaidCommunityVerification: isTrue(account.has_paid_community_verification),
     communityVerificationAmount:

@@ -10,6 +10,9 @@ import { AppLoader } from '../../components/AppLoader';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { pushForResult } from '../../core/pageResults';
+import { targetKey } from '../../core/paymentsInFlight';
+import { paymentPaths } from '../../core/portal/payments';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import { project, type ProjectDetail } from '../../core/portal/alumni';
 import { portalHomeRequests } from '../../core/portalNavigation';
 import { useMounted } from '../../core/useMounted';
@@ -31,6 +34,10 @@ export type AlumniProjectParams = { id: string | null };
 
 function ProjectView({ detail, onSupport }: { detail: ProjectDetail; onSupport: () => void }) {
   const { tr, trArgs } = useTexts();
+  const target = targetKey({
+    initiatePath: paymentPaths('alumni').initiatePath,
+    fundraisingProjectId: detail.paymentTargetId,
+  });
   return (
     <ScrollView contentContainerStyle={alumniStyles.content}>
       <AlumniHero
@@ -66,6 +73,7 @@ function ProjectView({ detail, onSupport }: { detail: ProjectDetail; onSupport: 
           </Text>
         ) : null}
       </AlumniPanel>
+      <PaymentsInProgress select={(entry) => entry.target === target} returnToPortal />
       <Button
         mode="contained"
         icon="heart"

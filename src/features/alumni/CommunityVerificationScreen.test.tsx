@@ -2,6 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SeminaryPortalApp } from '../../app/SeminaryPortalApp';
+import { ApiClient } from '../../core/apiClient';
+import { PaymentsInFlight } from '../../core/paymentsInFlight';
 import { FakePortal } from '../../test/fakePortal';
 import { testServices } from '../../test/renderWithApp';
 
@@ -112,13 +114,117 @@ describe('community verification through the root', () => {
       const portal = verificationPortal(outcome).on('GET /me', { status: 200, json: UNPAID });
       startApp(portal, SIGNED_IN_UNPAID);
       await payVerification();
-      // The status page hands the outcome back; the form stays until the member leaves it.
-      await press(await screen.findByLabelText('Back'));
+      // "Return to home" leads back to the verification page itself, not to the form.
       expect(await screen.findByText('Complete community verification')).toBeTruthy();
+      expect(screen.queryByTestId('payment-mobile')).toBeNull();
       expect(portal.count('GET /me')).toBe(1); // the start-up one only
       expect(screen.queryByTestId('paid-notice')).toBeNull();
+      // A payment that ended is not kept: the member may pay again.
+      expect(screen.queryByTestId('payment-in-progress')).toBeNull();
+      expect(screen.getByTestId('verification-pay')).toBeTruthy();
     },
   );
+
+  it('a payment still waiting on the phone is shown instead of a new one, also after the app starts again', async () => {
+    const portal = verificationPortal('pending').on('GET /me', {
+      status: 200,
+      json: { ...UNPAID, account: { ...UNPAID.account, id: 3 } },
+    });
+    const setup = startApp(portal, SIGNED_IN_UNPAID);
+    await payVerification();
+    const shown = async () => {
+      expect(await screen.findByText('Payment in progress: TZS 10,250')).toBeTruthy();
+      expect(screen.getByText('Waiting for approval on the phone 0712 345 678.')).toBeTruthy();
+      expect(screen.queryByTestId('verification-pay')).toBeNull();
+    };
+    await shown();
+    screen.unmount();
+
+    // A new app on the same device storage: the sign-in and the kept payment are read back.
+    const asked = portal.count('POST /payments/9/status');
+    const services = {
+      ...setup.services,
+      api: new ApiClient({ baseUrl: FakePortal.baseUrl, storage: setup.storage, fetch: portal.fetch }),
+      paymentsInFlight: new PaymentsInFlight(setup.storage),
+    };
+    render(
+      <SeminaryPortalApp environment={{ storage: setup.storage, deviceLanguage: () => 'en', services }} />,
+    );
+    // The page asks once after the payment it shows: still waiting.
+    portal.on('POST /payments/9/status', {
+      status: 200,
+      json: { id: 9, status: 'pending', reference: 'R-9' },
+    });
+    await shown();
+    await waitFor(() => expect(portal.count('POST /payments/9/status')).toBe(asked + 1));
+    await shown();
+    expect(portal.count('POST /alumni/community-verification/quote')).toBe(1);
+
+    // Its status page; once it has ended, the member may pay again.
+    portal.on('POST /payments/9/status', {
+      status: 200,
+      json: { id: 9, status: 'failed', reference: 'R-9' },
+    });
+    await press(screen.getByText('View payment status'));
+    expect(await screen.findByText('Check your phone')).toBeTruthy();
+    await act(async () => {
+      await new Promise<void>((done) => setTimeout(done, 5200));
+    });
+    expect(await screen.findByText('Payment not completed')).toBeTruthy();
+    await press(screen.getByText('Return to home'));
+    expect(await screen.findByTestId('verification-pay')).toBeTruthy();
+    expect(screen.queryByTestId('payment-in-progress')).toBeNull();
+  }, 15000);
+
+  it('a kept payment that ended meanwhile (the prompt lapsed) is let go when the page shows it: the member may pay', async () => {
+    const portal = verificationPortal('pending')
+      .on('GET /me', { status: 200, json: UNPAID })
+      .on('POST /payments/9/status', { status: 200, json: { id: 9, status: 'expired', reference: 'R-9' } });
+    startApp(portal, SIGNED_IN_UNPAID);
+    await press(await screen.findByTestId('verification-pay'));
+    fireEvent.changeText(await screen.findByTestId('payment-mobile'), '0712000004');
+    await press(screen.getByText('Review payment →'));
+    await press(await screen.findByText('Confirm & send prompt →'));
+    // Left at once, before the status page asked: the verification page asks once itself.
+    await press(await screen.findByText('Return to home'));
+    expect(await screen.findByTestId('verification-pay')).toBeTruthy();
+    expect(screen.queryByTestId('payment-in-progress')).toBeNull();
+    expect(portal.count('POST /payments/9/status')).toBe(1);
+  });
+
+  it("a refusal naming the payment that waits on the phone leads to that payment's status page", async () => {
+    const waiting = {
+      id: 12,
+      status: 'pending',
+      reference: 'R-12',
+      amount_to_pay: 10250,
+      msisdn: '0712000004',
+    };
+    const portal = verificationPortal()
+      .on('GET /me', { status: 200, json: UNPAID })
+      .on('POST /alumni/community-verification/quote', {
+        status: 422,
+        json: {
+          message: 'A community verification payment of TZS 10,000 is waiting on the phone 0712 000 004.',
+          errors: {
+            amount: ['A community verification payment of TZS 10,000 is waiting on the phone 0712 000 004.'],
+          },
+          payment_id: 12,
+          payment: waiting,
+        },
+      });
+    startApp(portal, SIGNED_IN_UNPAID);
+    await press(await screen.findByTestId('verification-pay'));
+    fireEvent.changeText(await screen.findByTestId('payment-mobile'), '0712345678');
+    await press(screen.getByText('Review payment →'));
+    expect(await screen.findByText(/is waiting on the phone 0712 000 004/)).toBeTruthy();
+    await press(screen.getByText('View the waiting payment'));
+    expect(await screen.findByText('R-12')).toBeTruthy();
+    expect(portal.count('POST /alumni/community-verification/initiate')).toBe(0);
+    await press(screen.getByText('Return to home'));
+    expect(await screen.findByText('Payment in progress: TZS 10,250')).toBeTruthy();
+    expect(screen.getByText('Waiting for approval on the phone 0712 000 004.')).toBeTruthy();
+  });
 
   it('a successful payment whose refresh is lost to the connection refreshes again once it is back', async () => {
     const portal = verificationPortal().on('GET /me', { status: 200, json: UNPAID });

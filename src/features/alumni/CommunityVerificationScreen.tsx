@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useApi } from '../../app/AppServices';
+import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { targets } from '../../components/targets';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
@@ -11,10 +11,14 @@ import { colors, radii, scaledType, spacing, typeSizes } from '../../components/
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';
+import { paymentIdOf, type PaymentInFlight } from '../../core/paymentsInFlight';
 import { communityVerificationPayment } from '../../core/portal/onboarding';
+import { COMMUNITY_VERIFICATION_PATHS } from '../../core/portal/payments';
 import { signOut } from '../../core/signOut';
 import { useMounted } from '../../core/useMounted';
 import { useTexts } from '../../l10n/AppLanguageScope';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
+import { usePaymentsInFlight } from '../payments/usePaymentsInFlight';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -24,6 +28,9 @@ const FIXED_TEXTS = {
   pay: 'Continue with mobile money',
   paid: 'Your contribution went through. The alumni community opens as soon as the portal confirms it.',
 } as const;
+
+const isVerification = (entry: PaymentInFlight) =>
+  entry.target.startsWith(`${COMMUNITY_VERIFICATION_PATHS.initiatePath}|`);
 
 interface Props {
   /** Whole TZS, as the portal last gave it. */
@@ -40,7 +47,11 @@ interface Props {
  * the way to pay it, and sign-out.
  */
 export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, reconnections }: Props) {
-  const api = useApi();
+  const { api, paymentsInFlight } = useServices();
+  // A verification payment still open is shown instead of a new one: it is paid once.
+  const waiting = usePaymentsInFlight(paymentsInFlight, isVerification).some(
+    (entry) => paymentIdOf(entry) !== null,
+  );
   const navigation = useNavigation();
   const { tr } = useTexts();
   const narrow = useNarrowLayout();
@@ -122,17 +133,26 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
               <Text style={styles.noticeText}>{FIXED_TEXTS.paid}</Text>
             </View>
           )}
-          <Button
-            mode="contained"
-            icon="cellphone"
-            onPress={() => void pay()}
-            style={styles.button}
-            contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
-            accessibilityLabel={FIXED_TEXTS.pay}
-            testID="verification-pay"
-          >
-            {FIXED_TEXTS.pay}
-          </Button>
+          <PaymentsInProgress
+            select={isVerification}
+            returnToPortal={false}
+            onFollowed={(paid) => {
+              if (paid === true) void refresh();
+            }}
+          />
+          {waiting ? null : (
+            <Button
+              mode="contained"
+              icon="cellphone"
+              onPress={() => void pay()}
+              style={styles.button}
+              contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
+              accessibilityLabel={FIXED_TEXTS.pay}
+              testID="verification-pay"
+            >
+              {FIXED_TEXTS.pay}
+            </Button>
+          )}
         </View>
         <SystemBarSpace edge="bottom" />
       </ScrollView>

@@ -8,6 +8,9 @@ import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { pushForResult } from '../../core/pageResults';
+import type { PaymentInFlight } from '../../core/paymentsInFlight';
+import { paymentPaths } from '../../core/portal/payments';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import { contributionOptions, type ContributionOptions } from '../../core/portal/alumni';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
@@ -68,6 +71,9 @@ function cardsFor(options: ContributionOptions, texts: Texts, pay: Pay): Cards {
   };
 }
 
+const isContribution = (entry: PaymentInFlight) =>
+  entry.target.startsWith(`${paymentPaths('alumni').initiatePath}|`);
+
 function Choices({ options, pay }: { options: ContributionOptions; pay: Pay }) {
   const texts = useTexts();
   const { tr } = texts;
@@ -81,6 +87,7 @@ function Choices({ options, pay }: { options: ContributionOptions; pay: Pay }) {
         title={tr('invest_next_generation')}
         description={tr('choose_support')}
       />
+      <PaymentsInProgress select={isContribution} returnToPortal showTitle />
       <AlumniChoice
         title={tr('general_support')}
         description={tr('general_support_help')}

@@ -309,6 +309,8 @@ describe('review and confirmation', () => {
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     expect(amountField().props.value).toBe('50000');
 
+    // Another payment: the first, still open, would otherwise be answered again under its key.
+    fireEvent.changeText(amountField(), '40000');
     await press(screen.getByText('Review payment →'));
     await screen.findByText('FINAL REVIEW');
     await confirm();
@@ -416,7 +418,11 @@ describe('an initiate answered after the time limit', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(25_000);
     });
-    expect(screen.getByText('You are offline. Connect to Wi-Fi or mobile data to continue.')).toBeTruthy();
+    // The portal may have made the payment: the user is never told that nothing was done.
+    expect(
+      screen.getByText(/^No confirmation of this payment came back, so it may have gone through\./),
+    ).toBeTruthy();
+    expect(screen.queryByText(/offline/)).toBeNull();
     expect(screen.queryByTestId('payment-overlay')).toBeNull();
     // The late answer finds the form waiting for the user, and changes nothing.
     await act(async () => {
@@ -432,6 +438,39 @@ describe('an initiate answered after the time limit', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(screen.getByText('R-41')).toBeTruthy();
     expect(portal.count('POST /parent/payments/quote')).toBe(2);
+  });
+});
+
+describe('a refusal naming a payment still open', () => {
+  const WAITING = 'A payment of TZS 100,000 for this fee is still waiting on the phone 0712 000 004.';
+  it.each([
+    { name: 'the quote', route: 'quote' },
+    { name: 'the initiate', route: 'initiate' },
+  ])('at $name: says so, leads to that payment, and keeps it for the fee', async ({ route }) => {
+    const refusal = {
+      status: 422,
+      json: {
+        message: WAITING,
+        errors: { amount: [WAITING] },
+        payment_id: 41,
+        payment: { ...PENDING, msisdn: '0712000004', net_amount: 100000 },
+      },
+    };
+    const portal = paymentPortal('/parent/payments').on(`POST /parent/payments/${route}`, refusal);
+    const { services } = await openForm(FEE, portal);
+    fireEvent.changeText(amountField(), '50000');
+    fireEvent.changeText(mobileField(), '0712345678');
+    await press(screen.getByText('Review payment →'));
+    if (route === 'initiate') await confirm();
+    expect(await screen.findByText(WAITING)).toBeTruthy();
+
+    await press(screen.getByText('View the waiting payment'));
+    expect(await screen.findByText('R-41')).toBeTruthy();
+    expect(screen.getByText('Check your phone')).toBeTruthy();
+    const kept = await services.paymentsInFlight.list();
+    expect(kept.map((entry) => [entry.target, entry.payment?.id])).toEqual([
+      ['/parent/payments/initiate|17||', '41'],
+    ]);
   });
 });
 

@@ -44,6 +44,7 @@ const FIXED_TEXTS = {
   networkSubtitle: 'A secure prompt will be sent to your phone.',
   pinNotice: 'Keep your PIN private. Enter it only in the mobile-network prompt—never in this app.',
   review: 'Review payment →',
+  followOpen: 'View the waiting payment',
 } as const;
 
 const MESSAGE_LIMIT = 500;
@@ -74,7 +75,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
   const flow = usePaymentFlow(services, params, {
     follow: (initialPayment, returnToPortal) =>
       pushForResult<boolean>(navigation, 'PaymentStatus', { initialPayment, returnToPortal }),
-    finish: () => close(true),
+    finish: (outcome) => close(outcome),
   });
   const submit = () =>
     flow.submit({ amount, mobile: phone, provider: selectedProvider, message, anonymousPublicly });
@@ -218,6 +219,18 @@ export function PaymentScreen(params: PaymentScreenParams) {
               {flow.errorMessage !== null ? (
                 <View style={styles.errorBox} testID="payment-error" role="alert">
                   <Text style={styles.errorText}>{flow.errorMessage}</Text>
+                  {flow.openPayment !== null ? (
+                    <Button
+                      mode="outlined"
+                      onPress={() => void flow.followOpenPayment()}
+                      disabled={flow.busy}
+                      textColor={colors.failure}
+                      style={styles.followOpen}
+                      testID="payment-follow-open"
+                    >
+                      {FIXED_TEXTS.followOpen}
+                    </Button>
+                  ) : null}
                 </View>
               ) : null}
 
@@ -327,6 +340,7 @@ const styles = StyleSheet.create({
   networkName: { color: colors.deepGreen, fontWeight: '800', fontSize: typeSizes.card },
   errorBox: { backgroundColor: colors.failureBackground, borderRadius: radii.lg, padding: 14 },
   errorText: { color: colors.failure, fontSize: typeSizes.body, fontWeight: '600' },
+  followOpen: { marginTop: spacing.md, borderRadius: radii.xl, borderColor: colors.failure },
   notice: {
     flexDirection: 'row',
     gap: 10,

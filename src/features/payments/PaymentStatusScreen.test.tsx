@@ -185,6 +185,21 @@ describe('polling', () => {
     expect(screen.getByText('R-41')).toBeTruthy();
   });
 
+  it("keeps the known status when the payment's own answer carries none", async () => {
+    const portal = statusAnswers(
+      new FakePortal(),
+      { status: 200, json: { id: 41, message: 'Still waiting for the PIN.' } },
+      { status: 200, json: { ...PENDING, status: 'successful', message: 'Thank you.' } },
+    );
+    await openStatus(PENDING, portal);
+    await advance(5000);
+    expect(screen.getByText('Still waiting for the PIN.')).toBeTruthy();
+    expect(screen.getByText('PENDING')).toBeTruthy();
+    expect(screen.getByText('Check your phone')).toBeTruthy();
+    await advance(5000);
+    expect(screen.getByText('Payment received')).toBeTruthy();
+  });
+
   it('stops when the page goes back', async () => {
     const portal = statusAnswers(new FakePortal(), { status: 200, json: PENDING });
     const { navigation, results } = await openStatus(PENDING, portal);

@@ -14,6 +14,7 @@ import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
+import type { PaymentsInFlight } from '../../core/paymentsInFlight';
 import * as payments from '../../core/portal/payments';
 import { requestPortalHome } from '../../core/portalNavigation';
 import { useSingleFlight } from '../../core/singleFlight';
@@ -40,10 +41,15 @@ const FIXED_TEXTS = {
 
 const POLL_PERIOD = 5000;
 
+/** What the device keeps of payments in doubt follows every answer; a final one is dropped. */
+function remember(store: PaymentsInFlight, known: payments.Payment) {
+  void store.followed(payments.paymentRecordOf(known)).catch(() => undefined);
+}
+
 /** Follows one mobile-money payment to its end, offers its receipt and leads back home. */
 export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentStatusParams) {
   const services = useServices();
-  const { api } = services;
+  const { api, paymentsInFlight } = services;
   const navigation = useNavigation();
   const narrow = useNarrowLayout();
   const close = usePageResult<boolean>();
@@ -57,6 +63,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const receipt = useSingleFlight();
 
   useEffect(() => {
+    remember(paymentsInFlight, current.current);
     if (isFinalStatus(current.current.status)) return;
     // No check at once: the payer has only just been prompted.
     const pollTimer = setInterval(() => void check(), POLL_PERIOD);
@@ -69,6 +76,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
           current.current = answer;
           setPayment(answer);
         }
+        remember(paymentsInFlight, answer);
         if (isFinalStatus(current.current.status)) clearInterval(pollTimer);
       } catch {
         // Not shown: the next tick asks again.
@@ -77,7 +85,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
       }
     };
     return () => clearInterval(pollTimer);
-  }, [api, shown]);
+  }, [api, shown, paymentsInFlight]);
 
   const { status } = payment;
   const final = isFinalStatus(status);

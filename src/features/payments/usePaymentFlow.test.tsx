@@ -116,7 +116,9 @@ describe('usePaymentFlow', () => {
 
   describe('the idempotency key of a retry', () => {
     const FEE: PaymentScreenParams = { role: 'parent', title: 'Fees', studentFeeId: '17' };
-    const UNABLE = 'Unable to prepare the payment. Please try again.';
+    // Whenever the payment may have been made, the user is told so, never that nothing was done.
+    const IN_DOUBT =
+      'No confirmation of this payment came back, so it may have gone through. Look for the payment prompt on your phone. The app keeps following this payment: paying again with the same details will not charge you twice.';
 
     /** A portal whose first initiate gets `first`, every later one the pending payment. */
     function portalAnswering(first: PortalReply) {
@@ -142,32 +144,32 @@ describe('usePaymentFlow', () => {
       {
         name: 'a lost connection',
         reply: { offline: true },
-        text: 'You are offline. Connect to Wi-Fi or mobile data to continue.',
+        text: IN_DOUBT,
         sameKey: true,
       },
       {
         name: 'an answer that is no record',
         reply: { status: 201, json: 'created' },
-        text: UNABLE,
+        text: IN_DOUBT,
         sameKey: true,
       },
       {
         name: 'an error text with status 200',
         reply: { status: 200, json: { message: 'Server error' } },
-        text: UNABLE,
+        text: IN_DOUBT,
         sameKey: true,
       },
-      { name: 'an empty answer', reply: { status: 201 }, text: UNABLE, sameKey: true },
+      { name: 'an empty answer', reply: { status: 201 }, text: IN_DOUBT, sameKey: true },
       {
         name: 'the payment wrapped in data',
         reply: { status: 201, json: { data: PAYMENT } },
-        text: UNABLE,
+        text: IN_DOUBT,
         sameKey: true,
       },
       {
         name: "the portal's server error",
         reply: { status: 503, json: { message: 'Try again shortly.' } },
-        text: 'Try again shortly.',
+        text: IN_DOUBT,
         sameKey: true,
       },
       {
@@ -208,10 +210,10 @@ describe('usePaymentFlow', () => {
       const [first, second] = keysSent(portal);
       expect(second === first).toBe(sameKey);
 
-      // The first payment's outcome is still unknown: going back to it reuses its key, unless
-      // the retry just answered for that very payment.
+      // The first payment is not final (its outcome unknown, or pending after the retry answered
+      // for it): going back to it reuses its key either way.
       await attempt(result, FORM);
-      expect(keysSent(portal)[2] === first).toBe(!sameKey);
+      expect(keysSent(portal)[2]).toBe(first);
     });
 
     it('a refusal of the retry settles the key: the next attempt has a new one', async () => {

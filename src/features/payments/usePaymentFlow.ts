@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { AppServices } from '../../app/AppServices';
 import { ApiException } from '../../core/apiClient';
+import { portalPaymentKey, targetKey, type PaymentInFlight } from '../../core/paymentsInFlight';
 import * as payments from '../../core/portal/payments';
-import type { JsonRecord } from '../../core/records';
+import { isRecord, numberOf, textOf, type JsonRecord } from '../../core/records';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
@@ -12,6 +13,10 @@ import { amountError, mobileError, quoteBody } from './paymentRules';
 
 const FIXED_TEXTS = {
   unable: 'Unable to prepare the payment. Please try again.',
+  // Said whenever the portal may have made the payment without the app hearing of it: "nothing
+  // was done" would then be false.
+  inDoubt:
+    'No confirmation of this payment came back, so it may have gone through. Look for the payment prompt on your phone. The app keeps following this payment: paying again with the same details will not charge you twice.',
   preparing: {
     title: 'Preparing secure payment',
     message: 'Please wait while we prepare your payment details.',
@@ -40,8 +45,8 @@ export interface PaymentForm {
 export interface PaymentSteps {
   /** Opens the status page with the new payment; settles with the value it closes with. */
   follow(payment: JsonRecord, returnToPortal: boolean): Promise<boolean | undefined>;
-  /** Closes the form once a payment that wants its outcome back has succeeded. */
-  finish(): void;
+  /** Closes the form with the outcome, for a payment that wants it back (true: it succeeded). */
+  finish(outcome: boolean): void;
 }
 
 export interface PaymentFlow {
@@ -53,6 +58,10 @@ export interface PaymentFlow {
   overlay: { title: string; message: string };
   errorMessage: string | null;
   fieldErrors: { amount: string | null; phone: string | null };
+  /** A payment still open that the portal named when it refused this one: the way to follow it. */
+  openPayment: JsonRecord | null;
+  /** Opens the status page of `openPayment`. */
+  followOpenPayment(): Promise<void>;
   /** The quote under review, while the review sheet is open. */
   review: payments.Quote | null;
   /** The review sheet's answer: true to send the prompt, false to change the details, undefined when dismissed. */
@@ -60,9 +69,6 @@ export interface PaymentFlow {
   /** Validates the form, then quote → review → initiate → status page. */
   submit(form: PaymentForm): Promise<void>;
 }
-
-/** The payment a key is made for: who pays, by which network, how much. */
-const paymentMeant = (body: JsonRecord) => JSON.stringify([body.amount, body.msisdn, body.provider]);
 
 /**
  * Whether an initiate failed without telling whether the payment was made: no answer in time, a
@@ -74,13 +80,21 @@ function outcomeUnknown(error: unknown): boolean {
 }
 
 /** The payment from the form to the status page; the screen only draws it. */
+/** The open payment that a refusal names, when it names one that can be followed. */
+function namedPayment(error: unknown): JsonRecord | null {
+  if (!(error instanceof ApiException)) return null;
+  const payment = error.answer.payment;
+  return isRecord(payment) && textOf(payment.id) !== null ? payment : null;
+}
+
 export function usePaymentFlow(
-  { api, newUuid }: Pick<AppServices, 'api' | 'newUuid'>,
+  { api, newUuid, paymentsInFlight }: Pick<AppServices, 'api' | 'newUuid' | 'paymentsInFlight'>,
   params: PaymentScreenParams,
   steps: PaymentSteps,
 ): PaymentFlow {
   const [phase, setPhase] = useState<PaymentPhase>('idle');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [openPayment, setOpenPayment] = useState<JsonRecord | null>(null);
   const [fieldErrors, setFieldErrors] = useState<PaymentFlow['fieldErrors']>({ amount: null, phone: null });
   const [review, setReview] = useState<{
     quote: payments.Quote;
@@ -88,10 +102,9 @@ export function usePaymentFlow(
   } | null>(null);
   const shown = useMounted();
   const flight = useSingleFlight();
-  // The key belongs to the payment the user means, not to the tap: after an initiate whose
-  // outcome is unknown, a retry of the same payment sends the same key, so that the portal
-  // answers the payment it may already have made instead of making a second one.
-  const unsettledKeys = useRef(new Map<string, string>());
+  const returnToPortal = params.quotePath !== payments.COMMUNITY_VERIFICATION_PATHS.quotePath;
+  // The device's record of payments in doubt may fail to be written; the payment goes on.
+  const remember = (run: () => Promise<void>) => run().catch(() => undefined);
 
   const askReview = (quote: payments.Quote) =>
     new Promise<boolean | undefined>((resolve) => {
@@ -105,10 +118,18 @@ export function usePaymentFlow(
     });
 
   const pay = async (form: PaymentForm) => {
-    const { role, quotePath, initiatePath } = params;
+    const { role, quotePath } = params;
     const paths = payments.paymentPaths(role);
     setPhase('quoting');
     setErrorMessage(null);
+    setOpenPayment(null);
+    const initiatePath = params.initiatePath ?? paths.initiatePath;
+    const target = targetKey({
+      initiatePath,
+      studentFeeId: params.studentFeeId,
+      fundraisingProjectId: params.fundraisingProjectId,
+      contributionCategoryId: params.contributionCategoryId,
+    });
     try {
       const body = quoteBody({
         role,
@@ -117,37 +138,112 @@ export function usePaymentFlow(
         contributionCategoryId: params.contributionCategoryId,
         ...form,
       });
-      const quote = await payments.quote(api, quotePath ?? paths.quotePath, body);
+      let quote: payments.Quote;
+      try {
+        quote = await payments.quote(api, quotePath ?? paths.quotePath, body);
+      } catch (error) {
+        await rememberNamed(error, target);
+        throw error;
+      }
       if (!shown.current) return;
       setPhase('reviewing');
       const confirmed = await askReview(quote);
       if (confirmed !== true || !shown.current) return;
       setPhase('initiating');
-      const meant = paymentMeant(body);
-      const idempotencyKey = unsettledKeys.current.get(meant) ?? newUuid();
+      // The key belongs to the payment the user means, not to the tap: while an earlier attempt
+      // at the same payment is in doubt or still open, from this form or any other, before a
+      // reload too, its key is sent again, so that the portal answers that payment instead of
+      // making a second one. It is kept before the request leaves, in case no answer comes.
+      const meant = {
+        target,
+        amount: typeof body.amount === 'number' ? body.amount : 0,
+        msisdn: textOf(body.msisdn) ?? '',
+        provider: textOf(body.provider) ?? '',
+      };
+      const known = await paymentsInFlight.keyFor(meant).catch(() => null);
+      const entry: Omit<PaymentInFlight, 'keptAt'> = {
+        ...meant,
+        idempotencyKey: known ?? newUuid(),
+        amountToPay: quote.amountToPay,
+        title: params.title,
+        payment: null,
+      };
+      await remember(() => paymentsInFlight.keep(entry));
       let payment: JsonRecord;
       try {
-        payment = await payments.initiate(api, initiatePath ?? paths.initiatePath, {
+        payment = await payments.initiate(api, initiatePath, {
           quoteToken: quote.quoteToken,
-          idempotencyKey,
+          idempotencyKey: entry.idempotencyKey,
         });
-        unsettledKeys.current.delete(meant);
       } catch (error) {
-        if (outcomeUnknown(error)) unsettledKeys.current.set(meant, idempotencyKey);
-        else unsettledKeys.current.delete(meant);
-        throw error;
+        // A refusal made nothing: the key is free again. Otherwise the payment stays in doubt.
+        if (!outcomeUnknown(error)) {
+          await remember(() => paymentsInFlight.drop(entry.idempotencyKey));
+          await rememberNamed(error, target);
+          throw error;
+        }
+        if (shown.current) setErrorMessage(FIXED_TEXTS.inDoubt);
+        return;
       }
+      await remember(() => paymentsInFlight.keep({ ...entry, payment }));
       if (!shown.current) return;
       setPhase('following');
-      const returnToPortal = quotePath !== payments.COMMUNITY_VERIFICATION_PATHS.quotePath;
       const outcome = await steps.follow(payment, returnToPortal);
-      // Nothing refuses the form's removal while following, so it can close at once.
-      if (outcome === true && shown.current) steps.finish();
+      // Nothing refuses the form's removal while following, so it can close at once. A payment
+      // that wants its outcome back gets it through "Return to home" (true or false); the back
+      // button (no value) leaves the form as it was.
+      if (!returnToPortal && outcome !== undefined && shown.current) steps.finish(outcome);
     } catch (error) {
       if (shown.current) setErrorMessage(userMessage(error, FIXED_TEXTS.unable));
     } finally {
       if (shown.current) setPhase('idle');
     }
+  };
+
+  /** A refusal that names an open payment of the same target: kept, and offered to follow. */
+  async function rememberNamed(error: unknown, target: string) {
+    const named = namedPayment(error);
+    if (named === null) return;
+    const id = textOf(named.id);
+    // The payment kept under that id, or the attempt in doubt that it most likely is (the same
+    // payer and amount for the same target): either way one line, under the key it was sent with.
+    const all = await paymentsInFlight.list().catch(() => []);
+    const kept =
+      all.find((entry) => entry.payment !== null && textOf(entry.payment.id) === id) ??
+      all.find(
+        (entry) =>
+          entry.payment === null &&
+          entry.target === target &&
+          entry.msisdn === textOf(named.msisdn) &&
+          entry.amount === numberOf(named.net_amount),
+      );
+    await remember(() =>
+      paymentsInFlight.keep({
+        target,
+        amount: numberOf(named.net_amount),
+        msisdn: textOf(named.msisdn) ?? '',
+        provider: textOf(named.provider) ?? '',
+        // A payment made on another device has no key here; it is never sent again.
+        idempotencyKey: kept?.idempotencyKey ?? portalPaymentKey(id ?? ''),
+        amountToPay: numberOf(named.amount_to_pay),
+        title: params.title,
+        payment: named,
+      }),
+    );
+    if (shown.current) setOpenPayment(named);
+  }
+
+  const followOpenPayment = async () => {
+    if (openPayment === null || phase !== 'idle') return;
+    await flight.run(async () => {
+      setPhase('following');
+      try {
+        const outcome = await steps.follow(openPayment, returnToPortal);
+        if (!returnToPortal && outcome !== undefined && shown.current) steps.finish(outcome);
+      } finally {
+        if (shown.current) setPhase('idle');
+      }
+    });
   };
 
   const submit = async (form: PaymentForm) => {
@@ -166,6 +262,8 @@ export function usePaymentFlow(
     refuseBack: phase !== 'idle' && phase !== 'following',
     overlay: sending ? FIXED_TEXTS.sending : FIXED_TEXTS.preparing,
     errorMessage,
+    openPayment,
+    followOpenPayment,
     fieldErrors,
     review: review?.quote ?? null,
     answerReview: (confirmed) => review?.resolve(confirmed),

@@ -34,6 +34,9 @@ import { reportDate } from '../../core/dates';
 import { money } from '../../core/money';
 import { openDocument } from '../../core/openDocument';
 import { pushForResult } from '../../core/pageResults';
+import type { PaymentInFlight } from '../../core/paymentsInFlight';
+import { paymentPaths } from '../../core/portal/payments';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import * as alumni from '../../core/portal/alumni';
 import type { ListItem } from '../../core/portal/listItems';
 import * as parent from '../../core/portal/parent';
@@ -155,6 +158,9 @@ function RecordPageList<T extends ListItem>({
   return <ListPage title={title} load={load} cardFor={cardFor} opens={hasId} onOpen={open} followsPayments />;
 }
 
+const isFeePayment = (entry: PaymentInFlight) =>
+  entry.target.startsWith(`${paymentPaths('parent').initiatePath}|`);
+
 function FeeList({ title }: { title: string }) {
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
   const { tr } = useTexts();
@@ -178,6 +184,7 @@ function FeeList({ title }: { title: string }) {
       opens={canPay}
       onOpen={payFee}
       followsPayments
+      banner={<PaymentsInProgress select={isFeePayment} returnToPortal showTitle style={styles.banner} />}
     />
   );
 }
@@ -249,6 +256,8 @@ interface ListPageProps<T extends ListItem> {
   onOpen: (item: T, reload: () => Promise<void>) => void;
   /** Shown over the list, such as a notice. */
   children?: ReactNode;
+  /** Shown above the list, outside it: the payments made from it that are still in doubt. */
+  banner?: ReactNode;
 }
 
 const keyOf = (item: ListItem, index: number) => `${index}:${item.id ?? ''}`;
@@ -338,6 +347,7 @@ function ListPage<T extends ListItem>({
   opens,
   onOpen,
   followsPayments = false,
+  banner,
   children,
 }: ListPageProps<T>) {
   const { api } = useServices();
@@ -370,6 +380,7 @@ function ListPage<T extends ListItem>({
   return (
     <View style={styles.page}>
       <WebRefresh label={texts.tr('refresh')} onRefresh={reload} testID="list-refresh" />
+      {banner}
       <RequestView state={state} loadingMessage={texts.tr('loading_records')} onRetry={() => void reload()}>
         {(items) => (
           <HeightsScope.Provider value={heights}>
@@ -420,4 +431,5 @@ const RecordCard = memo(function RecordCard<T extends ListItem>({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  banner: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
 });

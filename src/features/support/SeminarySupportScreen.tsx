@@ -9,6 +9,8 @@ import { AppBar } from '../../components/AppBar';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
+import type { PaymentInFlight } from '../../core/paymentsInFlight';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import {
   SUPPORT_PATHS,
   supportOptions,
@@ -105,6 +107,8 @@ function choicesOf(options: SupportOptions) {
 }
 
 /** The parent's gifts to the seminary beyond fees and the wallet: general, a project or a fund. */
+const isSupport = (entry: PaymentInFlight) => entry.target.startsWith(`${SUPPORT_PATHS.initiatePath}|`);
+
 export function SeminarySupportScreen() {
   const api = useApi();
   const navigation = useNavigation<NavigationProp<RootStackParams>>();
@@ -178,6 +182,7 @@ export function SeminarySupportScreen() {
           </Text>
           <Text style={styles.heroText}>{FIXED_TEXTS.heroText}</Text>
         </View>
+        <PaymentsInProgress select={isSupport} returnToPortal showTitle />
         <Heading text={FIXED_TEXTS.generalHeading} />
         <SupportChoice choice={choices.general} onPay={pay} />
         {choices.projects.length > 0 ? <Heading text={FIXED_TEXTS.projectsHeading} /> : null}

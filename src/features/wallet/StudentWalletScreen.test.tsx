@@ -163,6 +163,38 @@ describe('StudentWalletScreen', () => {
     }
   });
 
+  it('shows a deposit still waiting on the phone, leads to its status page, and lets it go once final', async () => {
+    const portal = payingPortal(
+      walletAnswers(ok({ balance: 1000, is_active: true })),
+      '/parent/wallet/deposits',
+      'pending',
+    ).on('POST /payments/8/status', ok({ id: 8, status: 'processing', reference: 'R-8' }));
+    await showWallet(portal);
+    expect(screen.queryByTestId('payment-in-progress')).toBeNull();
+    await press(screen.getByTestId('wallet-deposit'));
+    fireEvent.changeText(await screen.findByTestId('payment-amount'), '5000');
+    fireEvent.changeText(screen.getByTestId('payment-mobile'), '0712000004');
+    await press(screen.getByText('Review payment →'));
+    await press(await screen.findByText('Confirm & send prompt →'));
+    await press(await screen.findByText('Return to home'));
+    await settle();
+
+    const line = await screen.findByTestId('payment-in-progress');
+    expect(within(line).getByText('Payment in progress: TZS 5,250')).toBeTruthy();
+    expect(within(line).getByText('Waiting for approval on the phone 0712 000 004.')).toBeTruthy();
+    await press(within(line).getByText('View payment status'));
+    expect(await screen.findByText('R-8')).toBeTruthy();
+    await settle(5000);
+    expect(screen.getByText('PROCESSING')).toBeTruthy();
+
+    portal.on('POST /payments/8/status', ok({ id: 8, status: 'successful', reference: 'R-8' }));
+    await settle(5000);
+    expect(screen.getByText('Payment received')).toBeTruthy();
+    await press(screen.getByText('Return to home'));
+    await settle();
+    expect(screen.queryByTestId('payment-in-progress')).toBeNull();
+  });
+
   it('opens one payment form for a double tap', async () => {
     const { navigation } = await showWallet(walletAnswers(ok({ balance: 0, is_active: true })));
     act(() => {

@@ -9,6 +9,8 @@ import type { RootStackParams } from '../../app/routes';
 import { AppLoader } from '../../components/AppLoader';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
+import { targetKey, type PaymentInFlight } from '../../core/paymentsInFlight';
+import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import { wallet, WALLET_DEPOSIT_PATHS, type WalletTransaction } from '../../core/portal/parent';
 import { roundHalfAway } from '../../core/records';
 import { useMounted } from '../../core/useMounted';
@@ -33,6 +35,9 @@ export function walletMoney(amount: number | null): string {
 }
 
 /** The parent's third tab: the student's balance, recent activity and a mobile-money deposit. */
+const isDeposit = (entry: PaymentInFlight) =>
+  entry.target === targetKey({ initiatePath: WALLET_DEPOSIT_PATHS.initiatePath });
+
 export function StudentWalletScreen() {
   const api = useApi();
   const { tr } = useTexts();
@@ -121,6 +126,7 @@ export function StudentWalletScreen() {
             </View>
           </TouchableRipple>
         </LinearGradient>
+        <PaymentsInProgress select={isDeposit} returnToPortal />
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {tr('recent_activity')}
         </Text>
