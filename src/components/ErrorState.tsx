@@ -1,22 +1,28 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
 
 import { useTexts } from '../l10n/AppLanguageScope';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
+import { DecorativeIcon } from './decorativeIcon';
 import { colors, spacing } from './theme';
 import { targets } from './targets';
 
-/** A failed request's page: its message and a "Try again" button that runs `onRetry`. */
+/**
+ * A failed request's page: its message and a "Try again" button that runs `onRetry`. Drawn from
+ * the lean parts, without the toolkit: the start-up failure page shows it before any of the
+ * toolkit's code has been fetched (in the browser there is no toolkit provider at the root).
+ */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { tr } = useTexts();
   return (
     <View style={styles.page}>
-      <Icon source="cloud-off-outline" size={48} color={colors.gold} />
-      <Text style={styles.message} role="alert">
+      <DecorativeIcon name="cloud-off-outline" size={48} color={colors.gold} />
+      <AppText variant="bodyMedium" style={styles.message} role="alert">
         {message}
-      </Text>
-      <Button contentStyle={targets.button} mode="outlined" onPress={onRetry} style={styles.button}>
+      </AppText>
+      <AppButton contentStyle={targets.button} mode="outlined" onPress={onRetry} style={styles.button}>
         {tr('try_again')}
-      </Button>
+      </AppButton>
     </View>
   );
 }
