@@ -22,18 +22,9 @@ export interface Finding {
   target: string;
 }
 
-/**
- * The date of birth picker's modal, drawn by react-native-paper-dates: the library gives its
- * modal no name and its web day input no label, and takes no props that reach either node, so
- * axe is not run inside it (the rest of the page still is).
- */
-export const DATE_PICKER_MODAL = 'div[aria-modal="true"]:has([data-testid="react-native-paper-dates-close"])';
-
 /** Runs axe on the page as it stands and returns one finding per broken rule. */
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
-  const builder = new AxeBuilder({ page }).withTags(AXE_TAGS);
-  if ((await page.locator(DATE_PICKER_MODAL).count()) > 0) builder.exclude(DATE_PICKER_MODAL);
-  const result = await builder.analyze();
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return result.violations.map((violation) => ({
     screen,
     rule: violation.id,

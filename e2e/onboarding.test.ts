@@ -17,11 +17,8 @@ async function openRegistration(page: Page) {
   await page.getByText('Welcome home').waitFor();
 }
 
-/** The date-of-birth field's shown value. */
-async function birthDate(page: Page): Promise<string> {
-  const value = page.getByTestId('field-date_of_birth-value');
-  return (await value.count()) > 0 ? ((await value.textContent()) ?? '') : '';
-}
+/** The date-of-birth field's value, as the browser's date field holds it. */
+const birthDate = (page: Page) => page.getByTestId('field-date_of_birth').inputValue();
 
 async function payVerification(page: Page, payer: string) {
   await page.getByTestId('verification-pay').click();
@@ -37,16 +34,12 @@ test('a new alumnus registers, pays the community verification after a failed tr
   await page.goto(setup.stack.appUrl);
   await untilSignIn(page);
 
-  // In Swahili the page's own texts stay English; the date picker's stock texts follow the app.
+  // In Swahili the page's own texts stay English; the date field is the browser's own.
   await chooseLanguage(page, 'Kiswahili');
   await page.getByText('Mhitimu', { exact: true }).click();
   await openRegistration(page);
-  await page.getByTestId('field-date_of_birth').click();
-  await page.getByText('Chagua tarehe').first().waitFor();
-  await page.getByText('1980').first().waitFor();
+  await page.getByLabel('Date of birth (optional)').waitFor();
   await screenshot(page, 'registration-date-picker-sw');
-  await page.getByTestId('react-native-paper-dates-close').click();
-  await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
   assert.equal(await birthDate(page), '');
   await page.getByRole('button', { name: 'Rudi' }).click();
   await chooseLanguage(page, 'Kiingereza');
@@ -55,16 +48,9 @@ test('a new alumnus registers, pays the community verification after a failed tr
   await screenshot(page, 'registration-1-top');
   await page.getByTestId('field-first_name').fill('Castory');
   await page.getByTestId('field-last_name').fill('Minja');
-  await page.getByTestId('field-gender').click();
-  await page.getByRole('menuitem', { name: 'Male', exact: true }).click();
-  await page.getByTestId('field-date_of_birth').click();
-  await page.getByText('Select date').first().waitFor();
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
+  await page.getByLabel('Date of birth (optional)').fill('1987-03-09');
   await screenshot(page, 'registration-date-picker-en');
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const typed = page.getByRole('dialog').locator('input').first();
-  await typed.fill('03/09/1987');
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
   assert.equal(await birthDate(page), '1987-03-09');
 
   await page.getByTestId('field-phone').fill(member.mobile);

@@ -198,11 +198,10 @@ export async function tourOnboarding(page: Page, stack: Stack, language: Languag
   await page.getByTestId('register-button').click();
   await page.getByText('This field is required.').first().waitFor();
   await visit('registration-refused');
-  await page.getByTestId('field-date_of_birth').click();
-  await page.getByTestId('react-native-paper-dates-close').waitFor();
+  // The gender choice and the date field (the browser's own), each with the focus in it.
+  await page.getByRole('radio', { name: 'Female' }).click();
+  await page.getByTestId('field-date_of_birth').focus();
   await visit('registration-date-picker');
-  await page.getByTestId('react-native-paper-dates-close').click();
-  await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
   await back(page);
 
   await untilSignIn(page, texts.welcome_back);

@@ -11,7 +11,6 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { english } from '../src/l10n/catalogue';
-import { DATE_PICKER_MODAL } from './axe';
 import { screenshot } from './browser';
 import { journeySetup } from './journey';
 import { tourAlumni, tourOnboarding, tourParent, tourSignIn, type Language } from './tour';
@@ -125,16 +124,12 @@ async function textFaults(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Texts of an open dialog that cannot be scrolled into sight (a sheet taller than the screen).
- * The date picker's calendar, drawn by its library at a fixed height, is left out: its last week
- * is out of reach at 200 %, and the date is then typed in through the picker's own entry mode.
- */
+/** Texts of an open dialog that cannot be scrolled into sight (a sheet taller than the screen). */
 async function dialogOutOfReach(page: Page): Promise<string[]> {
-  return page.evaluate((datePicker) => {
+  return page.evaluate(() => {
     const faults: string[] = [];
     for (const dialog of Array.from(document.querySelectorAll('[aria-modal="true"]'))) {
-      if (dialog.getClientRects().length === 0 || dialog.matches(datePicker)) continue;
+      if (dialog.getClientRects().length === 0) continue;
       const texts = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
       for (let node = texts.nextNode(); node; node = texts.nextNode()) {
         const element = node.parentElement;
@@ -147,7 +142,7 @@ async function dialogOutOfReach(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  }, DATE_PICKER_MODAL);
+  });
 }
 
 const tours = [

@@ -257,11 +257,11 @@ onAndroid("the phone's back button", () => {
     startApp(new FakePortal());
     fireEvent.press(await screen.findByText('Alumni'));
     fireEvent.press(screen.getByText('New alumnus? Create an account'));
-    expect(await screen.findByTestId('field-gender')).toBeTruthy();
+    expect(await screen.findByTestId('register-button')).toBeTruthy();
 
     pressHardwareBack();
     expect(await screen.findByTestId('mobile-field')).toBeTruthy();
-    expect(screen.queryByTestId('field-gender')).toBeNull();
+    expect(screen.queryByTestId('register-button')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
 
     pressHardwareBack();

@@ -12,6 +12,12 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> 
   label: string;
   /** The validator's message under the field, or null. */
   errorText?: string | null;
+  /** The field must be filled: its state says so, and with `markRequired` its label shows it. */
+  required?: boolean;
+  /** Draws the required sign (*) after the visible label; screen readers hear the state instead. */
+  markRequired?: boolean;
+  /** False where the form leads the user to the field rather than announce every message. */
+  announceError?: boolean;
 };
 
 /**
@@ -21,7 +27,18 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> 
  * points to.
  */
 export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { label, errorText, style, onFocus, onBlur, accessibilityLabel, ...props },
+  {
+    label,
+    errorText,
+    required = false,
+    markRequired = false,
+    announceError = true,
+    style,
+    onFocus,
+    onBlur,
+    accessibilityLabel,
+    ...props
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -30,14 +47,16 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
   // The toolkit draws its label on one line in the outline; on a narrow screen a long label would
   // be cut there, so it is drawn above the field instead, where it wraps.
   const narrow = useNarrowLayout();
+  const shownLabel = required && markRequired ? `${label} *` : label;
   return (
     <>
-      {narrow ? <LabelAbove label={label} /> : null}
+      {narrow ? <LabelAbove label={shownLabel} /> : null}
       <TextInput
         ref={ref}
         mode="outlined"
-        label={narrow ? undefined : <Text aria-hidden>{label}</Text>}
+        label={narrow ? undefined : <Text aria-hidden>{shownLabel}</Text>}
         accessibilityLabel={accessibilityLabel ?? label}
+        aria-required={required}
         aria-invalid={invalid}
         aria-describedby={invalid ? errorId : undefined}
         error={invalid}
@@ -55,7 +74,11 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         }}
         {...props}
       />
-      {errorText ? <FieldError nativeID={errorId}>{errorText}</FieldError> : null}
+      {errorText ? (
+        <FieldError nativeID={errorId} announce={announceError}>
+          {errorText}
+        </FieldError>
+      ) : null}
     </>
   );
 });

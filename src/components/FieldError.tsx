@@ -4,14 +4,24 @@ import { AppText } from './AppText';
 import { appTheme } from './theme';
 
 /**
- * The validator's message under a field, in the error colour, announced as an alert; the field
- * points to it by `nativeID`. Drawn as the material toolkit's helper text for an error.
+ * The validator's message under a field, in the error colour; the field points to it by
+ * `nativeID`. Drawn as the material toolkit's helper text for an error. It is an alert unless the
+ * form announces its refusal itself (a long form leads the user to its first invalid field, which
+ * reads its message with it, rather than have every message shout at once).
  */
-export function FieldError({ nativeID, children }: { nativeID: string; children: string }) {
+export function FieldError({
+  nativeID,
+  announce = true,
+  children,
+}: {
+  nativeID: string;
+  announce?: boolean;
+  children: string;
+}) {
   return (
     <AppText
       variant="bodyMedium"
-      role="alert"
+      role={announce ? 'alert' : undefined}
       nativeID={nativeID}
       maxFontSizeMultiplier={1.5}
       style={styles.error}

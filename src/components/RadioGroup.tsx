@@ -21,7 +21,8 @@ export interface RadioOption<T extends string> {
 interface Props<T extends string> {
   /** The group's name for assistive technology. */
   label: string;
-  value: T;
+  /** The checked option's value; null while nothing is chosen yet (the first row takes the tab). */
+  value: T | null;
   options: readonly RadioOption<T>[];
   onChange: (value: T) => void;
   /** The row's content in place of the label and the drawn dot. */

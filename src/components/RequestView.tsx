@@ -18,6 +18,7 @@ interface Props<T> {
 export function RequestView<T>({ state, loadingMessage, onRetry, children }: Props<T>) {
   const { tr } = useTexts();
   if (state.status === 'pending') return <AppLoader message={loadingMessage} />;
-  if (state.status === 'failed') return <ErrorState message={failureText(state.error, tr)} onRetry={onRetry} />;
+  if (state.status === 'failed')
+    return <ErrorState message={failureText(state.error, tr)} onRetry={onRetry} />;
   return <>{children(state.value)}</>;
 }

@@ -8,9 +8,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue keys', () => {
-  it('holds 179 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(179);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(179);
+  it('holds 180 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(180);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(180);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {

@@ -182,6 +182,7 @@ export const CATALOGUE_KEYS = [
   'phone_code_sent',
   'phone_code',
   'confirm_number',
+  'required_fields_note',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -370,4 +371,5 @@ export const english: Record<CatalogueKey, string> = {
   phone_code_sent: 'Enter the six-digit code sent by SMS to {phone} to make it your mobile number.',
   phone_code: 'Code from the SMS',
   confirm_number: 'Confirm new number',
+  required_fields_note: 'Fields marked * are required.',
 };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FakePortal } from '../../test/fakePortal';
 import { renderAlumniStack } from './alumniTestStack';
@@ -119,6 +120,54 @@ describe('AlumniProfileScreen', () => {
     expect(screen.getByTestId('save-profile')).toBeDisabled();
     await act(async () => held.resolve({ status: 200, json: { message: 'Saved.' } }));
     expect(await screen.findByText('Saved.')).toBeTruthy();
+  });
+
+  it('a refused save says once what is wrong, for the first field; the required fields are marked', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const portal = new FakePortal();
+    await show(portal);
+    announce.mockClear();
+    expect(screen.getByText('Fields marked * are required.')).toBeTruthy();
+    expect(screen.getAllByText('First name *', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('Middle name *', { includeHiddenElements: true })).toHaveLength(0);
+    expect(field('email').props['aria-required']).toBe(true);
+    expect(field('occupation').props['aria-required']).toBe(false);
+    fireEvent.changeText(field('email'), ' ');
+    fireEvent.changeText(field('current_country'), '');
+    save();
+    expect(screen.getByText('Email address is required.')).toBeTruthy();
+    expect(screen.getByText('Current country is required.')).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(announce.mock.calls).toEqual([['Email address is required.']]);
+    expect(sent(portal)).toEqual([]);
+  });
+
+  it('Space flips a preference switch, once per press', async () => {
+    await show();
+    const key = (repeat = false) => ({ key: ' ', repeat, preventDefault: jest.fn() });
+    fireEvent(pref('show_location'), 'keyDown', key());
+    expect(pref('show_location').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent(pref('show_location'), 'keyDown', key(true));
+    expect(pref('show_location').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent(pref('show_location'), 'keyDown', key());
+    expect(pref('show_location').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('the saved message is said in the page’s own polite status, which is there before it; the snack bar is not read', async () => {
+    const portal = new FakePortal().on(SAVE, {
+      status: 200,
+      json: { message: 'Your profile has been saved.' },
+    });
+    await show(portal);
+    const status = screen.getByTestId('profile-status');
+    expect(status.props['aria-live']).toBe('polite');
+    expect(status).toHaveTextContent('');
+    save();
+    await screen.findByText('Your profile has been saved.');
+    expect(screen.getByTestId('profile-status')).toHaveTextContent('Your profile has been saved.');
+    expect(screen.getByTestId('profile-saved', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
   });
 
   it('a save that ends after the page has gone changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +14,8 @@ import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { AppTextField } from '../../components/AppTextField';
+import { leadToField, type Focusable } from '../../components/leadToField';
+import { spaceToggles } from '../../components/spaceToggles';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { ApiException } from '../../core/apiClient';
@@ -93,6 +95,7 @@ const PreferenceSwitch = memo(function PreferenceSwitch({
   return (
     <Pressable
       onPress={() => onFlip(name)}
+      {...spaceToggles(() => onFlip(name))}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
@@ -135,15 +138,26 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
     return trArgs(problem === 'required' ? 'required_field' : 'whole_year', { field });
   };
 
+  const scroll = useRef<ScrollView>(null);
+  const fieldRefs = useRef<Partial<Record<ProfileField, Focusable | null>>>({});
+
   const save = () => {
     if (flight.busy) return;
     const found = profileProblems(fields);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
+    const first = PROFILE_FIELDS.find((key) => found[key] !== undefined);
+    if (first !== undefined) {
+      const field = tr(FIELD_FORM[first].label);
+      const message = trArgs(found[first] === 'required' ? 'required_field' : 'whole_year', { field });
+      leadToField(scroll.current, fieldRefs.current[first] ?? null, message);
+      return;
+    }
     // What is sent is the form as it stands now; edits made while it travels are kept for later.
     const sending = { fields, preferences, carried };
     void flight.run(async () => {
       setErrorText(null);
+      // Emptied first, so that the same message after a second save is said again.
+      setSaved(null);
       try {
         const answer = await saveProfile(api, sending);
         if (!shown.current) return;
@@ -164,7 +178,11 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
     <View style={alumniStyles.page}>
       {/* As on the other forms: the field being typed in stays above the keyboard. */}
       <KeyboardAvoidingView style={styles.form} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={alumniStyles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={alumniStyles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <AlumniHero
             eyebrow={tr('alumni_identity')}
             title={tr('keep_story_current')}
@@ -172,12 +190,19 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
           />
           <AlumniHeading text={tr('personal_professional')} />
           <AlumniPanel>
+            <Text style={styles.requiredNote}>{tr('required_fields_note')}</Text>
             {PROFILE_FIELDS.map((key) => {
               const label = tr(FIELD_FORM[key].label);
               const story = key === 'biography';
               return (
                 <View key={key} style={styles.field}>
                   <AppTextField
+                    ref={(node) => {
+                      fieldRefs.current[key] = node;
+                    }}
+                    required={REQUIRED_PROFILE_FIELDS.has(key)}
+                    markRequired
+                    announceError={false}
                     label={label}
                     accessibilityLabel={label}
                     value={fields[key]}
@@ -221,12 +246,24 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
               {errorText}
             </Text>
           ) : null}
+          {/* Always in the page, so that screen readers follow it before it speaks: the saved
+              message is put into it (the snack bar drawn over the page says it to the eye). */}
+          <View
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            style={styles.visuallyHidden}
+            testID="profile-status"
+          >
+            <Text>{saved ?? ''}</Text>
+          </View>
           <Button
             mode="contained"
             icon="content-save"
             buttonColor={colors.green}
             onPress={save}
-            disabled={flight.busy}
+            // Not disabled while saving: a disabled button would drop the focus to the page. A
+            // press meanwhile does nothing (the save is single-flight).
+            aria-disabled={flight.busy}
             accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
             style={styles.save}
             contentStyle={styles.saveContent}
@@ -241,6 +278,11 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
         visible={saved !== null}
         onDismiss={() => setSaved(null)}
         style={styles.snack}
+        // Read through the page's own status line instead: a live region inserted with its text
+        // is often not read at all.
+        accessibilityLiveRegion="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         testID="profile-saved"
       >
         {saved ?? ''}
@@ -338,6 +380,9 @@ export function AlumniProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  requiredNote: { color: colors.mutedText, fontSize: typeSizes.small, marginBottom: spacing.md },
+  // Heard, not seen.
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   phoneNotice: { color: colors.deepGreen, marginBottom: spacing.sm },
   form: { flex: 1 },
   field: { marginBottom: spacing.md },

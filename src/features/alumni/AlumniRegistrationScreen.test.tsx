@@ -1,6 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import * as androidPicker from '@react-native-community/datetimepicker/src/androidUtils';
+import { AccessibilityInfo } from 'react-native';
 
 import type { RootStackParams } from '../../app/routes';
 import { pushForResult } from '../../core/pageResults';
@@ -9,6 +12,7 @@ import { FakePortal } from '../../test/fakePortal';
 import { renderWithApp } from '../../test/renderWithApp';
 import {
   AlumniRegistrationScreen,
+  birthDate,
   emailAddress,
   isoDate,
   latestBirthDate,
@@ -67,6 +71,10 @@ describe('registration validators', () => {
     { name: 'without a capital', value: 'tambavi#2008', message: weak },
     // Counted in UTF-16 code units: one emoji is two.
     { name: 'an emoji counts twice', value: 'Ta#20089🌍', message: null },
+    // Checked as it is sent, trimmed: a space at an end is no symbol.
+    { name: 'a trailing space as the only symbol', value: 'Abcdefghi1 ', message: weak },
+    { name: 'a leading space as the only symbol', value: ' Abcdefghi1', message: weak },
+    { name: 'spaces around a strong password', value: ' Tambi#2008 ', message: null },
   ])('password: $name', ({ value, message }) => expect(passwordRule(value)).toBe(message));
 
   it('a confirmation that differs by a trailing space does not match', () => {
@@ -81,6 +89,21 @@ describe('date of birth', () => {
     expect(isoDate(latestBirthDate(new Date(2024, 2, 1, 23, 59)))).toBe('2024-02-29');
     expect(isoDate(new Date(987, 2, 9))).toBe('0987-03-09');
   });
+
+  const latest = new Date(2026, 5, 14);
+  const outside = 'Enter a date of birth from 1930-01-01 to 2026-06-14.';
+  it.each([
+    { value: '', message: null },
+    { value: '1987-03-09', message: null },
+    { value: '1930-01-01', message: null },
+    { value: '2026-06-14', message: null },
+    { value: '1929-12-31', message: outside },
+    { value: '2026-06-15', message: outside },
+    { value: '1987-02-30', message: outside },
+    { value: '87-03-09', message: outside },
+  ])('a typed date of birth "$value"', ({ value, message }) =>
+    expect(birthDate(value, latest)).toBe(message),
+  );
 });
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -107,8 +130,6 @@ async function openPage(portal = new FakePortal()) {
   );
   fireEvent.press(await screen.findByText('open'));
   await screen.findByText('Welcome home');
-  // The closed gender menu settles its layout just after it is first drawn.
-  await act(() => new Promise<void>((done) => setTimeout(() => done(), 50)));
   return { ...view, results };
 }
 
@@ -189,12 +210,8 @@ describe('AlumniRegistrationScreen', () => {
     const portal = new FakePortal().on('POST /alumni/register', { status: 201, json: SESSION });
     const { results, storage } = await openPage(portal);
     fill(FILLED);
-    fireEvent.press(screen.getByTestId('field-gender'));
-    // The menu draws its items in a portal that catches up a moment later.
-    await waitFor(() => {
-      fireEvent.press(screen.getByText('Female'));
-      expect(screen.getByTestId('field-gender')).toHaveAccessibilityValue({ text: 'Female' });
-    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
     tickPrivacy();
     submit();
 
@@ -292,25 +309,83 @@ describe('AlumniRegistrationScreen', () => {
     expect(results).toEqual([]);
   });
 
-  it('picks a date of birth in the picker (opening at 1980, bounded to 1930 and yesterday)', async () => {
+  it('picks a date of birth in the phone picker (opening at 1980, bounded to 1930 and yesterday)', async () => {
+    // The Android dialog stays open until the test answers it, as a user would.
+    jest.spyOn(androidPicker, 'getOpenPicker').mockImplementation(() => () => new Promise(() => undefined));
     await openPage();
-    fireEvent.press(screen.getByTestId('field-date_of_birth'));
-    fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
-    const input = await screen.findByDisplayValue('01/01/1980');
-    fireEvent.changeText(input, '03/09/1987');
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-    await waitFor(() =>
-      expect(screen.getByTestId('field-date_of_birth')).toHaveAccessibilityValue({ text: '1987-03-09' }),
-    );
-
-    // Opens at 1980 again whatever the field holds; a date before 1930 is refused; dismissing changes nothing.
-    fireEvent.press(screen.getByTestId('field-date_of_birth'));
-    fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
-    fireEvent.changeText(await screen.findByDisplayValue('01/01/1980'), '12/31/1929');
-    expect(await screen.findByText(/Must be between/)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
-    await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+    const field = screen.getByTestId('field-date_of_birth');
+    fireEvent.press(field);
+    let picker = screen.UNSAFE_getByType(DateTimePicker);
+    expect(picker.props.value).toEqual(new Date(1980, 0, 1));
+    expect(picker.props.minimumDate).toEqual(new Date(1930, 0, 1));
+    expect(picker.props.maximumDate).toEqual(latestBirthDate());
+    await act(async () => picker.props.onValueChange({ type: 'set' }, new Date(1987, 2, 9, 15, 30)));
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
     expect(screen.getByTestId('field-date_of_birth')).toHaveAccessibilityValue({ text: '1987-03-09' });
+
+    // Opens at 1980 again whatever the field holds; dismissing it changes nothing.
+    fireEvent.press(screen.getByTestId('field-date_of_birth'));
+    picker = screen.UNSAFE_getByType(DateTimePicker);
+    expect(picker.props.value).toEqual(new Date(1980, 0, 1));
+    await act(async () => picker.props.onDismiss());
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    expect(screen.getByTestId('field-date_of_birth')).toHaveAccessibilityValue({ text: '1987-03-09' });
+  });
+
+  it('gender is a group of three radios; the third takes a given answer back and sends null', async () => {
+    const portal = new FakePortal().on('POST /alumni/register', { status: 201, json: SESSION });
+    const { results } = await openPage(portal);
+    expect(screen.getByLabelText('Gender').props.role).toBe('radiogroup');
+    expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Male',
+      'Female',
+      'Prefer not to say',
+    ]);
+    expect(screen.getAllByRole('radio').filter((node) => node.props['aria-checked'] === true)).toHaveLength(
+      0,
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Prefer not to say' }));
+    expect(screen.getByRole('radio', { name: 'Prefer not to say' })).toBeChecked();
+    fill(FILLED);
+    tickPrivacy();
+    submit();
+    await waitFor(() => expect(results).toEqual([SESSION]));
+    expect(portal.requests[0].body!.gender).toBeNull();
+  });
+
+  it('a refused submit says once what is wrong, with the first invalid field: no chorus of alerts', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openPage();
+    announce.mockClear();
+    fill({ first_name: 'Castory', phone: '0812345678' });
+    submit();
+    expect(screen.getAllByText('This field is required.').length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(announce.mock.calls).toEqual([['Last name: This field is required.']]);
+  });
+
+  it('marks the fields that must be filled as required, and the optional ones not', async () => {
+    await openPage();
+    for (const key of [
+      'first_name',
+      'last_name',
+      'phone',
+      'email',
+      'current_country',
+      'year_completed',
+      'password',
+    ])
+      expect(screen.getByTestId(`field-${key}`).props['aria-required']).toBe(true);
+    for (const key of ['middle_name', 'year_joined', 'occupation'])
+      expect(screen.getByTestId(`field-${key}`).props['aria-required']).toBe(false);
+  });
+
+  it('one page title: the banner and the five sections are headings under it', async () => {
+    await openPage();
+    const levels = screen.getAllByRole('header').map((node) => node.props['aria-level'] ?? 1);
+    expect(levels.filter((level) => level === 1)).toHaveLength(1);
+    expect(levels.filter((level) => level === 2)).toHaveLength(6);
   });
 
   it('the eye button shows and hides both passwords', async () => {

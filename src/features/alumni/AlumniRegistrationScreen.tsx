@@ -1,17 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Menu, Text, TextInput, type TextInputProps } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import { ORGANIZATION } from '../../components/autofill';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
+import { BirthDateField } from '../../components/BirthDateField';
+import { isoDate, type BirthDateFieldHandle } from '../../components/birthDateTypes';
+import { leadToField, type Focusable } from '../../components/leadToField';
+import { RadioGroup } from '../../components/RadioGroup';
+import { spaceToggles } from '../../components/spaceToggles';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { usePageResult } from '../../core/pageResults';
 import {
+  REGISTRATION_FIELDS,
   emptyRegistration,
   registrationRecord,
   type Gender,
@@ -23,10 +28,9 @@ import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { userMessage } from '../../core/userMessage';
 import { useAppLanguage } from '../../l10n/AppLanguageScope';
-import { registerDatePickerTexts } from '../../l10n/datePickerTexts';
 import { isValidMobile } from '../signin/LoginScreen';
 
-registerDatePickerTexts();
+export { isoDate };
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -42,6 +46,7 @@ const FIXED_TEXTS = {
   gender: 'Gender',
   male: 'Male',
   female: 'Female',
+  genderUnstated: 'Prefer not to say',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   mobileExample: '0712345678',
@@ -82,6 +87,7 @@ const MESSAGES = {
   password: 'Use 10+ characters with uppercase, lowercase, number and symbol.',
   mismatch: 'Passwords do not match.',
   year: (currentYear: number) => `Enter a year from 1950 to ${currentYear}.`,
+  birthDate: (latest: string) => `Enter a date of birth from 1930-01-01 to ${latest}.`,
 } as const;
 
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -110,9 +116,13 @@ export function year(
   return number !== null && number >= 1950 && number <= currentYear ? null : MESSAGES.year(currentYear);
 }
 
-/** Ten UTF-16 code units or more, with a small letter, a capital, a digit and anything else. */
+/**
+ * Ten UTF-16 code units or more, with a small letter, a capital, a digit and anything else, in the
+ * password as it is sent: trimmed, so that a space at an end cannot stand in for the symbol that
+ * the portal then finds missing.
+ */
 export function passwordRule(value: string | null | undefined): string | null {
-  const text = value ?? '';
+  const text = (value ?? '').trim();
   const strong =
     text.length >= 10 &&
     /[a-z]/.test(text) &&
@@ -126,13 +136,30 @@ export function sameAsPassword(value: string | null | undefined, password: strin
   return (value ?? '') === password ? null : MESSAGES.mismatch;
 }
 
+/**
+ * A date of birth, when one is given, from the picker's earliest day up to yesterday. The browser's
+ * date field can be typed into beyond the range that its calendar offers.
+ */
+export function birthDate(value: string | null | undefined, latest: Date): string | null {
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  const last = isoDate(latest);
+  const real = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(text) && isoDate(new Date(`${text}T12:00:00`)) === text;
+  return real && text >= isoDate(EARLIEST_BIRTH) && text <= last ? null : MESSAGES.birthDate(last);
+}
+
 export type RegistrationErrors = Partial<Record<RegistrationField, string>>;
 
-/** Every validator of the form; an empty result means the form may be sent. */
-export function validateRegistration(texts: RegistrationTexts, currentYear: number): RegistrationErrors {
+/** Every validator of the form, in the order of the page; an empty result means it may be sent. */
+export function validateRegistration(
+  texts: RegistrationTexts,
+  currentYear: number,
+  latest: Date = latestBirthDate(),
+): RegistrationErrors {
   const checks: [RegistrationField, string | null][] = [
     ['first_name', requiredText(texts.first_name)],
     ['last_name', requiredText(texts.last_name)],
+    ['date_of_birth', birthDate(texts.date_of_birth, latest)],
     ['phone', mobileNumber(texts.phone)],
     ['email', emailAddress(texts.email)],
     ['current_country', requiredText(texts.current_country)],
@@ -156,11 +183,21 @@ export function latestBirthDate(now: Date = new Date()): Date {
   return new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate());
 }
 
-/** A picked date as the portal reads it: YYYY-MM-DD in the local calendar. */
-export function isoDate(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
+// The fields that must be filled, marked so for assistive technology.
+const REQUIRED: ReadonlySet<RegistrationField> = new Set([
+  'first_name',
+  'last_name',
+  'phone',
+  'email',
+  'current_country',
+  'year_completed',
+  'password',
+  'password_confirmation',
+]);
+
+// Gender is optional: the third choice takes a given answer back.
+const UNSTATED = 'unstated';
+type GenderChoice = Gender | typeof UNSTATED;
 
 /** The page where a former student without an account registers; closes with the session answer. */
 export function AlumniRegistrationScreen() {
@@ -173,25 +210,33 @@ export function AlumniRegistrationScreen() {
 
   const [texts, setTexts] = useState<RegistrationTexts>(emptyRegistration);
   const [errors, setErrors] = useState<RegistrationErrors>({});
-  const [gender, setGender] = useState<Gender | null>(null);
-  const [genderMenuOpen, setGenderMenuOpen] = useState(false);
-  const [pickingDate, setPickingDate] = useState(false);
+  const [gender, setGender] = useState<GenderChoice | null>(null);
   const [acceptedPrivacy, setAcceptedPrivacy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const setText = (key: RegistrationField) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
 
+  const scroll = useRef<ScrollView>(null);
+  const fieldRefs = useRef<Partial<Record<RegistrationField, Focusable | null>>>({});
+  const privacyBox = useRef<View>(null);
+
   const submit = async () => {
     if (busy) return;
     const found = validateRegistration(texts, new Date().getFullYear());
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (!acceptedPrivacy) {
-      setErrorText(FIXED_TEXTS.privacyRequired);
+    const first = REGISTRATION_FIELDS.find((key) => found[key] !== undefined);
+    if (first !== undefined) {
+      leadToField(scroll.current, fieldRefs.current[first] ?? null, `${LABELS[first]}: ${found[first]}`);
       return;
     }
-    const record = registrationRecord(texts, gender);
+    if (!acceptedPrivacy) {
+      setErrorText(FIXED_TEXTS.privacyRequired);
+      // The box is what is missing: the user is taken to it; the red box under it is the alert.
+      privacyBox.current?.focus?.();
+      return;
+    }
+    const record = registrationRecord(texts, gender === UNSTATED ? null : gender);
     await flight.run(async () => {
       setErrorText(null);
       try {
@@ -205,6 +250,11 @@ export function AlumniRegistrationScreen() {
 
   const field = (key: RegistrationField, options: Partial<Omit<TextInputProps, 'label'>> = {}) => (
     <AppTextField
+      ref={(node) => {
+        fieldRefs.current[key] = node;
+      }}
+      required={REQUIRED.has(key)}
+      announceError={false}
       label={LABELS[key]}
       accessibilityLabel={LABELS[key]}
       value={texts[key]}
@@ -227,11 +277,11 @@ export function AlumniRegistrationScreen() {
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <AppBar title={FIXED_TEXTS.title} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.banner}>
             <Text style={styles.eyebrow}>{FIXED_TEXTS.eyebrow}</Text>
-            <Text style={styles.welcome} accessibilityRole="header">
+            <Text style={styles.welcome} accessibilityRole="header" aria-level={2}>
               {FIXED_TEXTS.welcome}
             </Text>
             <Text style={styles.intro}>{FIXED_TEXTS.intro}</Text>
@@ -241,39 +291,33 @@ export function AlumniRegistrationScreen() {
             {field('first_name', { autoComplete: 'given-name' })}
             {field('middle_name', { autoComplete: 'additional-name' })}
             {field('last_name', { autoComplete: 'family-name' })}
-            <Menu
-              visible={genderMenuOpen}
-              onDismiss={() => setGenderMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={
-                <ChoiceField
-                  label={FIXED_TEXTS.gender}
-                  value={gender === 'male' ? FIXED_TEXTS.male : gender === 'female' ? FIXED_TEXTS.female : ''}
-                  icon={genderMenuOpen ? 'menu-up' : 'menu-down'}
-                  expanded={genderMenuOpen}
-                  onPress={() => setGenderMenuOpen(true)}
-                  testID="field-gender"
-                />
-              }
-            >
-              {(['male', 'female'] as const).map((value) => (
-                <Menu.Item
-                  key={value}
-                  title={value === 'male' ? FIXED_TEXTS.male : FIXED_TEXTS.female}
-                  onPress={() => {
-                    setGender(value);
-                    setGenderMenuOpen(false);
-                  }}
-                  accessibilityState={{ selected: gender === value }}
-                  testID={`gender-${value}`}
-                />
-              ))}
-            </Menu>
-            <ChoiceField
+            <Text style={styles.groupLabel} aria-hidden>
+              {FIXED_TEXTS.gender}
+            </Text>
+            <RadioGroup<GenderChoice>
+              label={FIXED_TEXTS.gender}
+              value={gender}
+              onChange={setGender}
+              style={styles.genders}
+              optionStyle={(checked) => [styles.genderRow, checked && styles.genderChecked]}
+              options={[
+                { value: 'male', label: FIXED_TEXTS.male, testID: 'gender-male' },
+                { value: 'female', label: FIXED_TEXTS.female, testID: 'gender-female' },
+                { value: UNSTATED, label: FIXED_TEXTS.genderUnstated, testID: 'gender-unstated' },
+              ]}
+            />
+            <BirthDateField
+              ref={(node: BirthDateFieldHandle | null) => {
+                fieldRefs.current.date_of_birth = node;
+              }}
               label={LABELS.date_of_birth}
               value={texts.date_of_birth}
-              icon="calendar"
-              onPress={() => setPickingDate(true)}
+              onChange={setText('date_of_birth')}
+              start={BIRTH_PICKER_START}
+              earliest={EARLIEST_BIRTH}
+              latest={latestBirthDate()}
+              locale={locale}
+              errorText={errors.date_of_birth ?? null}
               testID="field-date_of_birth"
             />
           </Section>
@@ -326,7 +370,9 @@ export function AlumniRegistrationScreen() {
           </Section>
 
           <Pressable
+            ref={privacyBox}
             onPress={() => setAcceptedPrivacy((a) => !a)}
+            {...spaceToggles(() => setAcceptedPrivacy((a) => !a))}
             accessibilityRole="checkbox"
             accessibilityLabel={FIXED_TEXTS.privacy}
             aria-checked={acceptedPrivacy}
@@ -373,23 +419,6 @@ export function AlumniRegistrationScreen() {
         </View>
         <SystemBarSpace edge="bottom" />
       </ScrollView>
-
-      {pickingDate && (
-        <DatePickerModal
-          visible
-          mode="single"
-          locale={locale}
-          date={BIRTH_PICKER_START}
-          startYear={EARLIEST_BIRTH.getFullYear()}
-          endYear={latestBirthDate().getFullYear()}
-          validRange={{ startDate: EARLIEST_BIRTH, endDate: latestBirthDate() }}
-          onDismiss={() => setPickingDate(false)}
-          onConfirm={({ date }) => {
-            setPickingDate(false);
-            if (date) setText('date_of_birth')(isoDate(date));
-          }}
-        />
-      )}
     </KeyboardAvoidingView>
   );
 }
@@ -398,7 +427,7 @@ export function AlumniRegistrationScreen() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <View style={styles.fields}>{children}</View>
@@ -406,83 +435,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/**
- * A read-only field that opens a chooser: one control named by its label, its value read out
- * with it; the field drawn inside is only its picture.
- */
-function ChoiceField({
-  label,
-  value,
-  icon,
-  expanded,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string;
-  icon: string;
-  expanded?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // The phone reads the choice as the button's value; a web button may carry no value, so
-      // there the choice is read as part of its name.
-      accessibilityLabel={WEB && value !== '' ? `${label}: ${value}` : label}
-      aria-valuetext={WEB || value === '' ? undefined : value}
-      aria-expanded={expanded}
-      testID={testID}
-    >
-      <View
-        style={styles.choiceBox}
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {value !== '' && <Text style={styles.choiceLabel}>{label}</Text>}
-        <Text
-          testID={value === '' ? undefined : `${testID}-value`}
-          style={value === '' ? styles.choicePlaceholder : styles.choiceValue}
-        >
-          {value === '' ? label : value}
-        </Text>
-        <Icon source={icon} size={24} color={colors.green} />
-      </View>
-    </Pressable>
-  );
-}
-
-const WEB = Platform.OS === 'web';
-
 const styles = StyleSheet.create({
-  // Drawn like an outlined field: the label sits on the outline once there is a value.
-  choiceBox: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingLeft: 16,
-    paddingRight: 12,
-    marginTop: 6,
-    borderWidth: 1,
-    borderColor: colors.rule,
+  groupLabel: { color: colors.deepGreen, fontSize: typeSizes.body, fontWeight: '700' },
+  genders: { gap: spacing.sm },
+  genderRow: {
+    paddingHorizontal: spacing.md,
     borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.mutedText,
     backgroundColor: colors.white,
   },
-  choiceLabel: {
-    position: 'absolute',
-    top: -9,
-    left: 12,
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
-    color: colors.mutedText,
-    fontSize: typeSizes.caption,
-  },
-  choiceValue: { flex: 1, color: colors.deepGreen, fontSize: typeSizes.button },
-  choicePlaceholder: { flex: 1, color: colors.mutedText, fontSize: typeSizes.button },
+  genderChecked: { borderColor: colors.green, backgroundColor: colors.paleGreen },
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flexGrow: 1, padding: spacing.lg },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.lg },

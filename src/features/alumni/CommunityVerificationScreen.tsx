@@ -116,7 +116,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source="shield-check" size={58} color={colors.green} />
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {FIXED_TEXTS.heading}
           </Text>
           <Text style={styles.intro}>{FIXED_TEXTS.intro}</Text>

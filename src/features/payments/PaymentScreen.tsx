@@ -2,13 +2,21 @@ import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import type { RootStackParams } from '../../app/routes';
 import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
+import { leadToField } from '../../components/leadToField';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { RadioDot, RadioGroup } from '../../components/RadioGroup';
@@ -19,7 +27,7 @@ import { pushForResult, usePageResult } from '../../core/pageResults';
 import { addSystemBackListener } from '../../platform/systemBack';
 import { PaymentOverlay } from './PaymentOverlay';
 import type { PaymentScreenParams } from './paymentParams';
-import { initialAmount, money } from './paymentRules';
+import { amountError, initialAmount, mobileError, money } from './paymentRules';
 import { QuoteReview } from './QuoteReview';
 import { usePaymentFlow } from './usePaymentFlow';
 
@@ -77,8 +85,24 @@ export function PaymentScreen(params: PaymentScreenParams) {
       pushForResult<boolean>(navigation, 'PaymentStatus', { initialPayment, returnToPortal }),
     finish: (outcome) => close(outcome),
   });
-  const submit = () =>
-    flow.submit({ amount, mobile: phone, provider: selectedProvider, message, anonymousPublicly });
+  const scroll = useRef<ScrollView>(null);
+  const amountField = useRef<NativeTextInput>(null);
+  const phoneField = useRef<NativeTextInput>(null);
+  const submit = async () => {
+    // The flow refuses the same fields by the same rules; the form then leads to the first.
+    const amountProblem = amountError(amount, balance);
+    const phoneProblem = mobileError(phone);
+    const refusal = flow.busy
+      ? null
+      : amountProblem !== null
+        ? { field: amountField, label: FIXED_TEXTS.amount, message: amountProblem }
+        : phoneProblem !== null
+          ? { field: phoneField, label: FIXED_TEXTS.mobile, message: phoneProblem }
+          : null;
+    await flow.submit({ amount, mobile: phone, provider: selectedProvider, message, anonymousPublicly });
+    if (refusal !== null)
+      leadToField(scroll.current, refusal.field.current, `${refusal.label}: ${refusal.message}`);
+  };
 
   usePreventRemove(flow.refuseBack, () => undefined);
   useEffect(() => {
@@ -105,7 +129,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
       >
         <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.column} {...fixedEnglish}>
               <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
                 <Text style={styles.headerCaption}>{FIXED_TEXTS.caption}</Text>
@@ -118,6 +142,9 @@ export function PaymentScreen(params: PaymentScreenParams) {
               <Panel>
                 <Step number="01" title={FIXED_TEXTS.detailsTitle} subtitle={FIXED_TEXTS.detailsSubtitle} />
                 <AppTextField
+                  ref={amountField}
+                  required
+                  announceError={false}
                   label={FIXED_TEXTS.amount}
                   testID="payment-amount"
                   value={amount}
@@ -129,6 +156,9 @@ export function PaymentScreen(params: PaymentScreenParams) {
                 />
                 <View style={styles.gap} />
                 <AppTextField
+                  ref={phoneField}
+                  required
+                  announceError={false}
                   label={FIXED_TEXTS.mobile}
                   testID="payment-mobile"
                   value={phone}
