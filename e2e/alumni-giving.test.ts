@@ -102,7 +102,7 @@ test('an alumnus gives to a fund and a project, reads the receipt and keeps a pr
   await locationSwitch.click();
   await screenshot(page, 'alumni-profile-en');
   await page.getByText('Save profile').click();
-  await page.getByText('Your profile has been saved.').waitFor();
+  await page.getByTestId('profile-saved').getByText('Your profile has been saved.').waitFor();
   await back(page);
   await page.getByTestId('profile-card').click();
   await page.getByText('Keep your story current.').waitFor();

@@ -141,7 +141,15 @@ test('a sign-in that the portal ends while the app is open returns to the sign-i
   sandboxData((db) =>
     db.prepare('UPDATE tokens SET revoked_at = ? WHERE revoked_at IS NULL').run(Date.now()),
   );
-  await page.getByTestId('notifications-button').click();
+  // Any signed-in request now meets the refusal: the notifications page's, or one that a page
+  // makes meanwhile, in which case the button is already gone.
+  await Promise.race([
+    page
+      .getByTestId('notifications-button')
+      .click()
+      .catch(() => undefined),
+    page.getByText('Please sign in again.').waitFor(),
+  ]);
   await page.getByText('Please sign in again.').waitFor();
   await page.getByTestId('mobile-field').waitFor();
   assert.equal(await page.getByText('Unauthenticated.').count(), 0);
@@ -188,7 +196,7 @@ test('a profile answer without some fields, saved with only the city changed, er
   await page.getByText('Keep your story current.').waitFor();
   await page.getByLabel('City / region', { exact: true }).fill('Mwanza');
   await page.getByText('Save profile').click();
-  await page.getByText('Your profile has been saved.').waitFor();
+  await page.getByTestId('profile-saved').getByText('Your profile has been saved.').waitFor();
   assert.deepEqual(stored(), { ...before, city_region: 'Mwanza' });
   assert.deepEqual(problems, []);
 });
@@ -222,7 +230,7 @@ test('a new mobile number becomes the sign-in number only with the code sent to 
     .getByLabel('Code from the SMS', { exact: true })
     .fill((await latestCode(setup.stack.sandbox, UNREGISTERED_MOBILE))!);
   await page.getByText('Confirm new number').click();
-  await page.getByText('Your mobile number has been changed.').waitFor();
+  await page.getByTestId('profile-saved').getByText('Your mobile number has been changed.').waitFor();
   assert.equal(stored(), UNREGISTERED_MOBILE);
   assert.equal(await page.getByLabel('Mobile number', { exact: true }).inputValue(), UNREGISTERED_MOBILE);
   await back(page);
