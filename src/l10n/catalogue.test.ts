@@ -46,7 +46,6 @@ describe('quoted texts', () => {
     { key: 'language', en: 'Language', sw: 'Lugha' },
     { key: 'english', en: 'English', sw: 'Kiingereza' },
     { key: 'kiswahili', en: 'Kiswahili', sw: 'Kiswahili' },
-    { key: 'refresh', en: 'Refresh', sw: 'Onyesha upya' },
     { key: 'choose_language', en: 'Choose language', sw: 'Chagua lugha' },
     { key: 'parent', en: 'Parent', sw: 'Mzazi' },
     { key: 'alumni', en: 'Alumni', sw: 'Mhitimu' },
@@ -120,6 +119,22 @@ describe('quoted texts', () => {
     expect(swahili[key]).toBe(sw);
   });
 
+  // Swahili that reads as a Swahili speaker says it, not as a word-for-word rendering of the English.
+  it.each<{ key: CatalogueKey; sw: string }>([
+    { key: 'whole_year', sw: 'Andika {field} kwa tarakimu, kwa mfano 2005.' },
+    { key: 'impact', sw: 'MATOKEO' },
+    { key: 'project_impact', sw: 'Matokeo ya mradi' },
+    { key: 'deposit_mobile', sw: 'Weka fedha kupitia pesa kwa simu' },
+    { key: 'project_update', sw: 'Habari ya mradi' },
+    { key: 'latest', sw: 'HIVI KARIBUNI' },
+    { key: 'refresh', sw: 'Pakia upya' },
+    { key: 'pin_provider_only', sw: 'Weka PIN yako kwenye ombi la malipo la mtandao wako pekee.' },
+    { key: 'secure_private_access', sw: 'Kuingia kwa usalama na faragha' },
+    { key: 'directory_opt_in', sw: 'Nionekane kwenye orodha ya wahitimu' },
+  ])('$key reads "$sw" in Swahili', ({ key, sw }) => {
+    expect(swahili[key]).toBe(sw);
+  });
+
   it.each<{ key: CatalogueKey; en: string }>([
     { key: 'loading_portal', en: 'Opening your portal…' },
     { key: 'verify_parent', en: 'Verify & open parent portal' },
@@ -128,5 +143,13 @@ describe('quoted texts', () => {
     { key: 'personal_professional', en: 'PERSONAL & PROFESSIONAL' },
   ])('$key reads as on its screen in English', ({ key, en }) => {
     expect(english[key]).toBe(en);
+  });
+});
+
+describe("the date picker's own texts", () => {
+  it('name the month arrows in Swahili as months', () => {
+    const { DATE_PICKER_TEXTS } = jest.requireActual<typeof import('./datePickerTexts')>('./datePickerTexts');
+    expect([DATE_PICKER_TEXTS.sw.previous, DATE_PICKER_TEXTS.sw.next]).toEqual(['Mwezi uliopita', 'Mwezi ujao']);
+    expect([DATE_PICKER_TEXTS.en.previous, DATE_PICKER_TEXTS.en.next]).toEqual(['Previous', 'Next']);
   });
 });
