@@ -18,6 +18,7 @@ import { sessionRoutes } from './portal/session';
 import { seed, type SeedOptions } from './seed';
 import type { SmsOutboxRow } from './rows';
 import { serveWebApp } from './static';
+import { swahiliAnswers } from './swahili';
 import { SCHEMA_VERSION, Store } from './store';
 import { HttpError, normaliseMobile } from './validate';
 
@@ -119,6 +120,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     );
   });
 
+  // Below the log line, above everything that answers: errors included.
+  app.use(`${API_PREFIX}/*`, swahiliAnswers());
+
   app.onError((error, c) => {
     if (error instanceof HttpError) {
       const body = error.errors
@@ -135,7 +139,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
       maxAge: 600,
     }),
   );

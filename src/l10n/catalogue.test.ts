@@ -8,9 +8,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue keys', () => {
-  it('holds 174 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(174);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(174);
+  it('holds 175 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(175);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(175);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {

@@ -177,6 +177,7 @@ export const CATALOGUE_KEYS = [
   'phone_code_sent',
   'phone_code',
   'confirm_number',
+  'wallet_inactive',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -358,4 +359,5 @@ export const english: Record<CatalogueKey, string> = {
   phone_code_sent: 'Enter the six-digit code sent by SMS to {phone} to make it your mobile number.',
   phone_code: 'Code from the SMS',
   confirm_number: 'Confirm new number',
+  wallet_inactive: 'Deposits open once the school has activated this wallet.',
 };

@@ -185,4 +185,5 @@ export const swahili: Record<CatalogueKey, string> = {
     'Weka namba ya siri ya tarakimu sita iliyotumwa kwa SMS kwenda {phone} ili iwe namba yako ya simu.',
   phone_code: 'Namba kutoka kwenye SMS',
   confirm_number: 'Thibitisha namba mpya',
+  wallet_inactive: 'Unaweza kuweka fedha shule itakapowezesha pochi hii.',
 };
