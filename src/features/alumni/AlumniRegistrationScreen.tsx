@@ -8,6 +8,7 @@ import { ORGANIZATION } from '../../components/autofill';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { usePageResult } from '../../core/pageResults';
@@ -226,9 +227,11 @@ export function AlumniRegistrationScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <AppBar title={FIXED_TEXTS.title} />
+      <AppBar title={FIXED_TEXTS.title} englishTitle />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
+        {/* The whole form is the app's fixed English; the date picker, which follows the app's
+          language, opens outside it. */}
+        <View style={styles.column} {...fixedEnglish} testID="registration-form">
           <View style={styles.banner}>
             <Text style={styles.eyebrow}>{FIXED_TEXTS.eyebrow}</Text>
             <Text style={styles.welcome} accessibilityRole="header">

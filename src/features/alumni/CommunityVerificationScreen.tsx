@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { targets } from '../../components/targets';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
@@ -90,6 +91,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
     <View style={styles.page}>
       <AppBar
         title={FIXED_TEXTS.title}
+        englishTitle
         back={false}
         actions={[
           {
@@ -101,7 +103,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
         ]}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card} testID="verification-card">
+        <View style={styles.card} testID="verification-card" {...fixedEnglish}>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source="shield-check" size={58} color={colors.green} />
           </View>
