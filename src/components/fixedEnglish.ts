@@ -7,4 +7,8 @@ export interface FixedEnglishProps {
 }
 
 // iOS reads a text in the language it is marked with; Android has no such setting.
-export const fixedEnglish: FixedEnglishProps = Platform.OS === 'ios' ? { accessibilityLanguage: 'en' } : {};
+/** Marks a text as written in the language `code`, for the screen reader. */
+export const inLanguage = (code: string): FixedEnglishProps =>
+  Platform.OS === 'ios' ? { accessibilityLanguage: code } : {};
+
+export const fixedEnglish: FixedEnglishProps = inLanguage('en');

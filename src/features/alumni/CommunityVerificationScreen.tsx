@@ -102,8 +102,8 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
           },
         ]}
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card} testID="verification-card" {...fixedEnglish}>
+      <ScrollView contentContainerStyle={[styles.scroll, narrow && styles.scrollNarrow]}>
+        <View style={[styles.card, narrow && styles.cardNarrow]} testID="verification-card" {...fixedEnglish}>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source="shield-check" size={58} color={colors.green} />
           </View>
@@ -130,6 +130,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
             onPress={() => void pay()}
             style={styles.button}
             contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
+            labelStyle={narrow ? styles.labelNarrow : undefined}
             accessibilityLabel={FIXED_TEXTS.pay}
             testID="verification-pay"
           >
@@ -180,5 +181,9 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.success, textAlign: 'center' },
   button: { alignSelf: 'stretch', borderRadius: radii.lg, marginTop: spacing.sm },
+  // A zoomed page gives the button's words the room that the margins would take.
+  scrollNarrow: { padding: spacing.sm },
+  cardNarrow: { padding: spacing.md },
+  labelNarrow: { marginHorizontal: spacing.sm },
   buttonContent: { paddingVertical: spacing.sm },
 });

@@ -38,7 +38,7 @@ describe('MetricRow', () => {
       name: 'a figure a little too long stays beside the other, drawn smaller to fit',
       figures: [170, 170],
       stacked: false,
-      size: (typeSizes.figure * 146) / 170,
+      size: (typeSizes.figure * 146 * 0.96) / 170,
     },
     { name: 'a figure far too long stacks the cards', figures: [255, 100], stacked: true, size: null },
   ] as const)('$name', ({ figures, stacked, size }) => {
@@ -52,7 +52,7 @@ describe('MetricRow', () => {
   it('a stacked card still shrinks a figure longer than the whole row', () => {
     laidOut(160, 96, [170, 60]);
     expect(styleOf('row').flexDirection).toBe('column');
-    expect(styleOf('paid-value').fontSize).toBeCloseTo((typeSizes.figure * 96) / 170, 5);
+    expect(styleOf('paid-value').fontSize).toBeCloseTo((typeSizes.figure * 96 * 0.96) / 170, 5);
     expect(styleOf('balance-value').fontSize).toBe(typeSizes.figure);
   });
 });

@@ -17,6 +17,7 @@ const GAP = spacing.md;
 // Two figures share a row only while each keeps at least this share of its size there; below
 // it the cards stack, each at the row's full width, rather than print the figure small.
 const LEAST_SHARE_SIDE_BY_SIDE = 0.8;
+const FIT_SHARE = 0.96;
 
 /** Whether a measured width differs from the one kept enough to lay the card out again. */
 const moved = (kept: number | null, measured: number) => kept === null || Math.abs(kept - measured) > 0.5;
@@ -44,7 +45,9 @@ export function MetricCard({
   const [room, setRoom] = useState<number | null>(null);
   const [natural, setNatural] = useState<{ value: string; base: number; width: number } | null>(null);
   const known = natural !== null && natural.value === value && natural.base === base ? natural.width : null;
-  const size = known !== null && room !== null && known > room ? (base * room) / known : base;
+  // A little short of the whole line: measured widths are rounded, and glyphs do not scale exactly.
+  const line = room === null ? null : room * FIT_SHARE;
+  const size = known !== null && line !== null && known > line ? (base * line) / known : base;
 
   const measureRoom = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
