@@ -204,6 +204,9 @@ test('parent home, contribution choice and payment status: English marked, Swahi
 // --- Figures ------------------------------------------------------------------------------
 
 async function openAt(width: number, height: number, fontPx: number, language: Language) {
+  // Fresh demo data, and the code requests counted so far forgotten: these journeys sign the
+  // same people in many times.
+  await fetch(`${setup.stack.sandbox.origin}/__sandbox/reset`, { method: 'POST' });
   const context = await setup.browser.newContext({ viewport: { width, height }, locale: 'en-GB' });
   const page = await context.newPage();
   // The browser's own setting, as a user changes it in Chromium's appearance settings.

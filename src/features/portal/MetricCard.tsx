@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -49,13 +49,20 @@ export function MetricCard({
   const line = room === null ? null : room * FIT_SHARE;
   const size = known !== null && line !== null && known > line ? (base * line) / known : base;
 
+  // The size the figure is drawn at now: a layout event may report a drawing newer than the
+  // render whose handler receives it.
+  const drawn = useRef(size);
+  useLayoutEffect(() => {
+    drawn.current = size;
+  });
+
   const measureRoom = (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;
     if (moved(room, width)) setRoom(width);
   };
   const measureFigure = (event: LayoutChangeEvent) => {
-    // Drawn at `size`: the width at the full size follows, as text widths scale with their size.
-    const width = (event.nativeEvent.layout.width * base) / size;
+    // The width at the full size follows from the drawn one, as text widths scale with their size.
+    const width = (event.nativeEvent.layout.width * base) / drawn.current;
     if (moved(known, width)) {
       setNatural({ value, base, width });
       onFigureWidth?.(width);
