@@ -112,7 +112,7 @@ test('a parent refreshes the home page, a list and the notifications with the Re
 
   // The button speaks the app's language.
   await chooseLanguage(page, 'Kiswahili');
-  await fees.getByRole('button', { name: 'Onyesha upya', exact: true }).waitFor();
+  await fees.getByRole('button', { name: 'Pakia upya', exact: true }).waitFor();
   await screenshot(page, 'refresh-home-sw');
 
   assert.deepEqual(problems, []);

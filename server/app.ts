@@ -18,6 +18,7 @@ import { sessionRoutes } from './portal/session';
 import { seed, type SeedOptions } from './seed';
 import type { SmsOutboxRow } from './rows';
 import { serveWebApp } from './static';
+import { swahiliAnswers } from './swahili';
 import { SCHEMA_VERSION, Store } from './store';
 import { DEFAULT_PROMPT_LIFE_MS } from './payments';
 import { HttpError, normaliseMobile } from './validate';
@@ -123,6 +124,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     );
   });
 
+  // Below the log line, above everything that answers: errors included.
+  app.use(`${API_PREFIX}/*`, swahiliAnswers());
+
   app.onError((error, c) => {
     if (error instanceof HttpError) {
       const body = {
@@ -141,7 +145,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
       maxAge: 600,
     }),
   );

@@ -127,6 +127,8 @@ export function parentReport(ctx: Ctx, account: AccountRow, id: number | null) {
   };
 }
 
+const WALLET_INACTIVE = "The wallet opens for deposits once the school has activated it. Ask the bursar's office.";
+
 export function parentWallet(ctx: Ctx, account: AccountRow) {
   settleDue(ctx, account.id);
   const student = studentOf(ctx, account);
@@ -144,6 +146,7 @@ export function parentWallet(ctx: Ctx, account: AccountRow) {
     id: wallet.id,
     balance: wallet.balance,
     is_active: wallet.is_active === 1,
+    ...(wallet.is_active === 1 ? {} : { message: WALLET_INACTIVE }),
     currency: 'TZS',
     student: { name: student.name, admission_number: student.admission_number },
     transactions: transactions.map((t) => ({

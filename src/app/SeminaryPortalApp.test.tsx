@@ -60,6 +60,8 @@ describe('SeminaryPortalApp start-up', () => {
     startApp(portal, SIGNED_IN);
     expect(await screen.findByText('Mfumo wa Wahitimu', { exact: false })).toBeTruthy();
     expect(portal.requests[0].headers.Authorization).toBe('Bearer stored-token');
+    // The very first request already asks for the restored language.
+    expect(portal.requests[0].headers['Accept-Language']).toBe('sw');
   });
 
   it('another role that /me gives is served by the parent portal', async () => {
@@ -69,6 +71,7 @@ describe('SeminaryPortalApp start-up', () => {
     startApp(portal, { ...SIGNED_IN, app_language: 'en' });
     expect(await screen.findByText('Parent Portal')).toBeTruthy();
     expect(await screen.findByText('Hello, Baraka Mrosso.')).toBeTruthy();
+    expect(new Set(portal.requests.map((r) => r.headers['Accept-Language']))).toEqual(new Set(['en']));
   });
 
   const VERIFICATION = 'verification-card';

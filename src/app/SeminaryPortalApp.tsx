@@ -51,9 +51,13 @@ export function SeminaryPortalApp({ environment }: { environment?: AppEnvironmen
 }
 
 function PortalRoot({ environment }: { environment: AppEnvironment }) {
-  const [language] = useState(
-    () => new AppLanguageController(environment.storage, environment.deviceLanguage),
-  );
+  const [language] = useState(() => {
+    const controller = new AppLanguageController(environment.storage, environment.deviceLanguage);
+    // The portal hears the language the user reads, from the first request on.
+    const { api } = environment.services;
+    controller.subscribe(() => api.setLanguage(controller.locale));
+    return controller;
+  });
   return (
     <AppLanguageScope controller={language}>
       <AppServicesProvider services={environment.services}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { crestSource } from './crest';
+import { fixedEnglish } from './fixedEnglish';
 import { colors } from './theme';
 
 // Texts that stay in English whatever the app's language.
@@ -16,6 +17,7 @@ export function SeminaryMark({ compact = false }: { compact?: boolean }) {
         source={crestSource}
         accessibilityLabel={FIXED_TEXTS.crest}
         accessibilityRole="image"
+        {...fixedEnglish}
         resizeMode="cover"
         style={{ width: size, height: size, transform: [{ scale }] }}
       />

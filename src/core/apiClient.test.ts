@@ -52,8 +52,8 @@ describe('ApiException', () => {
   });
 });
 
-describe('request frame', () => {
-  const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+describe.each(['en', 'sw'])('request frame in the language %s', (language) => {
+  const json = { Accept: 'application/json', 'Accept-Language': language, 'Content-Type': 'application/json' };
   const bearer = { Authorization: 'Bearer tok-1' };
 
   test.each<{
@@ -94,13 +94,13 @@ describe('request frame', () => {
       name: 'download',
       call: (api) => api.download('/payments/9/receipt'),
       frame: { method: 'GET', url: `${BASE}/payments/9/receipt` },
-      headers: { Accept: 'application/pdf, application/json', ...bearer },
+      headers: { Accept: 'application/pdf, application/json', 'Accept-Language': language, ...bearer },
     },
     {
       name: 'probe',
       call: (api) => api.probeConnection(),
       frame: { method: 'GET', url: BASE },
-      headers: { Accept: 'application/json' },
+      headers: { Accept: 'application/json', 'Accept-Language': language },
     },
     {
       name: 'parent code request',
@@ -124,6 +124,7 @@ describe('request frame', () => {
     },
   ])('$name', async ({ call, frame, headers }) => {
     const { api, transport } = setup();
+    api.setLanguage(language);
     transport.answerJson(200, {});
     await call(api);
     expect(transport.calls).toHaveLength(1);
@@ -155,6 +156,18 @@ describe('request frame', () => {
       expect(listener).not.toHaveBeenCalled();
     },
   );
+});
+
+test('a language the portal does not speak is asked for as English, and a switch back is heard', async () => {
+  const { api, transport } = setup();
+  const sent: (string | undefined)[] = [];
+  for (const code of ['fr', 'sw', 'en']) {
+    api.setLanguage(code);
+    transport.answerJson(200, {});
+    await api.post('/parent/otp/request', {}, false);
+    sent.push(transport.calls.at(-1)?.headers['Accept-Language']);
+  }
+  expect(sent).toEqual(['en', 'sw', 'en']);
 });
 
 describe('a stored token that cannot be sent', () => {

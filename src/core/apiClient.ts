@@ -201,6 +201,7 @@ export class ApiClient {
   private readonly _offline = new OfflineNotifier();
   private readonly _signInRefused = new Signal();
   private _signingOut = 0;
+  private _language: 'en' | 'sw' = 'en';
 
   constructor(options: ApiClientOptions) {
     this._baseUrl = options.baseUrl;
@@ -212,6 +213,14 @@ export class ApiClient {
       download: options.timeouts?.download ?? 45_000,
       probe: options.timeouts?.probe ?? 8_000,
     };
+  }
+
+  /**
+   * The app's language, sent with every request as Accept-Language, so that the portal can word
+   * its messages (a code sent, a payment's state) in it. Anything but "sw" is English.
+   */
+  setLanguage(code: string): void {
+    this._language = code === 'sw' ? 'sw' : 'en';
   }
 
   /** Set by a connection failure, cleared by any answer; the connectivity gate listens to it. */
@@ -246,7 +255,11 @@ export class ApiClient {
       this._baseUrl + path,
       {
         method: 'GET',
-        headers: { Accept: 'application/pdf, application/json', Authorization: `Bearer ${token}` },
+        headers: {
+          Accept: 'application/pdf, application/json',
+          'Accept-Language': this._language,
+          Authorization: `Bearer ${token}`,
+        },
       },
       this._timeouts.download,
     );
@@ -286,7 +299,7 @@ export class ApiClient {
     try {
       await this._exchange(
         this._baseUrl,
-        { method: 'GET', headers: { Accept: 'application/json' } },
+        { method: 'GET', headers: { Accept: 'application/json', 'Accept-Language': this._language } },
         this._timeouts.probe,
       );
     } catch (error) {
@@ -334,6 +347,7 @@ export class ApiClient {
   ): Promise<JsonRecord> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
+      'Accept-Language': this._language,
       'Content-Type': 'application/json',
     };
     const token = authenticated ? await this._requireToken() : null;

@@ -8,9 +8,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue keys', () => {
-  it('holds 180 distinct keys', () => {
-    expect(CATALOGUE_KEYS).toHaveLength(180);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(180);
+  it('holds 181 distinct keys', () => {
+    expect(CATALOGUE_KEYS).toHaveLength(181);
+    expect(new Set(CATALOGUE_KEYS).size).toBe(181);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {
@@ -46,7 +46,6 @@ describe('quoted texts', () => {
     { key: 'language', en: 'Language', sw: 'Lugha' },
     { key: 'english', en: 'English', sw: 'Kiingereza' },
     { key: 'kiswahili', en: 'Kiswahili', sw: 'Kiswahili' },
-    { key: 'refresh', en: 'Refresh', sw: 'Onyesha upya' },
     { key: 'choose_language', en: 'Choose language', sw: 'Chagua lugha' },
     { key: 'parent', en: 'Parent', sw: 'Mzazi' },
     { key: 'alumni', en: 'Alumni', sw: 'Mhitimu' },
@@ -117,6 +116,22 @@ describe('quoted texts', () => {
 
   it.each(BOTH_LANGUAGES)('$key reads "$en" and "$sw"', ({ key, en, sw }) => {
     expect(english[key]).toBe(en);
+    expect(swahili[key]).toBe(sw);
+  });
+
+  // Swahili that reads as a Swahili speaker says it, not as a word-for-word rendering of the English.
+  it.each<{ key: CatalogueKey; sw: string }>([
+    { key: 'whole_year', sw: 'Andika {field} kwa tarakimu, kwa mfano 2005.' },
+    { key: 'impact', sw: 'MATOKEO' },
+    { key: 'project_impact', sw: 'Matokeo ya mradi' },
+    { key: 'deposit_mobile', sw: 'Weka fedha kupitia pesa kwa simu' },
+    { key: 'project_update', sw: 'Habari ya mradi' },
+    { key: 'latest', sw: 'HIVI KARIBUNI' },
+    { key: 'refresh', sw: 'Pakia upya' },
+    { key: 'pin_provider_only', sw: 'Weka PIN yako kwenye ombi la malipo la mtandao wako pekee.' },
+    { key: 'secure_private_access', sw: 'Kuingia kwa usalama na faragha' },
+    { key: 'directory_opt_in', sw: 'Nionekane kwenye orodha ya wahitimu' },
+  ])('$key reads "$sw" in Swahili', ({ key, sw }) => {
     expect(swahili[key]).toBe(sw);
   });
 

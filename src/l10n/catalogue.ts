@@ -183,6 +183,7 @@ export const CATALOGUE_KEYS = [
   'phone_code',
   'confirm_number',
   'required_fields_note',
+  'wallet_inactive',
 ] as const;
 
 export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
@@ -372,4 +373,5 @@ export const english: Record<CatalogueKey, string> = {
   phone_code: 'Code from the SMS',
   confirm_number: 'Confirm new number',
   required_fields_note: 'Fields marked * are required.',
+  wallet_inactive: 'Deposits open once the school has activated this wallet.',
 };

@@ -137,6 +137,8 @@ export interface StudentWallet {
   balance: number | null;
   /** Only the JSON value true lets the parent deposit. */
   isActive: boolean;
+  /** Why an inactive wallet takes no deposit, in the portal's words; none when it gave none. */
+  inactiveReason: string | null;
   transactions: WalletTransaction[];
 }
 
@@ -144,6 +146,7 @@ export function readWallet(answer: JsonRecord): StudentWallet {
   return {
     balance: walletAmountOf(answer.balance),
     isActive: isTrue(answer.is_active),
+    inactiveReason: isTrue(answer.is_active) ? null : textOf(answer.message),
     transactions: listOf(answer.transactions).map((t) => ({
       credit: t.direction === 'credit',
       reference: textOf(t.reference),

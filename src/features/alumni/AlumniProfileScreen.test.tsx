@@ -93,7 +93,7 @@ describe('AlumniProfileScreen', () => {
     save();
     expect(await screen.findByText('Year completed must be a whole number, for example 2005.')).toBeTruthy();
     await act(() => stack.language.change('sw'));
-    expect(screen.getByText('Mwaka wa kuhitimu lazima iwe namba kamili, kwa mfano 2005.')).toBeTruthy();
+    expect(screen.getByText('Andika Mwaka wa kuhitimu kwa tarakimu, kwa mfano 2005.')).toBeTruthy();
     expect(sent(stack.portal)).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import { isoDate, type BirthDateFieldHandle } from '../../components/birthDateTy
 import { leadToField, type Focusable } from '../../components/leadToField';
 import { RadioGroup } from '../../components/RadioGroup';
 import { spaceToggles } from '../../components/spaceToggles';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
 import { usePageResult } from '../../core/pageResults';
@@ -276,9 +277,10 @@ export function AlumniRegistrationScreen() {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <AppBar title={FIXED_TEXTS.title} />
+      <AppBar title={FIXED_TEXTS.title} englishTitle />
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
+        {/* The whole form is the app's fixed English. */}
+        <View style={styles.column} {...fixedEnglish} testID="registration-form">
           <View style={styles.banner}>
             <Text style={styles.eyebrow}>{FIXED_TEXTS.eyebrow}</Text>
             <Text style={styles.welcome} accessibilityRole="header" aria-level={2}>

@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { targets } from '../../components/targets';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
@@ -101,6 +102,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
     <View style={styles.page}>
       <AppBar
         title={FIXED_TEXTS.title}
+        englishTitle
         back={false}
         actions={[
           {
@@ -111,8 +113,8 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
           },
         ]}
       />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card} testID="verification-card">
+      <ScrollView contentContainerStyle={[styles.scroll, narrow && styles.scrollNarrow]}>
+        <View style={[styles.card, narrow && styles.cardNarrow]} testID="verification-card" {...fixedEnglish}>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source="shield-check" size={58} color={colors.green} />
           </View>
@@ -147,6 +149,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
               onPress={() => void pay()}
               style={styles.button}
               contentStyle={[styles.buttonContent, narrow && targets.stackedButton]}
+              labelStyle={narrow ? styles.labelNarrow : undefined}
               accessibilityLabel={FIXED_TEXTS.pay}
               testID="verification-pay"
             >
@@ -198,5 +201,9 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: colors.success, textAlign: 'center' },
   button: { alignSelf: 'stretch', borderRadius: radii.lg, marginTop: spacing.sm },
+  // A zoomed page gives the button's words the room that the margins would take.
+  scrollNarrow: { padding: spacing.sm },
+  cardNarrow: { padding: spacing.md },
+  labelNarrow: { marginHorizontal: spacing.sm },
   buttonContent: { paddingVertical: spacing.sm },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { FakePortal } from '../../test/fakePortal';
 import { renderAlumniStack } from './alumniTestStack';
 
@@ -63,6 +64,13 @@ describe('GeneralContributionScreen', () => {
     expect(fund(0)).toBe('Bursary fund. Fees for those in need. From TZS\u00a05,000');
     expect(fund(1)).toBe('Seminary fund. Support this important Seminary fund.');
     expect(fund(2)).toBe('Chapel fund. Support this important Seminary fund.');
+    // Each note is a line of its own under the description, not run on at its end.
+    expect(screen.getByTestId('project-choice-0-note')).toHaveTextContent('42.5% funded', { exact: true });
+    expect(screen.getByText('New iron sheets.')).toHaveTextContent('New iron sheets.', { exact: true });
+    expect(screen.getByTestId('fund-choice-0-note')).toHaveTextContent('From TZS\u00a05,000', {
+      exact: true,
+    });
+    expect(screen.queryByTestId('fund-choice-1-note')).toBeNull();
   });
 
   it('marks only a project featured exactly true with the star', async () => {
@@ -145,15 +153,25 @@ describe('GeneralContributionScreen', () => {
     expect(portal.count('GET /alumni/funds')).toBe(2);
   });
 
-  it('follows the language, keeping the fixed headings and fallbacks', async () => {
+  it('follows the language, keeping the fixed headings and fallbacks, marked as English', async () => {
     const { language } = await show();
     await act(() => language.change('sw'));
-    expect(screen.getByText('TOA KWA KUSUDI')).toBeTruthy();
+    expect(screen.getByText('TOA KWA KUSUDI').props.accessibilityLanguage).toBeUndefined();
     expect(screen.getByText('Msaada wa jumla kwa Seminari')).toBeTruthy();
-    expect(screen.getByText('SEMINARY PROJECTS')).toBeTruthy();
+    for (const english of [
+      'SEMINARY PROJECTS',
+      'SEMINARY FUNDS',
+      'Seminary project',
+      'Support this Seminary project.',
+    ]) {
+      expect(screen.getByText(english).props).toMatchObject(fixedEnglish);
+    }
+    expect(screen.getByText('Dormitory roof').props.accessibilityLanguage).toBeUndefined();
+    // The funded share reads as it does on the home page and the projects tab.
     expect(screen.getByTestId('project-choice-1').props.accessibilityLabel).toBe(
-      'Seminary project. Support this Seminary project. 42% funded',
+      'Seminary project. Support this Seminary project. 42% imefadhiliwa',
     );
+    expect(screen.getByTestId('project-choice-1-note')).toHaveTextContent('42% imefadhiliwa');
     expect(screen.getByTestId('fund-choice-0').props.accessibilityLabel).toBe(
       'Bursary fund. Fees for those in need. Kuanzia TZS\u00a05,000',
     );

@@ -30,7 +30,6 @@ const FIXED_TEXTS = {
   fundsHeading: 'SEMINARY FUNDS',
   projectTitle: 'Seminary project',
   projectDescription: 'Support this Seminary project.',
-  funded: '% funded',
 } as const;
 
 type Pay = (title: string, ids: { categoryId?: number | null; projectId?: number | null }) => void;
@@ -47,8 +46,10 @@ function cardsFor(options: ContributionOptions, texts: Texts, pay: Pay): Cards {
       return {
         title,
         description: project.description ?? FIXED_TEXTS.projectDescription,
-        // A project without a figure has raised nothing yet, as its own page shows.
-        note: `${project.progress ?? '0'}${FIXED_TEXTS.funded}`,
+        english: { title: project.title === null, description: project.description === null },
+        // A project without a figure has raised nothing yet, as its own page shows. Worded as on
+        // the home page and the projects tab, so that one figure reads one way in each language.
+        note: texts.trArgs('percent_funded', { progress: project.progress ?? '0' }),
         icon: project.featured ? 'star' : 'church',
         onTap: () => pay(title, { projectId: project.paymentTargetId }),
         testID: `project-choice-${i}`,
@@ -97,7 +98,7 @@ function Choices({ options, pay }: { options: ContributionOptions; pay: Pay }) {
       />
       {cards.projects.length > 0 ? (
         <>
-          <AlumniHeading text={FIXED_TEXTS.projectsHeading} />
+          <AlumniHeading text={FIXED_TEXTS.projectsHeading} english />
           {cards.projects.map((card) => (
             <AlumniChoice key={card.testID} {...card} />
           ))}
@@ -105,7 +106,7 @@ function Choices({ options, pay }: { options: ContributionOptions; pay: Pay }) {
       ) : null}
       {cards.funds.length > 0 ? (
         <>
-          <AlumniHeading text={FIXED_TEXTS.fundsHeading} />
+          <AlumniHeading text={FIXED_TEXTS.fundsHeading} english />
           {cards.funds.map((card) => (
             <AlumniChoice key={card.testID} {...card} />
           ))}

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon, Text } from 'react-native-paper';
 
 import { ErrorState } from '../../components/ErrorState';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
@@ -53,6 +54,8 @@ export interface AlumniChoiceProps {
   title: string;
   description: string;
   note?: string | null;
+  /** Which of the texts are the app's fixed English (fallbacks), whatever the language. */
+  english?: { title?: boolean; description?: boolean };
   icon: IconName;
   onTap: () => void;
   testID?: string;
@@ -63,6 +66,7 @@ export const AlumniChoice = memo(function AlumniChoice({
   title,
   description,
   note,
+  english,
   icon,
   onTap,
   testID,
@@ -87,11 +91,18 @@ export const AlumniChoice = memo(function AlumniChoice({
       </View>
       {narrow ? chevron : null}
       <View style={[styles.choiceWords, narrow && styles.stackedWords]}>
-        <Text style={styles.choiceTitle}>{title}</Text>
-        <Text style={styles.choiceText}>
-          {description}
-          {note ? `\n${note}` : ''}
+        <Text style={styles.choiceTitle} {...(english?.title ? fixedEnglish : {})}>
+          {title}
         </Text>
+        <Text style={styles.choiceText} {...(english?.description ? fixedEnglish : {})}>
+          {description}
+        </Text>
+        {/* A line of its own: a line break inside the description would be folded away on the web. */}
+        {note ? (
+          <Text style={styles.choiceText} testID={testID === undefined ? undefined : `${testID}-note`}>
+            {note}
+          </Text>
+        ) : null}
       </View>
       {narrow ? null : chevron}
     </Pressable>
@@ -99,9 +110,9 @@ export const AlumniChoice = memo(function AlumniChoice({
 });
 
 /** A small gold capital heading over a group of cards. */
-export function AlumniHeading({ text }: { text: string }) {
+export function AlumniHeading({ text, english = false }: { text: string; english?: boolean }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2} {...(english ? fixedEnglish : {})}>
       {text}
     </Text>
   );

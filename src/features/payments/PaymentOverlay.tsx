@@ -153,9 +153,11 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   fadingOut: { position: 'absolute', left: 0, right: 0, top: 0 },
-  barFrame: { width: 200, height: 4, marginTop: 28 },
+  // Never wider than the screen: a zoomed page would scroll sideways under the review sheet.
+  barFrame: { width: 200, maxWidth: '100%', height: 4, marginTop: 28 },
   bar: {
     width: 200,
+    maxWidth: '100%',
     height: 4,
     borderRadius: radii.track,
     backgroundColor: colors.darkTrack,

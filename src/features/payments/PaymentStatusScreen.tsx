@@ -6,7 +6,7 @@ import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useServices } from '../../app/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { DecorativeIcon } from '../../components/decorativeIcon';
-import { fixedEnglish } from '../../components/fixedEnglish';
+import { fixedEnglish, inLanguage } from '../../components/fixedEnglish';
 import { IndeterminateBar } from '../../components/IndeterminateBar';
 import { targets } from '../../components/targets';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
@@ -19,6 +19,7 @@ import * as payments from '../../core/portal/payments';
 import { requestPortalHome } from '../../core/portalNavigation';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
+import { useAppLanguage } from '../../l10n/AppLanguageScope';
 import type { PaymentStatusParams } from './paymentParams';
 import { ReviewRow } from './ReviewRow';
 import { isFinalStatus, money, receiptFileName } from './paymentRules';
@@ -52,6 +53,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
   const { api, paymentsInFlight } = services;
   const navigation = useNavigation();
   const narrow = useNarrowLayout();
+  const { locale } = useAppLanguage();
   const close = usePageResult<boolean>();
   const [payment, setPayment] = useState(() => payments.readPayment(initialPayment));
   const [snack, setSnack] = useState<string | null>(null);
@@ -122,7 +124,10 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
             <Text style={styles.heading} role="heading" aria-level={2}>
               {successful ? FIXED_TEXTS.received : final ? FIXED_TEXTS.notCompleted : FIXED_TEXTS.checkPhone}
             </Text>
-            <Text style={styles.message}>{payment.message ?? ''}</Text>
+            {/* The portal's words, asked for in the app's language, inside the page's English. */}
+            <Text style={styles.message} {...inLanguage(locale)} testID="payment-message">
+              {payment.message ?? ''}
+            </Text>
           </View>
           <View style={styles.rows}>
             <ReviewRow label={FIXED_TEXTS.amount} value={money(payment.amountToPay)} />

@@ -23,8 +23,11 @@ export function ReviewRow({
 }
 
 const styles = StyleSheet.create({
+  // Where the label and the sum do not fit side by side (a zoomed page), the sum goes under the
+  // label, at the end, whole: a sum is never squeezed into breaking or cut.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.md,
@@ -38,7 +41,8 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.card,
     fontWeight: '600',
     textAlign: 'right',
-    flexShrink: 1,
+    flexShrink: 0,
+    marginLeft: 'auto',
   },
   emphasis: { fontSize: typeSizes.subtitle, fontWeight: '800' },
 });

@@ -7,7 +7,7 @@ import { colors, radii, spacing } from '../../components/theme';
 import { money } from '../../core/money';
 import type { AlumniDashboard } from '../../core/portal/alumni';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import { MetricCard } from './MetricCard';
+import { MetricRow } from './MetricCard';
 import { PortalHero } from './PortalHero';
 import { homeStyles } from './homeStyles';
 import { targets } from '../../components/targets';
@@ -35,18 +35,22 @@ export function AlumniHome({
         title={trArgs('story_continues', { name: profile.name })}
         subtitle={`${profile.alumniNumber ?? tr('alumni_community')} · ${profile.status ?? ''}`}
       />
-      <View style={[homeStyles.metrics, homeStyles.row]}>
-        <MetricCard
-          label={tr('lifetime_support')}
-          value={money(statistics.totalContributed)}
-          positive
-          testID="metric-lifetime"
-        />
-        <MetricCard
-          label={tr('projects_supported')}
-          value={statistics.projectsSupported}
-          positive
-          testID="metric-projects"
+      <View style={homeStyles.metrics}>
+        <MetricRow
+          cards={[
+            {
+              label: tr('lifetime_support'),
+              value: money(statistics.totalContributed),
+              positive: true,
+              testID: 'metric-lifetime',
+            },
+            {
+              label: tr('projects_supported'),
+              value: statistics.projectsSupported,
+              positive: true,
+              testID: 'metric-projects',
+            },
+          ]}
         />
       </View>
       <View style={homeStyles.invite}>

@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { DataCard } from '../../components/DataCard';
+import { fixedEnglish } from '../../components/fixedEnglish';
 import { SectionTitle } from '../../components/SectionTitle';
 import { spacing } from '../../components/theme';
 import { dayInWords } from '../../core/dates';
 import { money } from '../../core/money';
 import type { ParentDashboard } from '../../core/portal/parent';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import { MetricCard } from './MetricCard';
+import { MetricCard, MetricRow } from './MetricCard';
 import { PortalHero } from './PortalHero';
 import { homeStyles } from './homeStyles';
 import { targets } from '../../components/targets';
@@ -45,16 +46,20 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
           testID="metric-invoiced"
         />
       </View>
-      <View style={[homeStyles.metrics, homeStyles.row]}>
-        <MetricCard label={tr('total_paid')} value={money(finance.paid)} positive testID="metric-paid" />
-        <MetricCard
-          label={tr('total_balance')}
-          value={money(finance.balance)}
-          positive={!owing}
-          testID="metric-balance"
+      <View style={homeStyles.metrics}>
+        <MetricRow
+          cards={[
+            { label: tr('total_paid'), value: money(finance.paid), positive: true, testID: 'metric-paid' },
+            {
+              label: tr('total_balance'),
+              value: money(finance.balance),
+              positive: !owing,
+              testID: 'metric-balance',
+            },
+          ]}
         />
       </View>
-      <View style={homeStyles.invite}>
+      <View style={homeStyles.invite} {...fixedEnglish} testID="support-card">
         <Text style={homeStyles.inviteTitle}>{FIXED_TEXTS.supportTitle}</Text>
         <Text style={[homeStyles.inviteText, styles.inviteText]}>{FIXED_TEXTS.supportText}</Text>
         <Button

@@ -6,7 +6,6 @@ import { colors, radii, spacing, typeSizes } from '../../components/theme';
 export const homeStyles = StyleSheet.create({
   page: { padding: spacing.lg, paddingBottom: spacing.xxl },
   metrics: { marginTop: spacing.md },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   invite: {
     marginTop: spacing.lg,
     marginBottom: spacing.sm,

@@ -111,6 +111,28 @@ describe('StudentWalletScreen', () => {
     else expect(button).toBeDisabled();
   });
 
+  it.each([
+    { name: 'active: no reason', answer: { is_active: true, message: 'Ignored.' }, reason: null },
+    {
+      name: "inactive with the portal's message: that message",
+      answer: { is_active: false, message: 'Ask the bursar to open the wallet.' },
+      reason: 'Ask the bursar to open the wallet.',
+    },
+    {
+      name: 'inactive without a message: the fixed reason',
+      answer: { is_active: false },
+      reason: 'Deposits open once the school has activated this wallet.',
+    },
+  ])('$name beside the deposit button', async ({ answer, reason }) => {
+    await showWallet(walletAnswers(ok({ balance: 0, ...answer })));
+    const shown = screen.queryByTestId('wallet-inactive-reason');
+    if (reason === null) expect(shown).toBeNull();
+    else {
+      expect(shown).toHaveTextContent(reason);
+      expect(screen.getByTestId('wallet-deposit').props.accessibilityHint).toBe(reason);
+    }
+  });
+
   it('on failure shows only the retry button, which loads the wallet again', async () => {
     const portal = walletAnswers(
       { status: 500, json: { message: 'Server trouble.' } },

@@ -85,7 +85,9 @@ export function StudentWalletScreen() {
     );
   }
 
-  const { balance, isActive, transactions } = state.value;
+  const { balance, isActive, inactiveReason, transactions } = state.value;
+  // A disabled button says nothing by itself: the reason stands beside it, and is its hint.
+  const reason = isActive ? null : (inactiveReason ?? tr('wallet_inactive'));
   return (
     <View style={styles.page}>
       {webRefresh}
@@ -114,6 +116,8 @@ export function StudentWalletScreen() {
             accessibilityRole="button"
             accessibilityLabel={tr('deposit_mobile')}
             accessibilityState={{ disabled: !isActive }}
+            accessibilityHint={reason ?? undefined}
+            aria-describedby={reason === null ? undefined : REASON_ID}
             style={[styles.depositButton, !isActive && styles.depositDisabled]}
             borderless
             testID="wallet-deposit"
@@ -125,6 +129,11 @@ export function StudentWalletScreen() {
               <Text style={styles.depositLabel}>{tr('deposit_mobile')}</Text>
             </View>
           </TouchableRipple>
+          {reason !== null && (
+            <Text style={styles.inactiveReason} nativeID={REASON_ID} testID="wallet-inactive-reason">
+              {reason}
+            </Text>
+          )}
         </LinearGradient>
         <PaymentsInProgress select={isDeposit} returnToPortal />
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
@@ -149,6 +158,8 @@ export function StudentWalletScreen() {
     </View>
   );
 }
+
+const REASON_ID = 'wallet-inactive-reason';
 
 const TransactionRow = memo(function TransactionRow({
   transaction,
@@ -204,6 +215,12 @@ const styles = StyleSheet.create({
   available: { marginTop: spacing.xs, color: colors.onDarkMuted, fontSize: typeSizes.body },
   depositButton: { marginTop: 18, borderRadius: radii.lg, backgroundColor: colors.gold },
   depositDisabled: { opacity: 0.45 },
+  inactiveReason: {
+    marginTop: spacing.sm,
+    color: colors.onDark,
+    fontSize: typeSizes.body,
+    lineHeight: scaledType(20),
+  },
   depositContent: {
     minHeight: 48,
     flexDirection: 'row',
