@@ -164,19 +164,21 @@ test('parent home, contribution choice and payment status: English marked, Swahi
   assert.ok(
     choice.markedEnglish.includes('SEMINARY PROJECTS') && choice.markedEnglish.includes('SEMINARY FUNDS'),
   );
-  // The funded share reads as on the home page: in Swahili there, in Swahili here.
-  const funded = (screen: string) =>
-    seen.sw
-      .get(screen)!
-      .filter((s) => /%/.test(s.text))
-      .map((s) => s.text);
+  // The funded share: the contribution choice's fixed English suffix, marked English; the home
+  // page's catalogue wording in Swahili.
+  const funded = (screen: string) => seen.sw.get(screen)!.filter((s) => /%/.test(s.text));
   assert.ok(
-    funded('alumni-choice').length > 0 && funded('alumni-choice').every((t) => /% imefadhiliwa/.test(t)),
-    funded('alumni-choice').join(),
+    funded('alumni-choice').length > 0 &&
+      funded('alumni-choice').every((s) => /% funded$/.test(s.text) && s.lang === 'en'),
+    funded('alumni-choice')
+      .map((s) => `${s.text} (${s.lang})`)
+      .join(),
   );
   assert.ok(
-    funded('alumni-home').every((t) => /% imefadhiliwa/.test(t)),
-    funded('alumni-home').join(),
+    funded('alumni-home').every((s) => /% imefadhiliwa/.test(s.text)),
+    funded('alumni-home')
+      .map((s) => s.text)
+      .join(),
   );
 
   // The portal's own line on the status page comes in Swahili, marked as Swahili inside the page's English.

@@ -167,11 +167,12 @@ describe('GeneralContributionScreen', () => {
       expect(screen.getByText(english).props).toMatchObject(fixedEnglish);
     }
     expect(screen.getByText('Dormitory roof').props.accessibilityLanguage).toBeUndefined();
-    // The funded share reads as it does on the home page and the projects tab.
+    // The funded share's suffix is the page's fixed English, marked as such.
     expect(screen.getByTestId('project-choice-1').props.accessibilityLabel).toBe(
-      'Seminary project. Support this Seminary project. 42% imefadhiliwa',
+      'Seminary project. Support this Seminary project. 42% funded',
     );
-    expect(screen.getByTestId('project-choice-1-note')).toHaveTextContent('42% imefadhiliwa');
+    expect(screen.getByTestId('project-choice-1-note')).toHaveTextContent('42% funded');
+    expect(screen.getByTestId('project-choice-1-note').props).toMatchObject(fixedEnglish);
     expect(screen.getByTestId('fund-choice-0').props.accessibilityLabel).toBe(
       'Bursary fund. Fees for those in need. Kuanzia TZS\u00a05,000',
     );

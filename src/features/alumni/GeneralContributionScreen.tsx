@@ -30,6 +30,7 @@ const FIXED_TEXTS = {
   fundsHeading: 'SEMINARY FUNDS',
   projectTitle: 'Seminary project',
   projectDescription: 'Support this Seminary project.',
+  funded: '% funded',
 } as const;
 
 type Pay = (title: string, ids: { categoryId?: number | null; projectId?: number | null }) => void;
@@ -46,10 +47,10 @@ function cardsFor(options: ContributionOptions, texts: Texts, pay: Pay): Cards {
       return {
         title,
         description: project.description ?? FIXED_TEXTS.projectDescription,
-        english: { title: project.title === null, description: project.description === null },
-        // A project without a figure has raised nothing yet, as its own page shows. Worded as on
-        // the home page and the projects tab, so that one figure reads one way in each language.
-        note: texts.trArgs('percent_funded', { progress: project.progress ?? '0' }),
+        // The suffix is the page's fixed English, in either language.
+        english: { title: project.title === null, description: project.description === null, note: true },
+        // A project without a figure has raised nothing yet, as its own page shows.
+        note: `${project.progress ?? '0'}${FIXED_TEXTS.funded}`,
         icon: project.featured ? 'star' : 'church',
         onTap: () => pay(title, { projectId: project.paymentTargetId }),
         testID: `project-choice-${i}`,

@@ -55,7 +55,7 @@ export interface AlumniChoiceProps {
   description: string;
   note?: string | null;
   /** Which of the texts are the app's fixed English (fallbacks), whatever the language. */
-  english?: { title?: boolean; description?: boolean };
+  english?: { title?: boolean; description?: boolean; note?: boolean };
   icon: IconName;
   onTap: () => void;
   testID?: string;
@@ -99,7 +99,11 @@ export const AlumniChoice = memo(function AlumniChoice({
         </Text>
         {/* A line of its own: a line break inside the description would be folded away on the web. */}
         {note ? (
-          <Text style={styles.choiceText} testID={testID === undefined ? undefined : `${testID}-note`}>
+          <Text
+            style={styles.choiceText}
+            testID={testID === undefined ? undefined : `${testID}-note`}
+            {...(english?.note ? fixedEnglish : {})}
+          >
             {note}
           </Text>
         ) : null}
