@@ -162,7 +162,7 @@ export function SignInField({
             !hasLabel && styles.outlineWithoutLabel,
             {
               borderWidth: focused ? 1.5 : 1,
-              borderColor: active ? activeColor : colors.rule,
+              borderColor: active ? activeColor : colors.fieldOutline,
             },
           ]}
         />
