@@ -12,6 +12,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> 
   label: string;
   /** The validator's message under the field, or null. */
   errorText?: string | null;
+  /** The id of a text that tells more about the field, read with it. */
+  describedBy?: string;
 };
 
 /**
@@ -21,7 +23,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> 
  * points to.
  */
 export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { label, errorText, style, onFocus, onBlur, accessibilityLabel, ...props },
+  { label, errorText, describedBy, style, onFocus, onBlur, accessibilityLabel, ...props },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -39,7 +41,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         label={narrow ? undefined : <Text aria-hidden>{label}</Text>}
         accessibilityLabel={accessibilityLabel ?? label}
         aria-invalid={invalid}
-        aria-describedby={invalid ? errorId : undefined}
+        aria-describedby={[invalid ? errorId : null, describedBy].filter(Boolean).join(' ') || undefined}
         error={invalid}
         outlineColor={colors.fieldOutline}
         activeOutlineColor={colors.green}

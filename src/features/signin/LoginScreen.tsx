@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { useApi } from '../../app/AppServices';
 import { usePageOpener } from '../../app/usePageOpener';
@@ -70,6 +78,10 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
   const [codeInvalid, setCodeInvalid] = useState(false);
   const shown = useMounted();
   const pageTitle = usePageFocus();
+  const codeInput = useRef<TextInput>(null);
+  const noticeId = useId();
+  // Set when a code request succeeds: the code step then takes the focus, and the notice is read.
+  const [codeStepOpened, setCodeStepOpened] = useState(0);
 
   const submit = async () => {
     if (busy) return;
@@ -89,6 +101,7 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
             setCodeSent(true);
             setFailure(null);
             setNotice(sent.message);
+            setCodeStepOpened((count) => count + 1);
           }
         } else {
           onSignedIn(await verifyCode(api, role, number, code.trim()));
@@ -98,6 +111,18 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
       }
     });
   };
+
+  // The code field follows the send: a keyboard user types on, and a screen reader reads the
+  // field with the notice that describes it (on the phone the notice is announced as well, since
+  // its readers need not follow a moved focus).
+  const noticeText = notice ?? tr('sms_sent_notice');
+  const announced = useRef(noticeText);
+  announced.current = noticeText;
+  useEffect(() => {
+    if (codeStepOpened === 0) return;
+    codeInput.current?.focus();
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announced.current);
+  }, [codeStepOpened]);
 
   const changeNumber = () => {
     setCodeSent(false);
@@ -211,6 +236,10 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
             textContentType="telephoneNumber"
             icon="phone"
             errorText={mobileInvalid ? tr('invalid_mobile') : null}
+            // Enter sends the number, as in any form; once the code is asked for, it does nothing here.
+            onSubmitEditing={() => {
+              if (!busy && !codeSent) void submit();
+            }}
             testID="mobile-field"
           />
 
@@ -220,7 +249,9 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
                 <DecorativeIcon name="email-outline" size={22} color={colors.green} />
                 <View style={styles.noticeBody}>
                   <AppText style={styles.noticeTitle}>{tr('check_sms')}</AppText>
-                  <AppText style={styles.noticeText}>{notice ?? tr('sms_sent_notice')}</AppText>
+                  <AppText nativeID={noticeId} style={styles.noticeText}>
+                    {noticeText}
+                  </AppText>
                   <AppText style={styles.noticeHelp}>{tr('sms_help')}</AppText>
                 </View>
               </View>
@@ -240,6 +271,8 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
                 style={styles.codeField}
                 contentStyle={styles.codeText}
                 errorText={codeInvalid ? tr('invalid_code') : null}
+                inputRef={codeInput}
+                describedBy={noticeId}
                 testID="code-field"
               />
               <AppButton
