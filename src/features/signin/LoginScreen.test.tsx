@@ -90,7 +90,9 @@ describe('LoginScreen', () => {
     const codeField = await screen.findByTestId('code-field');
     expect(portal.count('POST /parent/otp/request')).toBe(1);
     await waitFor(() => expect(announce).toHaveBeenCalledWith('Code sent to 07•• ••• 678.'));
-    expect(codeField.props['aria-describedby']).toBe(screen.getByText('Code sent to 07•• ••• 678.').props.nativeID);
+    expect(codeField.props['aria-describedby']).toBe(
+      screen.getByText('Code sent to 07•• ••• 678.').props.nativeID,
+    );
     // Enter in the read-only number field on the code step sends nothing more.
     fireEvent(screen.getByTestId('mobile-field'), 'submitEditing');
     expect(portal.requests).toHaveLength(1);

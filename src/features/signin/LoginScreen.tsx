@@ -80,8 +80,8 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
   const pageTitle = usePageFocus();
   const codeInput = useRef<TextInput>(null);
   const noticeId = useId();
-  // Set when a code request succeeds: the code step then takes the focus, and the notice is read.
-  const [codeStepOpened, setCodeStepOpened] = useState(0);
+  // Set anew when a code request succeeds: the code step then takes the focus, and its notice is read.
+  const [codeStepOpened, setCodeStepOpened] = useState<{ notice: string } | null>(null);
 
   const submit = async () => {
     if (busy) return;
@@ -101,7 +101,7 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
             setCodeSent(true);
             setFailure(null);
             setNotice(sent.message);
-            setCodeStepOpened((count) => count + 1);
+            setCodeStepOpened({ notice: sent.message ?? tr('sms_sent_notice') });
           }
         } else {
           onSignedIn(await verifyCode(api, role, number, code.trim()));
@@ -115,13 +115,10 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
   // The code field follows the send: a keyboard user types on, and a screen reader reads the
   // field with the notice that describes it (on the phone the notice is announced as well, since
   // its readers need not follow a moved focus).
-  const noticeText = notice ?? tr('sms_sent_notice');
-  const announced = useRef(noticeText);
-  announced.current = noticeText;
   useEffect(() => {
-    if (codeStepOpened === 0) return;
+    if (codeStepOpened === null) return;
     codeInput.current?.focus();
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announced.current);
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(codeStepOpened.notice);
   }, [codeStepOpened]);
 
   const changeNumber = () => {
@@ -250,7 +247,7 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
                 <View style={styles.noticeBody}>
                   <AppText style={styles.noticeTitle}>{tr('check_sms')}</AppText>
                   <AppText nativeID={noticeId} style={styles.noticeText}>
-                    {noticeText}
+                    {notice ?? tr('sms_sent_notice')}
                   </AppText>
                   <AppText style={styles.noticeHelp}>{tr('sms_help')}</AppText>
                 </View>
