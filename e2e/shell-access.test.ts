@@ -98,6 +98,31 @@ for (const language of LANGUAGES) {
       assert.deepEqual(problems, []);
     });
 
+    test("with a 24-pixel browser font, the code step's texts grow with it", async (t) => {
+      const watched = await openWatchedPage(setup.browser, {
+        locale: language.code === 'sw' ? 'sw-TZ' : 'en-GB',
+      });
+      const { page, problems, context } = watched;
+      t.after(() => context.close());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 24 } });
+      await page.goto(setup.stack.appUrl);
+      await page.getByText(language.welcome).waitFor();
+      await page.getByTestId('mobile-field').fill(UNREGISTERED_MOBILE);
+      await page.getByTestId('main-button').click();
+      const notice = page.getByTestId('sms-notice');
+      await notice.waitFor();
+      const sizes = await notice.evaluate((box) =>
+        Array.from(box.querySelectorAll('[dir="auto"]')).map((text) =>
+          parseFloat(getComputedStyle(text).fontSize),
+        ),
+      );
+      assert.equal(sizes.length, 3);
+      // 1.5 times the page's sizes: none is left at the default 14 px or less.
+      for (const size of sizes) assert.ok(size >= 18, `a notice text is ${size} px`);
+      assert.deepEqual(problems, []);
+    });
+
     test("the portal bar's icon buttons: one keyboard stop each, named, with a ring that shows", async (t) => {
       const { page, problems, context } = await openIn(language);
       t.after(() => context.close());
