@@ -123,6 +123,49 @@ for (const language of LANGUAGES) {
       assert.deepEqual(problems, []);
     });
 
+    test('on short and narrow screens the bars leave the page its room, and every control in reach', async (t) => {
+      const { page, problems, context } = await openIn(language);
+      t.after(() => context.close());
+      await signInParent(page, DEMO_ACCOUNTS.parentNew.mobile);
+      const controls = [
+        'language-button',
+        'notifications-button',
+        'sign-out-button',
+        'tab-home',
+        'tab-fees',
+        'tab-wallet',
+        'tab-academic',
+      ];
+      // A 400-pixel phone at 400 %, at 200 %, a 320-pixel phone on its side and at 125 %.
+      const sizes = [
+        { width: 160, height: 205, least: 0 },
+        { width: 200, height: 410, least: 0.5 },
+        { width: 320, height: 256, least: 0.5 },
+      ];
+      for (const { width, height, least } of sizes) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(300);
+        const bar = (await page.getByTestId('appbar-header').first().boundingBox())!;
+        const tabs = (await page.getByTestId('bottom-navigation-bar').boundingBox())!;
+        const share = (height - bar.height - tabs.height) / height;
+        assert.ok(
+          share >= least,
+          `at ${width}×${height} the page keeps ${Math.round(share * 100)} % of the height`,
+        );
+        for (const testId of controls) {
+          const box = (await page.getByTestId(testId).boundingBox())!;
+          const inside =
+            box.x >= 0 &&
+            box.y >= 0 &&
+            box.x + box.width <= width + 0.5 &&
+            box.y + box.height <= height + 0.5;
+          assert.ok(inside, `at ${width}×${height} ${testId} lies off the screen`);
+        }
+        await screenshot(page, `shell-access-bars-${width}x${height}-${language.code}`);
+      }
+      assert.deepEqual(problems, []);
+    });
+
     test("the portal bar's icon buttons: one keyboard stop each, named, with a ring that shows", async (t) => {
       const { page, problems, context } = await openIn(language);
       t.after(() => context.close());
