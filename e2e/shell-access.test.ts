@@ -180,8 +180,9 @@ for (const language of LANGUAGES) {
         stops.map((stop) => [stop.role, stop.name]),
         language.labels.map((label) => ['button', label]),
       );
-      for (const testId of ['language-button', 'notifications-button', 'sign-out-button']) {
-        const button = page.getByTestId(testId);
+      /** Whether the button of `testId` shows a ring when Tab brings the focus to it. */
+      const ringShows = async (testId: string) => {
+        const button = page.getByTestId(testId).last();
         const box = (await button.boundingBox())!;
         const around = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
         await page.mouse.move(0, 0);
@@ -196,7 +197,13 @@ for (const language of LANGUAGES) {
         await page.waitForTimeout(200);
         const ringed = await page.screenshot({ clip: around });
         assert.ok(!resting.equals(ringed), `${testId} shows no focus ring`);
-      }
+      };
+      for (const testId of ['language-button', 'notifications-button', 'sign-out-button'])
+        await ringShows(testId);
+      // A pushed page's back arrow too.
+      await page.getByTestId('notifications-button').click();
+      await page.getByTestId('back-button').last().waitFor();
+      await ringShows('back-button');
       await screenshot(page, `shell-access-bar-focus-${language.code}`);
       assert.deepEqual(problems, []);
     });

@@ -142,6 +142,17 @@ function chooserScript(): string {
         return;
       }
     };
+    // Once the app's own page is in the document (drawn beneath for its last two frames), the
+    // drawing is no longer read by screen readers: the page is read once.
+    var appRoot = document.getElementById('root');
+    if (window.MutationObserver && appRoot) {
+      var watch = new MutationObserver(function () {
+        if (!appRoot.firstChild) return;
+        cover.setAttribute('aria-hidden', 'true');
+        watch.disconnect();
+      });
+      watch.observe(appRoot, { childList: true });
+    }
     cover.addEventListener('click', function (event) {
       var control = event.target.closest && event.target.closest(${JSON.stringify(FIRST_PAINT_CONTROLS)});
       if (control && control.tagName !== 'INPUT' && control.tagName !== 'TEXTAREA') note(control, false);
