@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { audit, isBlocking, writeFindings, type Finding } from './axe';
+import { audit, writeFindings, type Finding } from './axe';
 import { openWatchedPage } from './browser';
 import { journeySetup } from './journey';
 import { tourAlumni, tourOnboarding, tourParent, tourSignIn, type Language } from './tour';
@@ -17,7 +17,7 @@ const tours = [
 
 for (const language of ['en', 'sw'] as Language[]) {
   for (const { name, tour } of tours) {
-    test(`axe finds nothing serious on ${name} (${language})`, async (t) => {
+    test(`axe finds nothing, of any impact, on ${name} (${language})`, async (t) => {
       const { page, problems, context } = await openWatchedPage(setup.browser);
       t.after(() => context.close());
       const findings: Finding[] = [];
@@ -33,9 +33,7 @@ for (const language of ['en', 'sw'] as Language[]) {
       assert.ok(screens.length > 0);
       const table = writeFindings(`axe-${tour.name}-${language}`, findings);
       assert.deepEqual(
-        findings
-          .filter(isBlocking)
-          .map((f) => `${f.screen}: ${f.impact} ${f.rule} ×${f.nodes} (${f.target})`),
+        findings.map((f) => `${f.screen}: ${f.impact} ${f.rule} ×${f.nodes} (${f.target})`),
         [],
         table,
       );

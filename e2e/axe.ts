@@ -34,8 +34,6 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   }));
 }
 
-export const isBlocking = (finding: Finding) => finding.impact === 'serious' || finding.impact === 'critical';
-
 /** Writes the findings to e2e/artifacts/<name>.json and returns a readable table of them. */
 export function writeFindings(name: string, findings: Finding[]): string {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -144,6 +144,87 @@ describe('the sign-in page drawn before the code arrives', () => {
     });
   }
 
+  // A slow line: the visitor types the number and picks Alumni on the drawing before the app's
+  // code has come; the app's page then holds both, with the focus and caret where they were.
+  for (const { locale, heading } of [
+    { locale: 'en-GB', heading: 'Welcome back' },
+    { locale: 'sw-TZ', heading: 'Karibu tena' },
+  ]) {
+    test(`hands what was typed and pressed on it to the app (${locale})`, async () => {
+      const context = await setup.browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
+      const page = await context.newPage();
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((done) => (release = done));
+      await page.route(APP_SCRIPT, async (route) => {
+        await released;
+        await route.continue();
+      });
+      try {
+        await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
+        const drawing = page.locator(DRAWN);
+        await drawing.waitFor();
+        const field = drawing.locator('input').first();
+        await field.click();
+        await page.keyboard.type('0754000111');
+        // The caret moved back three digits: the app's field keeps it there.
+        for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowLeft');
+        await drawing.getByRole('radio').nth(1).click();
+        await field.focus();
+        release();
+        await untilSignIn(page, heading);
+        const own = page.getByTestId('mobile-field');
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'mobile-field',
+        );
+        assert.equal(await own.inputValue(), '0754000111');
+        assert.deepEqual(
+          await own.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]),
+          [7, 7],
+        );
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="role-alumni"]')?.getAttribute('aria-checked') === 'true',
+        );
+        // Typing goes on in the app's field, at the caret.
+        await page.keyboard.type('9');
+        assert.equal(await own.inputValue(), '07540009111');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('a press on its send button, made before the app came, sends the number typed', async () => {
+    const context = await setup.browser.newContext({
+      viewport: phone,
+      deviceScaleFactor: 1,
+      locale: 'en-GB',
+    });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(APP_SCRIPT, async (route) => {
+      await released;
+      await route.continue();
+    });
+    try {
+      await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
+      const drawing = page.locator(DRAWN);
+      await drawing.waitFor();
+      await drawing.locator('input').first().fill('0754000111');
+      // Pressed twice in a row, impatiently: it is one press.
+      const send = drawing.getByRole('button', { name: 'Send secure login code' });
+      await send.click();
+      await send.click();
+      release();
+      await untilSignIn(page);
+      await page.getByTestId('code-field').waitFor();
+      assert.equal(await page.getByTestId('mobile-field').inputValue(), '0754000111');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('goes when the app cannot be fetched', async () => {
     const { page, close } = await open(setup.browser, { viewport: phone }, 'failed');
     const drawn = await page.locator(`[${FIRST_PAINT_ATTRIBUTE}]`).count();

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
-import { audit, writeFindings, type Finding } from './axe';
+import { audit, writeFindings } from './axe';
 import { openWatchedPage, screenshot, untilSignIn } from './browser';
 import { latestCode } from '../server/testing';
 import { chooseLanguage, journeySetup } from './journey';
@@ -43,13 +43,8 @@ const headingLevels = (page: Page) =>
       .map((node) => node.tagName),
   );
 
-// The Airtel badge's own red is being darkened with the other brand colours; until then its
-// contrast is the one finding of the payment form, and nothing else is let through.
-const AIRTEL_BADGE = (finding: Finding) =>
-  finding.rule === 'color-contrast' && finding.target.includes('Airtel Money, Airtel');
-
 async function axeClean(page: Page, screen: string) {
-  const findings = (await audit(page, screen)).filter((finding) => !AIRTEL_BADGE(finding));
+  const findings = await audit(page, screen);
   assert.deepEqual(findings, [], writeFindings(`forms-${screen}`, findings));
 }
 

@@ -135,7 +135,8 @@ test('the sign-in fields are named by their labels, say what they take, and poin
   await code.fill('12');
   await code.press('Enter');
   await page.getByRole('alert').filter({ hasText: english.invalid_code }).waitFor();
-  assert.equal((await fieldFacts(code)).description, english.invalid_code);
+  // The error first, then the notice of the code step, which the field is read with.
+  assert.equal((await fieldFacts(code)).description, `${english.invalid_code} ${english.sms_sent_notice}`);
   assert.deepEqual(problems, []);
 });
 

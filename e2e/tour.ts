@@ -47,6 +47,26 @@ async function signOut(page: Page, language: Language) {
   await untilSignIn(page, textsOf(language).welcome_back);
 }
 
+/**
+ * Waits until the element of `testId` is at rest: drawn fully opaque (a sheet fades in as it
+ * rises) and in the same place two frames running, so that a check sees it as the user then does.
+ */
+export async function untilAtRest(page: Page, testId: string) {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      if (getComputedStyle(at).opacity !== '1') return false;
+    }
+    const box = JSON.stringify(element.getBoundingClientRect());
+    return new Promise<boolean>((done) =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => done(JSON.stringify(element.getBoundingClientRect()) === box)),
+      ),
+    );
+  }, testId);
+}
+
 /** Opens the app on the sign-in screen in the language given. */
 async function openIn(page: Page, stack: Stack, language: Language) {
   await page.goto(stack.appUrl);
@@ -65,6 +85,7 @@ export async function tourSignIn(page: Page, stack: Stack, language: Language, v
   await visit('signin');
   await page.getByTestId('language-button').click();
   await page.getByTestId('language-sheet').waitFor();
+  await untilAtRest(page, 'language-sheet');
   await visit('language-sheet');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);

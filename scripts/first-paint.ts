@@ -3,9 +3,9 @@
 // are kept in a <template> for each. A small script in the page puts the one in the device's
 // language on screen before the app's code has arrived, for a visitor the app will greet with that
 // very page (nothing of the app's stored on the device) on a screen where it is laid out the same
-// (the default text size, a width at which no row stacks); it cannot be used until the app's own
-// page is drawn beneath it and takes its place (`src/app/firstPaint.web.ts`), pixel for pixel the
-// same.
+// (the default text size, a width at which no row stacks). What the visitor types on it, and the
+// controls pressed, are handed to the app's own page when it is drawn beneath and takes its place
+// (`src/app/firstPaint.web.ts`), pixel for pixel the same.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,7 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium, launchBrowser } from '../e2e/browser';
 import { serveWebApp } from '../server/static';
-import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+import { FIRST_PAINT_ATTRIBUTE, FIRST_PAINT_CONTROLS, FIRST_PAINT_PRESSES } from '../src/app/firstPaintMarks';
 import { NARROW_WIDTH } from '../src/components/narrowWidth';
 import { FONTS_ATTRIBUTE } from '../src/platform/fontsAttribute';
 import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
@@ -128,6 +128,45 @@ function chooserScript(): string {
     var density = ratio <= 1 ? '' : ratio <= 2 ? '@2x' : '@3x';
     var template = document.getElementById(${JSON.stringify(templateId(''))} + language);
     document.body.insertAdjacentHTML('beforeend', template.innerHTML.split(${JSON.stringify(DENSITY)}).join(density));
+    // What the visitor does on the drawing is kept for the app: typing stays in the drawn fields
+    // (the app takes their text and caret over), and presses on its controls are noted here.
+    var covers = document.querySelectorAll('div[${FIRST_PAINT_ATTRIBUTE}]');
+    var cover = covers[covers.length - 1];
+    var presses = (window[${JSON.stringify(FIRST_PAINT_PRESSES)}] = []);
+    var note = function (control, enter) {
+      var controls = cover.querySelectorAll(${JSON.stringify(FIRST_PAINT_CONTROLS)});
+      for (var k = 0; k < controls.length; k += 1) {
+        if (controls[k] !== control) continue;
+        var last = presses[presses.length - 1];
+        if (!last || last.at !== k || last.enter !== enter) presses.push({ at: k, enter: enter });
+        return;
+      }
+    };
+    // Once the app's own page is in the document (drawn beneath for its last two frames), the
+    // drawing is no longer read by screen readers: the page is read once.
+    var appRoot = document.getElementById('root');
+    if (window.MutationObserver && appRoot) {
+      var watch = new MutationObserver(function () {
+        if (!appRoot.firstChild) return;
+        cover.setAttribute('aria-hidden', 'true');
+        watch.disconnect();
+      });
+      watch.observe(appRoot, { childList: true });
+    }
+    cover.addEventListener('click', function (event) {
+      var control = event.target.closest && event.target.closest(${JSON.stringify(FIRST_PAINT_CONTROLS)});
+      if (control && control.tagName !== 'INPUT' && control.tagName !== 'TEXTAREA') note(control, false);
+    }, true);
+    cover.addEventListener('keydown', function (event) {
+      var target = event.target;
+      if (target.tagName === 'INPUT') {
+        if (event.key === 'Enter') note(target, true);
+      } else if ((event.key === 'Enter' || event.key === ' ') && target.matches(${JSON.stringify(FIRST_PAINT_CONTROLS)})) {
+        // A drawn button is a plain element: the keys would press nothing of themselves.
+        event.preventDefault();
+        note(target, false);
+      }
+    }, true);
     window.addEventListener('error', function (event) {
       if (!event.target || event.target.tagName !== 'SCRIPT') return;
       var drawn = document.querySelectorAll('[${FIRST_PAINT_ATTRIBUTE}]');
@@ -145,7 +184,7 @@ function template(code: string, { markup, css, fonts }: Drawing): string {
     `<template id="${templateId(code)}">` +
     `<style ${FONTS_ATTRIBUTE}="roboto">${styleText(fonts)}</style>` +
     `<style ${FIRST_PAINT_ATTRIBUTE}>${styleText(css)}</style>` +
-    `<div ${FIRST_PAINT_ATTRIBUTE} inert aria-hidden="true" style="${cover}">${markup}</div>` +
+    `<div ${FIRST_PAINT_ATTRIBUTE} style="${cover}">${markup}</div>` +
     `</template>`
   );
 }

@@ -3,3 +3,19 @@
  * page before the code arrives (\`scripts/first-paint.ts\`), and the app takes away.
  */
 export const FIRST_PAINT_ATTRIBUTE = 'data-first-paint';
+
+/**
+ * The name of the page-wide list in which the drawing notes the controls pressed on it before the
+ * app's code arrived, for the app to press them in turn once its own page is up.
+ */
+export const FIRST_PAINT_PRESSES = '__klvFirstPaintPresses';
+
+/** What the drawing counts as its controls, in document order: the same on the app's page. */
+export const FIRST_PAINT_CONTROLS =
+  'input, textarea, button, [role="button"], [role="radio"], [role="tab"], [role="link"], a[href]';
+
+/** A press noted on the drawing: the control's place among the controls, and Enter in a field. */
+export interface FirstPaintPress {
+  at: number;
+  enter: boolean;
+}

@@ -4,6 +4,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
 const SIZE = 18;
+/** The ring's colour: it sits on a disabled (pale) filled button. */
+export const BUSY_RING = colors.green;
 const CYCLE_MS = 2400;
 const FRAMES = (60 * CYCLE_MS) / 1000;
 const ARC_EASING = Easing.bezier(0.4, 0.0, 0.7, 1.0);
@@ -25,8 +27,10 @@ function halfTurns(index: number): string[] {
 const HALF_TURNS = [halfTurns(0), halfTurns(1)];
 
 /**
- * A small white spinner in place of a filled button's label: the material spinner (a ring whose
- * arc grows and shrinks as it turns), announced as a busy progress indicator.
+ * A small spinner in place of a filled button's label: the material spinner (a ring whose arc
+ * grows and shrinks as it turns), announced as a busy progress indicator. A busy button is
+ * disabled, and so drawn pale: the ring is the school's green there, where white would all but
+ * vanish.
  */
 export function AppButtonLoader() {
   const [timer] = useState(() => new Animated.Value(0));
@@ -97,7 +101,7 @@ const styles = StyleSheet.create({
   ring: {
     width: SIZE,
     height: SIZE,
-    borderColor: colors.onDark,
+    borderColor: BUSY_RING,
     borderWidth: SIZE / 10,
     borderRadius: SIZE / 2,
   },

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -8,15 +9,22 @@ import { colors, radii, spacing } from './theme';
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = { crest: 'Kilovera Junior Seminary' } as const;
 
-/** A page's content while its data loads; a screen reader reads `message` out. */
+/**
+ * Whether the loaders below are in view: a page kept behind another (a tab not chosen) loads
+ * without saying so, for its loader is nothing the user can see.
+ */
+export const LoaderInView = createContext(true);
+
+/** A page's content while its data loads; a screen reader reads `message` out while in view. */
 export function AppLoader({ message }: { message: string }) {
+  const inView = useContext(LoaderInView);
   return (
     <View
       style={styles.page}
       accessible
       accessibilityLabel={message}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
+      accessibilityLiveRegion={inView ? 'polite' : 'none'}
+      aria-live={inView ? 'polite' : 'off'}
       testID="app-loader"
     >
       <View style={styles.ring}>

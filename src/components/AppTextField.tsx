@@ -18,6 +18,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> 
   markRequired?: boolean;
   /** False where the form leads the user to the field rather than announce every message. */
   announceError?: boolean;
+  /** The id of a text that tells more about the field, read with it. */
+  describedBy?: string;
 };
 
 /**
@@ -33,6 +35,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
     required = false,
     markRequired = false,
     announceError = true,
+    describedBy,
     style,
     onFocus,
     onBlur,
@@ -58,9 +61,9 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
         accessibilityLabel={accessibilityLabel ?? label}
         aria-required={required}
         aria-invalid={invalid}
-        aria-describedby={invalid ? errorId : undefined}
+        aria-describedby={[invalid ? errorId : null, describedBy].filter(Boolean).join(' ') || undefined}
         error={invalid}
-        outlineColor={colors.rule}
+        outlineColor={colors.fieldOutline}
         activeOutlineColor={colors.green}
         outlineStyle={[styles.outline, { borderWidth: focused ? 1.5 : 1 }]}
         style={[styles.field, style]}

@@ -85,7 +85,9 @@ export function IndeterminateBar({ color, style, testID = 'progress-bar', ...lab
 }
 
 const styles = StyleSheet.create({
-  web: { width: '100%', height: '100%' },
+  // As wide as its place; as high as its track (a height of 100 % in a box without one would
+  // spread over the lines below it).
+  web: { width: '100%' },
   track: { height: 4, overflow: 'hidden', backgroundColor: appTheme.colors.surfaceVariant },
   fill: { flex: 1 },
 });

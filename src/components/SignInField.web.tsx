@@ -44,6 +44,12 @@ const { colors: scheme, fonts } = appTheme;
 // The outline's colour and width show the focus: the browser's own ring is not drawn.
 const NO_FOCUS_RING = { outline: 'none' } as unknown as TextStyle;
 
+/** The ids of the texts that describe a field, its error first, or none. */
+function describedIds(...ids: (string | undefined)[]): string | undefined {
+  const given = ids.filter(Boolean);
+  return given.length > 0 ? given.join(' ') : undefined;
+}
+
 /**
  * The sign-in page's text field in the browser: the app's outlined field (filled white, rounded,
  * a fine outline that turns green on focus, the label that floats into a notch in the outline),
@@ -63,6 +69,8 @@ export function SignInField({
   contentStyle,
   onSubmitEditing,
   testID,
+  inputRef,
+  describedBy,
   ...input
 }: SignInFieldProps) {
   const errorId = useId();
@@ -162,7 +170,7 @@ export function SignInField({
             !hasLabel && styles.outlineWithoutLabel,
             {
               borderWidth: focused ? 1.5 : 1,
-              borderColor: active ? activeColor : colors.rule,
+              borderColor: active ? activeColor : colors.fieldOutline,
             },
           ]}
         />
@@ -234,6 +242,7 @@ export function SignInField({
           ) : null}
           <TextInput
             {...input}
+            ref={inputRef}
             value={value}
             onChangeText={(text) => {
               if (editable) onChangeText(text);
@@ -254,7 +263,7 @@ export function SignInField({
             }}
             accessibilityLabel={label}
             aria-invalid={invalid}
-            aria-describedby={invalid ? errorId : undefined}
+            aria-describedby={describedIds(invalid ? errorId : undefined, describedBy)}
             style={[
               styles.input,
               textFont,

@@ -18,3 +18,6 @@ export function useDialogFocus(container: RefObject<unknown>, options: DialogFoc
 
 /** On the phone `importantForAccessibility` already hides the page; nothing more to do. */
 export function useInert(_view: RefObject<unknown>, _inert: boolean): void {}
+
+/** The phone has no keyboard focus to move into a part of the page; its reader moves by itself. */
+export function moveFocusInto(_view: unknown): void {}

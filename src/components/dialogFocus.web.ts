@@ -157,7 +157,11 @@ export function useDialogFocus(container: RefObject<unknown>, options: DialogFoc
     const entry: OpenDialog = { container, escape };
     if (open.length === 0) listen(true);
     open.push(entry);
-    moveFocusTo(elementOf(container));
+    const dialog = elementOf(container);
+    // A dialog is no live region: were its frame one (the toolkit's modal frame is), a change
+    // inside it (a choice of language) would have all of it read out again.
+    dialog?.parentElement?.closest('[aria-live]')?.removeAttribute('aria-live');
+    moveFocusTo(dialog);
     return () => {
       const at = open.indexOf(entry);
       if (at >= 0) open.splice(at, 1);
@@ -181,4 +185,15 @@ export function useInert(view: RefObject<unknown>, inert: boolean): void {
       element.inert = false;
     };
   }, [view, inert]);
+}
+
+/**
+ * Moves the keyboard focus into a part of the page: to its first control, or to the part itself
+ * when it holds none.
+ */
+export function moveFocusInto(view: unknown): void {
+  if (!(view instanceof HTMLElement)) return;
+  const [first] = tabStops(view);
+  if (first) first.focus();
+  else moveFocusTo(view);
 }

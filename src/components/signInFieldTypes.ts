@@ -1,4 +1,5 @@
-import type { StyleProp, TextInputProps, TextStyle } from 'react-native';
+import type { Ref } from 'react';
+import type { StyleProp, TextInput, TextInputProps, TextStyle } from 'react-native';
 
 import type { SignInIconName } from './iconPaths';
 
@@ -25,4 +26,8 @@ export interface SignInFieldProps {
   /** The typed text's own style. */
   contentStyle?: StyleProp<TextStyle>;
   testID: string;
+  /** The input itself, for the page to give it the focus. */
+  inputRef?: Ref<TextInput>;
+  /** The id of a text that tells more about the field, read with it when it takes the focus. */
+  describedBy?: string;
 }

@@ -18,8 +18,10 @@ export const colors = {
   // Surfaces and lines.
   page: '#F4F7F5',
   white: '#FFFFFF',
-  /** Outlines of fields and cards, and the thin rules between rows. */
+  /** Outlines of cards, and the thin rules between rows (decoration, not a control's edge). */
   rule: '#DCE7E1',
+  /** The resting outline of a text field: a control's edge, 3:1 at least against white and the page. */
+  fieldOutline: '#6F877D',
   /** The warm outline of an invitation card. */
   goldRule: '#E3D3B4',
   /** The empty part of a progress bar on a light page. */

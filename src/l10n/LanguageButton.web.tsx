@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { afterFirstPaint } from '../app/afterFirstPaint';
+import { AppText } from '../components/AppText';
 import { DecorativeIcon } from '../components/decorativeIcon';
 import { RipplePressable } from '../components/RipplePressable';
 import { targets } from '../components/targets';
-import { withAlpha } from '../components/theme';
+import { appTheme, radii, spacing, withAlpha } from '../components/theme';
+import { useHoverTooltip } from '../components/useHoverTooltip';
 import { Signal } from '../core/signal';
 import { useTexts } from './AppLanguageScope';
 import { useLanguageChoice } from './useLanguageChoice';
@@ -15,20 +17,24 @@ type Parts = Pick<typeof import('../app/portalScreens'), 'LanguageSheet' | 'Butt
 // The sheet and the tooltip draw with the toolkit: they come with the screens past sign-in, whose
 // bundle is fetched once the first page is painted (or at once when the button is used).
 let parts: Parts | null = null;
-let pending: Promise<void> | null = null;
+let pending: Promise<boolean> | null = null;
 const arrived = new Signal();
 
-function fetchParts(): void {
+/** Fetches the sheet's code (once at a time); settles with whether it is here. */
+function fetchParts(): Promise<boolean> {
   pending ??= import('../app/portalScreens').then(
     (module) => {
       parts = module;
       arrived.emit();
+      return true;
     },
     () => {
       // Asked for again the next time the button is used.
       pending = null;
+      return false;
     },
   );
+  return pending;
 }
 
 const subscribe = (listener: () => void) => {
@@ -37,73 +43,90 @@ const subscribe = (listener: () => void) => {
 };
 const currentParts = () => parts;
 
-// The toolkit's delays: the tooltip shows after the pointer has rested on the button, and stays a
-// while after it leaves.
-const TOOLTIP_DELAY_MS = 500;
-const TOOLTIP_STAY_MS = 1500;
+type Waiting = 'idle' | 'fetching' | 'failed';
 
 /**
  * The translate button: opens the language sheet and switches to the chosen language. In the
  * browser it is drawn as the toolkit's icon button with its tooltip (the same boxes, ripple and
- * hover tint), without the toolkit's code on the sign-in page.
+ * hover tint), without the toolkit's code on the sign-in page. It answers a press at once: the
+ * sheet when its code is here, else a busy sign in place of its icon until the code arrives and
+ * the sheet opens, or a message beside it when the code cannot be fetched (a later press asks
+ * again).
  */
 export function LanguageButton({ color }: { color: string }) {
   const { tr } = useTexts();
   const { open, setOpen, close, choose } = useLanguageChoice();
   const loaded = useSyncExternalStore(subscribe, currentParts);
-  const [tooltip, setTooltip] = useState(false);
+  const tooltip = useHoverTooltip(() => void fetchParts());
   const anchor = useRef<View>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [waiting, setWaiting] = useState<Waiting>('idle');
+  const shown = useRef(true);
 
-  useEffect(() => (loaded ? undefined : afterFirstPaint(fetchParts)), [loaded]);
-  useEffect(() => {
-    const resized = Dimensions.addEventListener('change', () => setTooltip(false));
-    const pendingTimers = timers.current;
-    return () => {
-      resized.remove();
-      pendingTimers.forEach(clearTimeout);
-    };
-  }, []);
+  useEffect(() => (loaded ? undefined : afterFirstPaint(() => void fetchParts())), [loaded]);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
-  const clearTimers = () => {
-    timers.current.forEach(clearTimeout);
-    timers.current = [];
-  };
-  const hoverIn = () => {
-    fetchParts();
-    clearTimers();
-    timers.current.push(setTimeout(() => setTooltip(true), TOOLTIP_DELAY_MS));
-  };
-  const hoverOut = () => {
-    clearTimers();
-    timers.current.push(setTimeout(() => setTooltip(false), TOOLTIP_STAY_MS));
+  const press = () => {
+    if (parts) {
+      setWaiting('idle');
+      setOpen(true);
+      return;
+    }
+    if (waiting === 'fetching') return;
+    setWaiting('fetching');
+    void fetchParts().then((here) => {
+      if (!shown.current) return;
+      setWaiting(here ? 'idle' : 'failed');
+      if (here) setOpen(true);
+    });
   };
 
+  const busy = waiting === 'fetching';
   return (
     <>
-      {loaded && tooltip ? <loaded.ButtonTooltip title={tr('language')} anchor={anchor} /> : null}
-      {/* The tooltip's own box, as the toolkit wraps the button it names. */}
-      <Pressable ref={anchor} style={styles.tooltipBox} onHoverIn={hoverIn} onHoverOut={hoverOut}>
+      {loaded && tooltip.shown ? <loaded.ButtonTooltip title={tr('language')} anchor={anchor} /> : null}
+      {/* The tooltip's own box, as the toolkit wraps the button it names; not a stop of its own. */}
+      <Pressable
+        ref={anchor}
+        style={styles.tooltipBox}
+        onHoverIn={tooltip.hoverIn}
+        onHoverOut={tooltip.hoverOut}
+        // Out of the Tab order (a pressable is a stop of its own otherwise).
+        tabIndex={-1}
+        accessible={false}
+      >
         <View style={[styles.button, targets.icon]} testID="language-button-container">
           <RipplePressable
             rippleColor={withAlpha(color, 0.12)}
             centered
             accessibilityLabel={tr('language')}
             accessibilityRole="button"
-            accessibilityState={{ disabled: false }}
+            accessibilityState={{ disabled: false, busy }}
+            aria-busy={busy || undefined}
             hitSlop={HIT_SLOP}
-            onHoverIn={hoverIn}
-            onHoverOut={hoverOut}
-            onPress={() => {
-              fetchParts();
-              setOpen(true);
-            }}
+            onHoverIn={tooltip.hoverIn}
+            onHoverOut={tooltip.hoverOut}
+            onPress={press}
             style={styles.face}
             testID="language-button"
           >
-            <DecorativeIcon name="translate" color={color} size={24} />
+            {busy ? (
+              <ActivityIndicator color={color} size={20} aria-hidden testID="language-button-busy" />
+            ) : (
+              <DecorativeIcon name="translate" color={color} size={24} />
+            )}
           </RipplePressable>
         </View>
+        {/* Until the next press, or until the code has come after all (fetched again at idle). */}
+        {waiting === 'failed' && !loaded ? (
+          <View style={styles.message} role="alert" testID="language-button-failed">
+            <AppText style={styles.messageText}>{tr('connection_failed')}</AppText>
+          </View>
+        ) : null}
       </Pressable>
       {loaded ? <loaded.LanguageSheet visible={open} onDismiss={close} onChoose={choose} /> : null}
     </>
@@ -117,4 +140,18 @@ const styles = StyleSheet.create({
   // The toolkit's icon button: a round box that clips its ripple, its face filling it.
   button: { overflow: 'hidden', borderWidth: 0 },
   face: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // Under the button, over what follows, as a tooltip lies: dark, at the button's end.
+  message: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    zIndex: 1,
+    width: 240,
+    maxWidth: '90vw' as unknown as number,
+    marginTop: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: radii.sm,
+    backgroundColor: appTheme.colors.onSurface,
+  },
+  messageText: { color: appTheme.colors.surface },
 });

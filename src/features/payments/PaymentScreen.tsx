@@ -57,11 +57,12 @@ const FIXED_TEXTS = {
 
 const MESSAGE_LIMIT = 500;
 
-// Each network's own badge colour, as its customers know it: the networks' brands, not the app's theme.
+// Each network's own badge colour, as its customers know it: the networks' brands, not the app's
+// theme, each dark enough for the badge's white letters (4.5:1): Airtel's red a shade deeper.
 export const NETWORKS = [
   { id: 'tigo_push', badge: 'TY', name: 'Mixx by Yas', network: 'Tigo', colour: '#073B84' },
   { id: 'voda_push', badge: 'MP', name: 'M-Pesa', network: 'Vodacom', colour: '#E60000' },
-  { id: 'airtel_push', badge: 'AM', name: 'Airtel Money', network: 'Airtel', colour: '#ED1C24' },
+  { id: 'airtel_push', badge: 'AM', name: 'Airtel Money', network: 'Airtel', colour: '#D4161E' },
   { id: 'halotel_push', badge: 'HP', name: 'HaloPesa', network: 'Halotel', colour: '#B85C00' },
 ] as const;
 

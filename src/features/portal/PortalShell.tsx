@@ -1,13 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../../app/routes';
 import { useApi } from '../../app/AppServices';
 import type { IconName } from '../../components/decorativeIcon';
+import { LoaderInView } from '../../components/AppLoader';
+import { moveFocusInto } from '../../components/dialogFocus';
 import { RequestView } from '../../components/RequestView';
 import { SeminaryMark } from '../../components/SeminaryMark';
 import { targets } from '../../components/targets';
@@ -30,6 +41,7 @@ import { AccountScreen } from './AccountScreen';
 import { AlumniHome } from './AlumniHome';
 import { ParentHome } from './ParentHome';
 import { RemoteList, type ListKind } from './RemoteList';
+import { BarTooltip } from './BarTooltip';
 import { TabBar } from './TabBar';
 import { StatusBarIcons } from '../../components/StatusBarIcons';
 
@@ -160,6 +172,11 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     );
   }, [behind, locale]);
 
+  const pageNodes = useRef<unknown[]>([]);
+  const registerPage = useCallback((page: number, node: unknown) => {
+    pageNodes.current[page] = node;
+  }, []);
+
   const tabItems = useMemo(() => tabs.map((tab) => ({ ...tab, label: tr(tab.label) })), [tabs, tr]);
 
   return (
@@ -167,7 +184,14 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
       <ShellBar role={role} onSignedOut={onSignedOut} />
       <View style={styles.body}>
         {pages.map((page, i) => (
-          <TabPage key={tabs[i].key} selected={i === index} locale={localeOf(i)} testID={`tab-page-${i}`}>
+          <TabPage
+            key={tabs[i].key}
+            selected={i === index}
+            locale={localeOf(i)}
+            page={i}
+            onNode={registerPage}
+            testID={`tab-page-${i}`}
+          >
             {page}
           </TabPage>
         ))}
@@ -177,6 +201,8 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
         index={index}
         // In a transition: the bar and the two pages' frames render in slices, not in the tap's task.
         onSelect={(tab) => startTransition(() => setIndex(tab))}
+        // Tab from the chosen tab goes on into its page, as from a tab list to its panel.
+        onLeaveForward={() => moveFocusInto(pageNodes.current[index])}
       />
     </View>
   );
@@ -191,22 +217,29 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
 const TabPage = memo(function TabPage({
   selected,
   locale,
+  page,
+  onNode,
   testID,
   children,
 }: {
   selected: boolean;
   locale: string;
+  page: number;
+  onNode: (page: number, node: unknown) => void;
   testID: string;
   children: ReactNode;
 }) {
   return (
     <View
+      ref={(node) => onNode(page, node)}
       style={[styles.page, !selected && styles.hidden]}
       testID={testID}
       accessibilityElementsHidden={!selected}
       importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
     >
-      <PartLanguage locale={locale}>{children}</PartLanguage>
+      <LoaderInView.Provider value={selected}>
+        <PartLanguage locale={locale}>{children}</PartLanguage>
+      </LoaderInView.Provider>
     </View>
   );
 });
@@ -273,7 +306,7 @@ const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onS
         </Text>
       </View>
       <LanguageButton color={colors.onDark} />
-      <Tooltip title={tr('notifications')}>
+      <BarTooltip title={tr('notifications')}>
         <IconButton
           icon="bell-outline"
           iconColor={colors.onDark}
@@ -282,8 +315,8 @@ const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onS
           onPress={() => navigation.navigate('Notifications')}
           testID="notifications-button"
         />
-      </Tooltip>
-      <Tooltip title={tr('sign_out')}>
+      </BarTooltip>
+      <BarTooltip title={tr('sign_out')}>
         <IconButton
           icon="logout"
           iconColor={colors.onDark}
@@ -292,7 +325,7 @@ const ShellBar = memo(function ShellBar({ role, onSignedOut }: { role: Role; onS
           onPress={() => void signOut(api, onSignedOut)}
           testID="sign-out-button"
         />
-      </Tooltip>
+      </BarTooltip>
     </Appbar.Header>
   );
 });

@@ -17,6 +17,7 @@ export interface TabItem {
 
 interface KeyEvent {
   key: string;
+  shiftKey?: boolean;
   preventDefault?: () => void;
 }
 
@@ -32,23 +33,33 @@ export function TabBar({
   tabs,
   index,
   onSelect,
+  onLeaveForward,
 }: {
   tabs: readonly TabItem[];
   index: number;
   onSelect: (index: number) => void;
+  /** Tab (forwards) from the tab list: where the focus goes next, in place of the browser's order. */
+  onLeaveForward?: () => void;
 }) {
   const insets = useSafeAreaInsets();
   const buttons = useRef<unknown[]>([]);
   // Handlers that stay the same from one render to the next, so that the tabs stay memoised.
   const latestSelect = useRef(onSelect);
+  const latestLeave = useRef(onLeaveForward);
   useEffect(() => {
     latestSelect.current = onSelect;
+    latestLeave.current = onLeaveForward;
   });
   const [handlers] = useState(() => ({
     press: (tab: number) => latestSelect.current(tab),
     key: (tab: number, event: KeyEvent, count: number) => {
       if (event.key === 'Enter') {
         latestSelect.current(tab);
+        return;
+      }
+      if (event.key === 'Tab' && !event.shiftKey && latestLeave.current) {
+        event.preventDefault?.();
+        latestLeave.current();
         return;
       }
       const target = rovingTarget(event.key, tab, count);

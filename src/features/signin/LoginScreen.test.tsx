@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -75,6 +76,27 @@ describe('LoginScreen', () => {
       screen.getByText('If this number is registered, a six-digit login code will arrive by SMS shortly.'),
     ).toBeTruthy();
     expect(screen.getByText('Verify & open parent portal')).toBeTruthy();
+  });
+
+  it('Enter in the number field sends it; on the code step the code field has the focus and the notice is read', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const portal = new FakePortal().on('POST /parent/otp/request', {
+      status: 200,
+      json: { message: 'Code sent to 07•• ••• 678.' },
+    });
+    await setup(portal);
+    fireEvent.changeText(screen.getByTestId('mobile-field'), '0712345678');
+    fireEvent(screen.getByTestId('mobile-field'), 'submitEditing');
+    const codeField = await screen.findByTestId('code-field');
+    expect(portal.count('POST /parent/otp/request')).toBe(1);
+    await waitFor(() => expect(announce).toHaveBeenCalledWith('Code sent to 07•• ••• 678.'));
+    expect(codeField.props['aria-describedby']).toBe(
+      screen.getByText('Code sent to 07•• ••• 678.').props.nativeID,
+    );
+    // Enter in the read-only number field on the code step sends nothing more.
+    fireEvent(screen.getByTestId('mobile-field'), 'submitEditing');
+    expect(portal.requests).toHaveLength(1);
+    announce.mockRestore();
   });
 
   it("shows the server's message in the notice, verifies with the trimmed code and hands over the answer", async () => {

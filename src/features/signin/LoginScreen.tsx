@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { useApi } from '../../app/AppServices';
 import { usePageOpener } from '../../app/usePageOpener';
@@ -70,6 +78,10 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
   const [codeInvalid, setCodeInvalid] = useState(false);
   const shown = useMounted();
   const pageTitle = usePageFocus();
+  const codeInput = useRef<TextInput>(null);
+  const noticeId = useId();
+  // Set anew when a code request succeeds: the code step then takes the focus, and its notice is read.
+  const [codeStepOpened, setCodeStepOpened] = useState<{ notice: string } | null>(null);
 
   const submit = async () => {
     if (busy) return;
@@ -89,6 +101,7 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
             setCodeSent(true);
             setFailure(null);
             setNotice(sent.message);
+            setCodeStepOpened({ notice: sent.message ?? tr('sms_sent_notice') });
           }
         } else {
           onSignedIn(await verifyCode(api, role, number, code.trim()));
@@ -98,6 +111,15 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
       }
     });
   };
+
+  // The code field follows the send: a keyboard user types on, and a screen reader reads the
+  // field with the notice that describes it (on the phone the notice is announced as well, since
+  // its readers need not follow a moved focus).
+  useEffect(() => {
+    if (codeStepOpened === null) return;
+    codeInput.current?.focus();
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(codeStepOpened.notice);
+  }, [codeStepOpened]);
 
   const changeNumber = () => {
     setCodeSent(false);
@@ -211,6 +233,10 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
             textContentType="telephoneNumber"
             icon="phone"
             errorText={mobileInvalid ? tr('invalid_mobile') : null}
+            // Enter sends the number, as in any form; once the code is asked for, it does nothing here.
+            onSubmitEditing={() => {
+              if (!busy && !codeSent) void submit();
+            }}
             testID="mobile-field"
           />
 
@@ -220,7 +246,9 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
                 <DecorativeIcon name="email-outline" size={22} color={colors.green} />
                 <View style={styles.noticeBody}>
                   <AppText style={styles.noticeTitle}>{tr('check_sms')}</AppText>
-                  <AppText style={styles.noticeText}>{notice ?? tr('sms_sent_notice')}</AppText>
+                  <AppText nativeID={noticeId} style={styles.noticeText}>
+                    {notice ?? tr('sms_sent_notice')}
+                  </AppText>
                   <AppText style={styles.noticeHelp}>{tr('sms_help')}</AppText>
                 </View>
               </View>
@@ -240,6 +268,8 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
                 style={styles.codeField}
                 contentStyle={styles.codeText}
                 errorText={codeInvalid ? tr('invalid_code') : null}
+                inputRef={codeInput}
+                describedBy={noticeId}
                 testID="code-field"
               />
               <AppButton
@@ -338,8 +368,9 @@ const styles = StyleSheet.create({
     marginVertical: 14,
   },
   noticeBody: { flex: 1 },
-  noticeTitle: { fontWeight: '700', color: colors.deepGreen },
-  noticeText: { marginTop: spacing.xs, color: colors.deepGreen },
+  // Sized here, as every text of the page is, so that they follow the user's text size.
+  noticeTitle: { fontSize: typeSizes.body, fontWeight: '700', color: colors.deepGreen },
+  noticeText: { marginTop: spacing.xs, fontSize: typeSizes.body, color: colors.deepGreen },
   noticeHelp: { marginTop: 6, fontSize: typeSizes.caption, color: colors.mutedText },
   codeField: { fontSize: typeSizes.title },
   codeText: { textAlign: 'center', letterSpacing: 8, fontSize: typeSizes.title },
@@ -350,7 +381,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginTop: 14,
   },
-  errorText: { color: colors.failure },
+  errorText: { fontSize: typeSizes.body, color: colors.failure },
   mainButton: { marginTop: 18, borderRadius: radii.lg },
   mainButtonContent: { paddingVertical: spacing.sm },
   register: { marginTop: spacing.md, borderRadius: radii.lg },
