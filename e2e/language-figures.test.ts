@@ -164,16 +164,17 @@ test('parent home, contribution choice and payment status: English marked, Swahi
   assert.ok(
     choice.markedEnglish.includes('SEMINARY PROJECTS') && choice.markedEnglish.includes('SEMINARY FUNDS'),
   );
-  // The funded share: the contribution choice's fixed English suffix, marked English; the home
-  // page's catalogue wording in Swahili.
+  // The funded share: on the contribution choice the note keeps the page's fixed English suffix,
+  // marked English; the home page words it from the catalogue, in Swahili.
   const funded = (screen: string) => seen.sw.get(screen)!.filter((s) => /%/.test(s.text));
+  const notes = funded('alumni-choice').filter((s) => /^[\d.]+% funded$/.test(s.text));
   assert.ok(
-    funded('alumni-choice').length > 0 &&
-      funded('alumni-choice').every((s) => /% funded$/.test(s.text) && s.lang === 'en'),
+    notes.length > 0 && notes.every((s) => s.lang === 'en'),
     funded('alumni-choice')
       .map((s) => `${s.text} (${s.lang})`)
       .join(),
   );
+  assert.ok(funded('alumni-choice').every((s) => !/imefadhiliwa/.test(s.text)));
   assert.ok(
     funded('alumni-home').every((s) => /% imefadhiliwa/.test(s.text)),
     funded('alumni-home')
