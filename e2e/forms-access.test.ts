@@ -80,9 +80,9 @@ for (const { language, alumni } of LANGUAGES) {
     assert.equal(await page.getByTestId('field-last_name').getAttribute('aria-required'), 'true');
     assert.equal(await page.getByTestId('field-middle_name').getAttribute('aria-required'), 'false');
 
-    // Gender: one group of three radios, one tab stop, arrows move the choice, the choice is exposed.
+    // Gender: one group of two radios, one tab stop, arrows move the choice, the choice is exposed.
     const group = page.getByRole('radiogroup', { name: 'Gender' });
-    assert.deepEqual(await group.getByRole('radio').allInnerTexts(), ['Male', 'Female', 'Prefer not to say']);
+    assert.deepEqual(await group.getByRole('radio').allInnerTexts(), ['Male', 'Female']);
     await page.getByTestId('field-last_name').focus();
     await page.keyboard.press('Tab');
     assert.equal(await focusedId(page), 'gender-male');

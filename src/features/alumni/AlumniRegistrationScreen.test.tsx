@@ -332,26 +332,26 @@ describe('AlumniRegistrationScreen', () => {
     expect(screen.getByTestId('field-date_of_birth')).toHaveAccessibilityValue({ text: '1987-03-09' });
   });
 
-  it('gender is a group of three radios; the third takes a given answer back and sends null', async () => {
+  it('gender is a group of two radios with nothing chosen at first; the choice is sent', async () => {
     const portal = new FakePortal().on('POST /alumni/register', { status: 201, json: SESSION });
     const { results } = await openPage(portal);
     expect(screen.getByLabelText('Gender').props.role).toBe('radiogroup');
     expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([
       'Male',
       'Female',
-      'Prefer not to say',
     ]);
     expect(screen.getAllByRole('radio').filter((node) => node.props['aria-checked'] === true)).toHaveLength(
       0,
     );
     fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Prefer not to say' }));
-    expect(screen.getByRole('radio', { name: 'Prefer not to say' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
     fill(FILLED);
     tickPrivacy();
     submit();
     await waitFor(() => expect(results).toEqual([SESSION]));
-    expect(portal.requests[0].body!.gender).toBeNull();
+    expect(portal.requests[0].body!.gender).toBe('female');
   });
 
   it('a refused submit says once what is wrong, with the first invalid field: no chorus of alerts', async () => {

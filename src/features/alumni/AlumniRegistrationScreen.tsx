@@ -47,7 +47,6 @@ const FIXED_TEXTS = {
   gender: 'Gender',
   male: 'Male',
   female: 'Female',
-  genderUnstated: 'Prefer not to say',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   mobileExample: '0712345678',
@@ -196,10 +195,6 @@ const REQUIRED: ReadonlySet<RegistrationField> = new Set([
   'password_confirmation',
 ]);
 
-// Gender is optional: the third choice takes a given answer back.
-const UNSTATED = 'unstated';
-type GenderChoice = Gender | typeof UNSTATED;
-
 /** The page where a former student without an account registers; closes with the session answer. */
 export function AlumniRegistrationScreen() {
   const api = useApi();
@@ -211,7 +206,7 @@ export function AlumniRegistrationScreen() {
 
   const [texts, setTexts] = useState<RegistrationTexts>(emptyRegistration);
   const [errors, setErrors] = useState<RegistrationErrors>({});
-  const [gender, setGender] = useState<GenderChoice | null>(null);
+  const [gender, setGender] = useState<Gender | null>(null);
   const [acceptedPrivacy, setAcceptedPrivacy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -237,7 +232,7 @@ export function AlumniRegistrationScreen() {
       privacyBox.current?.focus?.();
       return;
     }
-    const record = registrationRecord(texts, gender === UNSTATED ? null : gender);
+    const record = registrationRecord(texts, gender);
     await flight.run(async () => {
       setErrorText(null);
       try {
@@ -296,7 +291,7 @@ export function AlumniRegistrationScreen() {
             <Text style={styles.groupLabel} aria-hidden>
               {FIXED_TEXTS.gender}
             </Text>
-            <RadioGroup<GenderChoice>
+            <RadioGroup<Gender>
               label={FIXED_TEXTS.gender}
               value={gender}
               onChange={setGender}
@@ -305,7 +300,6 @@ export function AlumniRegistrationScreen() {
               options={[
                 { value: 'male', label: FIXED_TEXTS.male, testID: 'gender-male' },
                 { value: 'female', label: FIXED_TEXTS.female, testID: 'gender-female' },
-                { value: UNSTATED, label: FIXED_TEXTS.genderUnstated, testID: 'gender-unstated' },
               ]}
             />
             <BirthDateField
