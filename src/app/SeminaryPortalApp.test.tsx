@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { Role, Session } from '../core/portal/session';
 import { FakePortal } from '../test/fakePortal';
 import { onAndroid, pressHardwareBack } from '../test/hardwareBack';
-import { testServices } from '../test/renderWithApp';
-import { homePageFor, SeminaryPortalApp } from './SeminaryPortalApp';
+import { startApp } from '../test/renderWithApp';
+import { homePageFor } from './SeminaryPortalApp';
 
 describe('home page', () => {
   const s = (role: Role | null, paid = false): Session => ({
@@ -23,16 +23,6 @@ describe('home page', () => {
     expect(homePageFor(loading, session)).toBe(page),
   );
 });
-
-function startApp(portal: FakePortal, stored: Record<string, string> = {}) {
-  const setup = testServices(portal, stored);
-  render(
-    <SeminaryPortalApp
-      environment={{ storage: setup.storage, deviceLanguage: () => 'en', services: setup.services }}
-    />,
-  );
-  return setup;
-}
 
 const SIGNED_IN = { access_token: 'stored-token', account_role: 'parent', app_language: 'sw' };
 

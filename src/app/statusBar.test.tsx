@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { FakePortal } from '../test/fakePortal';
-import { testServices } from '../test/renderWithApp';
-import { SeminaryPortalApp } from './SeminaryPortalApp';
+import { startApp } from '../test/renderWithApp';
 
 // What the phone was last told about the status bar's icons.
 const setStyle = jest.mocked(NativeModules.StatusBarManager.setStyle as jest.Mock);
@@ -11,16 +10,6 @@ const shownStyle = async () => {
   await act(async () => {});
   return setStyle.mock.calls.at(-1)?.[0];
 };
-
-function startApp(portal: FakePortal, stored: Record<string, string> = {}) {
-  const setup = testServices(portal, stored);
-  render(
-    <SeminaryPortalApp
-      environment={{ storage: setup.storage, deviceLanguage: () => 'en', services: setup.services }}
-    />,
-  );
-  return setup;
-}
 
 beforeEach(() => setStyle.mockClear());
 

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, type AppServices } from '../app/AppServices';
+import { SeminaryPortalApp } from '../app/SeminaryPortalApp';
 import { iconSettings } from '../components/decorativeIcon';
 import { appTheme } from '../components/theme';
 import { ApiClient } from '../core/apiClient';
@@ -32,6 +33,17 @@ export function testServices(portal = new FakePortal(), stored: Record<string, s
     paymentsInFlight,
   };
   return { portal, storage, api, services };
+}
+
+/** The whole app from its root, over a fake portal and in-memory device facilities. */
+export function startApp(portal: FakePortal, stored: Record<string, string> = {}) {
+  const setup = testServices(portal, stored);
+  render(
+    <SeminaryPortalApp
+      environment={{ storage: setup.storage, deviceLanguage: () => 'en', services: setup.services }}
+    />,
+  );
+  return setup;
 }
 
 export function renderWithApp(

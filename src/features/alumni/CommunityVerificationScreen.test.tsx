@@ -5,7 +5,7 @@ import { SeminaryPortalApp } from '../../app/SeminaryPortalApp';
 import { ApiClient } from '../../core/apiClient';
 import { PaymentsInFlight } from '../../core/paymentsInFlight';
 import { FakePortal } from '../../test/fakePortal';
-import { testServices } from '../../test/renderWithApp';
+import { startApp } from '../../test/renderWithApp';
 
 const UNPAID = {
   role: 'alumni',
@@ -28,16 +28,6 @@ function verificationPortal(outcome = 'successful') {
     .on('GET /me', { status: 200, json: PAID })
     .on('GET /alumni/dashboard', { status: 200, json: {} })
     .on('GET ', { status: 200, json: {} });
-}
-
-function startApp(portal: FakePortal, stored: Record<string, string> = {}) {
-  const setup = testServices(portal, stored);
-  render(
-    <SeminaryPortalApp
-      environment={{ storage: setup.storage, deviceLanguage: () => 'en', services: setup.services }}
-    />,
-  );
-  return setup;
 }
 
 async function press(node: ReturnType<typeof screen.getByText>) {
