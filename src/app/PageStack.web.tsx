@@ -19,15 +19,15 @@ import { reconnections } from '../core/reconnections';
 import { Signal } from '../core/signal';
 import { PageFrontContext, type PageFront } from '../core/usePageFocus';
 import { useTexts } from '../l10n/AppLanguageScope';
-import { afterFirstPaint } from './afterFirstPaint';
-import { useServices } from './AppServices';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { useServices } from '../core/AppServices';
 import { startAtFirstPage } from './browserHistoryEntries';
 import { SCREEN_RETRY_MS } from './lazyScreen';
 import type { PageStackProps } from './PageStack.types';
-import { PageOpenerContext, type OpenPage, type PageOpener } from './pageOpener';
-import type { PortalNavigatorProps } from './PortalNavigator';
+import { PageOpenerContext, type OpenPage, type PageOpener } from '../core/pageOpener';
+import type { PageNavigatorProps } from './PageNavigator';
 
-let navigatorCode: ComponentType<PortalNavigatorProps> | null = null;
+let navigatorCode: ComponentType<PageNavigatorProps> | null = null;
 let pending: Promise<void> | null = null;
 const arrived = new Signal();
 
@@ -36,7 +36,7 @@ function fetchNavigator(): Promise<void> {
   // packages with it, and the bundler puts shared code in a chunk that every page loads at start.
   pending ??= import('./portalScreens').then(
     (module) => {
-      navigatorCode = module.PortalNavigator;
+      navigatorCode = module.ToolkitPageNavigator;
       arrived.emit();
     },
     (error: unknown) => {

@@ -11,7 +11,7 @@ import { AppLanguageController } from '../l10n/AppLanguageController';
 import { AppLanguageScope, useAppLanguage, useLanguageController } from '../l10n/AppLanguageScope';
 import { loadAppFonts } from '../platform/fonts';
 import { releaseLaunchScreen } from '../platform/launchScreen';
-import { AppServicesProvider, useServices } from './AppServices';
+import { AppServicesProvider, useServices } from '../core/AppServices';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import { handOverFirstPaint } from './firstPaint';
 import { PageStack } from './PageStack';

@@ -9,7 +9,7 @@ import { createCacheFiles } from '../platform/files';
 import { createSecureStorage } from '../platform/secureStorage';
 import { newUuid } from '../platform/uuid';
 import type { SecureStorage } from '../platform/types';
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../core/AppServices';
 
 /** Everything the root needs from the device; tests hand in doubles. */
 export interface AppEnvironment {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { OfflineGate } from '../components/OfflineGate';
 import { FakePortal } from '../test/fakePortal';
 import { renderWithApp } from '../test/renderWithApp';
-import { useServices } from './AppServices';
+import { useServices } from '../core/AppServices';
 import { lazyScreen, SCREEN_RETRY_MS } from './lazyScreen';
 
 const PROBE = 'GET ';

@@ -13,7 +13,7 @@ import { reconnections } from '../core/reconnections';
 import { Signal } from '../core/signal';
 import { useTexts } from '../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../l10n/catalogue';
-import { useServices } from './AppServices';
+import { useServices } from '../core/AppServices';
 
 /** How often a screen whose code could not be fetched asks for it again. */
 export const SCREEN_RETRY_MS = 4000;

@@ -1,8 +1,9 @@
-// The screens past sign-in, fetched by the web build in one bundle (portalScreens.ts) the first
-// time one of them is drawn, or at idle time before, so that the first bundle holds only the
-// sign-in road.
+// The first pages past sign-in, fetched by the web build in one bundle with the page navigator
+// and its routes (portalScreens.ts) the first time one of them is drawn, or at idle time before,
+// so that the first bundle holds only the sign-in road.
+import { provideLanguageSheet } from '../l10n/LanguageButton.web';
 import { loadCatalogue } from '../l10n/texts';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { lazyScreen } from './lazyScreen';
 
 type PortalScreens = typeof import('./portalScreens');
@@ -17,59 +18,16 @@ function portalScreens(): Promise<PortalScreens> {
   return bundle;
 }
 
+// The language button's sheet comes in the same bundle.
+provideLanguageSheet(portalScreens);
+
 export const PortalShell = lazyScreen(() => portalScreens().then((m) => m.PortalShell), 'loading_portal');
 export const CommunityVerificationScreen = lazyScreen(
   () => portalScreens().then((m) => m.CommunityVerificationScreen),
   'loading_portal',
 );
-export const AlumniRegistrationScreen = lazyScreen(
-  () => portalScreens().then((m) => m.AlumniRegistrationScreen),
-  'loading_portal',
-);
-export const NotificationsScreen = lazyScreen(
-  () => portalScreens().then((m) => m.NotificationsScreen),
-  'loading_notifications',
-);
-export const PaymentScreen = lazyScreen(() => portalScreens().then((m) => m.PaymentScreen), 'loading_portal');
-export const PaymentStatusScreen = lazyScreen(
-  () => portalScreens().then((m) => m.PaymentStatusScreen),
-  'loading_portal',
-);
-export const GeneralContributionScreen = lazyScreen(
-  () => portalScreens().then((m) => m.GeneralContributionScreen),
-  'loading_funds',
-);
-export const AlumniProjectScreen = lazyScreen(
-  () => portalScreens().then((m) => m.AlumniProjectScreen),
-  'loading_project',
-);
-export const ContributionDetailScreen = lazyScreen(
-  () => portalScreens().then((m) => m.ContributionDetailScreen),
-  'loading_contribution',
-);
-export const AlumniProfileScreen = lazyScreen(
-  () => portalScreens().then((m) => m.AlumniProfileScreen),
-  'loading_profile',
-);
-export const SeminarySupportScreen = lazyScreen(
-  () => portalScreens().then((m) => m.SeminarySupportScreen),
-  'loading_portal',
-);
-
 // Each screen takes its code as soon as the bundle is in, so that it is drawn at once when opened.
-const SCREENS = [
-  PortalShell,
-  CommunityVerificationScreen,
-  AlumniRegistrationScreen,
-  NotificationsScreen,
-  PaymentScreen,
-  PaymentStatusScreen,
-  GeneralContributionScreen,
-  AlumniProjectScreen,
-  ContributionDetailScreen,
-  AlumniProfileScreen,
-  SeminarySupportScreen,
-];
+const SCREENS = [PortalShell, CommunityVerificationScreen];
 
 /**
  * Starts fetching the screens' code, and the texts of the other language (so that a switch to it

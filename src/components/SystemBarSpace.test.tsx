@@ -4,12 +4,10 @@ import { act, screen } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardAvoidingView, Platform, Text } from 'react-native';
 
-import { useApi } from '../app/AppServices';
-import type { RootStackParams } from '../app/routes';
+import { useApi } from '../core/AppServices';
+import type { RootStackParams } from '../core/routes';
 import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
 import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
-import { renderAlumniStack } from '../features/alumni/alumniTestStack';
-import { renderPaymentStack } from '../features/payments/paymentTestStack';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
@@ -17,6 +15,7 @@ import { LanguageSheet } from '../l10n/LanguageSheet';
 import { FakePortal } from '../test/fakePortal';
 import { renderWithApp } from '../test/renderWithApp';
 import { OfflineGate } from './OfflineGate';
+import { type Opened, renderOpener } from '../test/pageStack';
 
 // A phone with a status bar of 24 units and a gesture bar of 48, both drawn over the app.
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -143,12 +142,10 @@ const PAGES: Page[] = [
     name: route,
     show: async () => {
       const portal = new FakePortal().on(answer[0], ok(answer[1]));
-      const stack = renderAlumniStack(
-        { route, params: 'params' in rest ? rest.params : { id: null } } as Parameters<
-          typeof renderAlumniStack
-        >[0],
+      const stack = renderOpener({ route, params: 'params' in rest ? rest.params : { id: null } } as Opened, {
         portal,
-      );
+        role: 'alumni',
+      });
       await stack.open();
       await screen.findAllByText(text);
     },
@@ -159,7 +156,7 @@ const PAGES: Page[] = [
       const portal = new FakePortal()
         .on('GET /alumni/projects', ok({ data: [] }))
         .on('GET /alumni/funds', ok({ data: [] }));
-      const stack = renderAlumniStack({ route: 'GeneralContribution' }, portal);
+      const stack = renderOpener({ route: 'GeneralContribution' }, { portal, role: 'alumni' });
       await stack.open();
       await screen.findByText('Invest in the next generation.');
     },
@@ -167,7 +164,7 @@ const PAGES: Page[] = [
   {
     name: 'payment form',
     show: async () => {
-      const stack = renderPaymentStack({
+      const stack = renderOpener({
         route: 'Payment',
         params: { role: 'parent', title: 'Term 2 fees', studentFeeId: '17', balance: 150000 },
       });
@@ -178,7 +175,7 @@ const PAGES: Page[] = [
   {
     name: 'payment status',
     show: async () => {
-      const stack = renderPaymentStack({
+      const stack = renderOpener({
         route: 'PaymentStatus',
         params: {
           initialPayment: { id: 5, status: 'successful', reference: 'KLV-1', amount: 1000 },

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../core/routes';
 import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { FakePortal } from '../test/fakePortal';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiException } from './apiClient';
 import { paymentSucceeded } from './paymentOutcomes';
-import { portalHomeRequests, requestPortalHome } from './portalNavigation';
+import { portalHomeRequests, requestPortalHome } from './portalHome';
 import { reconnections } from './reconnections';
 import { ReloadOnReconnectionScope, useRequest } from './useRequest';
 

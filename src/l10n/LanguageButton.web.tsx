@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { afterFirstPaint } from '../app/afterFirstPaint';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { AppText } from '../components/AppText';
 import { DecorativeIcon } from '../components/decorativeIcon';
 import { RipplePressable } from '../components/RipplePressable';
@@ -12,17 +12,24 @@ import { Signal } from '../core/signal';
 import { useTexts } from './AppLanguageScope';
 import { useLanguageChoice } from './useLanguageChoice';
 
-type Parts = Pick<typeof import('../app/portalScreens'), 'LanguageSheet' | 'ButtonTooltip'>;
+type Parts = Pick<typeof import('./LanguageSheet'), 'LanguageSheet' | 'ButtonTooltip'>;
 
 // The sheet and the tooltip draw with the toolkit: they come with the screens past sign-in, whose
-// bundle is fetched once the first page is painted (or at once when the button is used).
+// bundle is fetched once the first page is painted (or at once when the button is used). The app
+// says where that bundle comes from.
+let loadParts: () => Promise<Parts> = () => Promise.reject(new Error('no language sheet yet'));
 let parts: Parts | null = null;
 let pending: Promise<boolean> | null = null;
 const arrived = new Signal();
 
+/** Where the sheet's code is fetched from: the bundle that holds it. */
+export function provideLanguageSheet(load: () => Promise<Parts>): void {
+  loadParts = load;
+}
+
 /** Fetches the sheet's code (once at a time); settles with whether it is here. */
 function fetchParts(): Promise<boolean> {
-  pending ??= import('../app/portalScreens').then(
+  pending ??= loadParts().then(
     (module) => {
       parts = module;
       arrived.emit();

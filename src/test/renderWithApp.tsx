@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesProvider, type AppServices } from '../app/AppServices';
+import { AppServicesProvider, type AppServices } from '../core/AppServices';
 import { SeminaryPortalApp } from '../app/SeminaryPortalApp';
 import { iconSettings } from '../components/decorativeIcon';
 import { appTheme } from '../components/theme';

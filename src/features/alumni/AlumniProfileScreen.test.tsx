@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { FakePortal } from '../../test/fakePortal';
-import { renderAlumniStack } from './alumniTestStack';
+import { renderOpener } from '../../test/pageStack';
 
 const PROFILE = {
   first_name: 'Anselm',
@@ -23,7 +23,7 @@ const SAVE = 'PUT /alumni/profile';
 
 async function show(portal = new FakePortal()) {
   if (!portal.count('GET /alumni/profile')) portal.on('GET /alumni/profile', { status: 200, json: PROFILE });
-  const stack = renderAlumniStack({ route: 'AlumniProfile' }, portal);
+  const stack = renderOpener({ route: 'AlumniProfile' }, { portal, role: 'alumni' });
   await stack.open();
   await screen.findByTestId('save-profile');
   return stack;
@@ -184,7 +184,7 @@ describe('AlumniProfileScreen', () => {
 
   it('a failed first load shows the error view, and "Try again" brings the form', async () => {
     const portal = new FakePortal().on('GET /alumni/profile', { offline: true });
-    const stack = renderAlumniStack({ route: 'AlumniProfile' }, portal);
+    const stack = renderOpener({ route: 'AlumniProfile' }, { portal, role: 'alumni' });
     await stack.open();
     expect(await screen.findByText('Try again')).toBeTruthy();
     portal.on('GET /alumni/profile', { status: 200, json: PROFILE });
@@ -196,7 +196,7 @@ describe('AlumniProfileScreen', () => {
 /** The page with the portal's profile answer as given. */
 async function showAnswer(portal: FakePortal, answer: Record<string, unknown>) {
   portal.on('GET /alumni/profile', { status: 200, json: answer });
-  const stack = renderAlumniStack({ route: 'AlumniProfile' }, portal);
+  const stack = renderOpener({ route: 'AlumniProfile' }, { portal, role: 'alumni' });
   await stack.open();
   await screen.findByTestId('save-profile');
   return stack;

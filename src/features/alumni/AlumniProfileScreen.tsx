@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
-import { useApi } from '../../app/AppServices';
+import { useApi } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { AppTextField } from '../../components/AppTextField';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakePortal } from '../../test/fakePortal';
-import { renderAlumniStack } from './alumniTestStack';
+import { renderOpener } from '../../test/pageStack';
 
 const PROJECT = {
   id: 2,
@@ -19,7 +19,7 @@ const ROUTE = 'GET /alumni/projects/2';
 
 async function show(answer: Record<string, unknown> = PROJECT, portal = new FakePortal()) {
   portal.on(ROUTE, { status: 200, json: answer });
-  const stack = renderAlumniStack({ route: 'AlumniProject', params: { id: '2' } }, portal);
+  const stack = renderOpener({ route: 'AlumniProject', params: { id: '2' } }, { portal, role: 'alumni' });
   await stack.open();
   await screen.findByText('Project impact');
   await screen.findByTestId('project-raised');
@@ -44,7 +44,10 @@ describe('AlumniProjectScreen', () => {
 
   it('puts the id in its path as one encoded segment', async () => {
     const portal = new FakePortal().on('GET /alumni/projects/a%2F%2E%2E%2Fb', { status: 200, json: PROJECT });
-    const stack = renderAlumniStack({ route: 'AlumniProject', params: { id: 'a/../b' } }, portal);
+    const stack = renderOpener(
+      { route: 'AlumniProject', params: { id: 'a/../b' } },
+      { portal, role: 'alumni' },
+    );
     await stack.open();
     expect(await screen.findByText('TZS 4,500,000')).toBeTruthy();
   });
@@ -125,7 +128,7 @@ describe('AlumniProjectScreen', () => {
 
   it('shows a failure with "Try again"', async () => {
     const portal = new FakePortal().on(ROUTE, { status: 404, json: { message: 'Project not found.' } });
-    const stack = renderAlumniStack({ route: 'AlumniProject', params: { id: '2' } }, portal);
+    const stack = renderOpener({ route: 'AlumniProject', params: { id: '2' } }, { portal, role: 'alumni' });
     await stack.open();
     expect(await screen.findByText('Project not found.')).toBeTruthy();
     portal.on(ROUTE, { status: 200, json: PROJECT });

@@ -5,7 +5,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import * as androidPicker from '@react-native-community/datetimepicker/src/androidUtils';
 import { AccessibilityInfo } from 'react-native';
 
-import type { RootStackParams } from '../../app/routes';
+import type { RootStackParams } from '../../core/routes';
 import { pushForResult } from '../../core/pageResults';
 import { REGISTRATION_FIELDS, type RegistrationTexts } from '../../core/portal/onboarding';
 import { FakePortal } from '../../test/fakePortal';

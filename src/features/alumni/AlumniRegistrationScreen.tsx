@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { useApi } from '../../app/AppServices';
+import { useApi } from '../../core/AppServices';
 import { ORGANIZATION } from '../../components/autofill';
 import { AppBar } from '../../components/AppBar';
 import { AppButtonLoader } from '../../components/AppButtonLoader';

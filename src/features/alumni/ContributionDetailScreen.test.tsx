@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
 import { FakePortal } from '../../test/fakePortal';
-import { renderAlumniStack } from './alumniTestStack';
+import { renderOpener } from '../../test/pageStack';
 
 const CONTRIBUTION = {
   id: 9,
@@ -20,7 +20,10 @@ const RECEIPT = 'GET /payments/41/receipt';
 
 async function show(answer: Record<string, unknown> = CONTRIBUTION, portal = new FakePortal()) {
   portal.on(ROUTE, { status: 200, json: answer });
-  const stack = renderAlumniStack({ route: 'ContributionDetail', params: { id: '9' } }, portal);
+  const stack = renderOpener(
+    { route: 'ContributionDetail', params: { id: '9' } },
+    { portal, role: 'alumni' },
+  );
   await stack.open();
   await screen.findByTestId('line-status');
   return stack;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Snackbar, Text } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServices';
+import { useServices } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { FakePortal } from '../../test/fakePortal';
-import { renderAlumniStack } from './alumniTestStack';
+import { renderOpener } from '../../test/pageStack';
 
 const PROJECTS = {
   data: [
@@ -37,13 +37,13 @@ function portalWith(projects: unknown = PROJECTS, funds: unknown = FUNDS) {
 }
 
 async function show(portal = portalWith()) {
-  const stack = renderAlumniStack({ route: 'GeneralContribution' }, portal);
+  const stack = renderOpener({ route: 'GeneralContribution' }, { portal, role: 'alumni' });
   await stack.open();
   await screen.findByText('Invest in the next generation.');
   return stack;
 }
 
-const paymentParams = (stack: ReturnType<typeof renderAlumniStack>) => {
+const paymentParams = (stack: ReturnType<typeof renderOpener>) => {
   const route = stack.navigation.getCurrentRoute();
   return { name: route?.name, params: route?.params };
 };
@@ -143,7 +143,7 @@ describe('GeneralContributionScreen', () => {
       status: 500,
       json: { message: 'Projects are unavailable.' },
     });
-    const stack = renderAlumniStack({ route: 'GeneralContribution' }, portal);
+    const stack = renderOpener({ route: 'GeneralContribution' }, { portal, role: 'alumni' });
     await stack.open();
     expect(await screen.findByText('Projects are unavailable.')).toBeTruthy();
     portal.on('GET /alumni/projects', { status: 200, json: PROJECTS });

@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useApi } from '../../app/AppServices';
-import type { RootStackParams } from '../../app/routes';
+import { useApi } from '../../core/AppServices';
+import type { RootStackParams } from '../../core/routes';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { SystemBarSpace } from '../../components/SystemBarSpace';

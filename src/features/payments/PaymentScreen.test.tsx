@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Role } from '../../core/portal/session';
 import { FakePortal } from '../../test/fakePortal';
-import { renderPaymentStack } from './paymentTestStack';
 import type { PaymentScreenParams } from './paymentParams';
+import { renderOpener } from '../../test/pageStack';
 
 const QUOTE = {
   quote: { net_amount: 50000, charge_amount: '600', amount_to_pay: 50600.4 },
@@ -43,7 +43,7 @@ const amountField = () => screen.getByTestId('payment-amount');
 const mobileField = () => screen.getByTestId('payment-mobile');
 
 async function openForm(params: PaymentScreenParams, portal: FakePortal) {
-  const stack = renderPaymentStack({ route: 'Payment', params }, portal);
+  const stack = renderOpener({ route: 'Payment', params }, { portal });
   await stack.open();
   await screen.findByText('Secure payment');
   return stack;

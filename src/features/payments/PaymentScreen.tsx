@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { Button, Switch, Text, TextInput } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServices';
-import type { RootStackParams } from '../../app/routes';
+import { useServices } from '../../core/AppServices';
+import type { RootStackParams } from '../../core/routes';
 import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
 import { leadToField } from '../../components/leadToField';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { portalHomeRequests } from '../../core/portalNavigation';
+import { portalHomeRequests } from '../../core/portalHome';
 import type { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
 import { FakePortal } from '../../test/fakePortal';
-import { renderPaymentStack } from './paymentTestStack';
+import { renderOpener } from '../../test/pageStack';
 
 const PENDING = {
   id: 41,
@@ -26,9 +26,9 @@ async function openStatus(
   portal = new FakePortal(),
   returnToPortal = true,
 ) {
-  const stack = renderPaymentStack(
+  const stack = renderOpener(
     { route: 'PaymentStatus', params: { initialPayment, returnToPortal } },
-    portal,
+    { portal },
   );
   await advance(0);
   fireEvent.press(screen.getByText('open'));

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServices';
+import { useServices } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish, inLanguage } from '../../components/fixedEnglish';
@@ -16,7 +16,7 @@ import { openDocument } from '../../core/openDocument';
 import { usePageResult } from '../../core/pageResults';
 import type { PaymentsInFlight } from '../../core/paymentsInFlight';
 import * as payments from '../../core/portal/payments';
-import { requestPortalHome } from '../../core/portalNavigation';
+import { requestPortalHome } from '../../core/portalHome';
 import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { useAppLanguage } from '../../l10n/AppLanguageScope';

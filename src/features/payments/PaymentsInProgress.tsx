@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServices';
-import type { RootStackParams } from '../../app/routes';
+import { useServices } from '../../core/AppServices';
+import type { RootStackParams } from '../../core/routes';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { money } from '../../core/money';
 import { pushForResult } from '../../core/pageResults';

@@ -4,8 +4,8 @@ import { BackHandler } from 'react-native';
 
 import { FakePortal } from '../../test/fakePortal';
 import { onAndroid, pressHardwareBack } from '../../test/hardwareBack';
-import { renderPaymentStack } from './paymentTestStack';
 import type { PaymentScreenParams } from './paymentParams';
+import { renderOpener } from '../../test/pageStack';
 
 const QUOTE = {
   quote: { net_amount: 50000, charge_amount: 600, amount_to_pay: 50600 },
@@ -42,7 +42,7 @@ async function settle(milliseconds = 0) {
 }
 
 async function openForm(fake: FakePortal) {
-  const stack = renderPaymentStack({ route: 'Payment', params: FEE }, fake);
+  const stack = renderOpener({ route: 'Payment', params: FEE }, { portal: fake });
   await stack.open();
   await screen.findByText('Secure payment');
   fireEvent.changeText(screen.getByTestId('payment-mobile'), '0712345678');

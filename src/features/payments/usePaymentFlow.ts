@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AppServices } from '../../app/AppServices';
+import type { AppServices } from '../../core/AppServices';
 import { ApiException } from '../../core/apiClient';
 import { portalPaymentKey, targetKey, type PaymentInFlight } from '../../core/paymentsInFlight';
 import * as payments from '../../core/portal/payments';

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { useApi } from '../../app/AppServices';
+import { useApi } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { RequestView } from '../../components/RequestView';
 import { DataCard } from '../../components/DataCard';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParams } from '../../app/routes';
+import type { RootStackParams } from '../../core/routes';
 import type { Role } from '../../core/portal/session';
 import { FakePortal } from '../../test/fakePortal';
 import { holdIdleTasks } from '../../test/idleTasks';

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootStackParams } from '../../app/routes';
+import type { RootStackParams } from '../../core/routes';
 import type { Role } from '../../core/portal/session';
-import { portalHomeRequests, requestPortalHome } from '../../core/portalNavigation';
+import { portalHomeRequests, requestPortalHome } from '../../core/portalHome';
 import { english } from '../../l10n/catalogue';
 import { swahili } from '../../l10n/catalogueSwahili';
 import { FakePortal } from '../../test/fakePortal';

@@ -14,8 +14,8 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, View, type ViewStyle 
 import { Appbar, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParams } from '../../app/routes';
-import { useApi } from '../../app/AppServices';
+import type { RootStackParams } from '../../core/routes';
+import { useApi } from '../../core/AppServices';
 import type { IconName } from '../../components/decorativeIcon';
 import { LoaderInView } from '../../components/AppLoader';
 import { moveFocusInto } from '../../components/dialogFocus';
@@ -28,7 +28,7 @@ import type { ApiClient } from '../../core/apiClient';
 import * as alumni from '../../core/portal/alumni';
 import * as parent from '../../core/portal/parent';
 import type { Role } from '../../core/portal/session';
-import { portalHomeRequests } from '../../core/portalNavigation';
+import { portalHomeRequests } from '../../core/portalHome';
 import { signOut } from '../../core/signOut';
 import { usePageFocus } from '../../core/usePageFocus';
 import { useRequest, type RequestState } from '../../core/useRequest';

@@ -21,8 +21,8 @@ import {
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useServices } from '../../app/AppServices';
-import type { RootStackParams } from '../../app/routes';
+import { useServices } from '../../core/AppServices';
+import type { RootStackParams } from '../../core/routes';
 import { DataCard, type DataCardProps } from '../../components/DataCard';
 import { EmptyState } from '../../components/EmptyState';
 import { RequestView } from '../../components/RequestView';

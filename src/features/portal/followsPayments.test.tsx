@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { paymentSucceeded } from '../../core/paymentOutcomes';
 import { FakePortal } from '../../test/fakePortal';
-import { renderPortalStack } from '../../test/portalStack';
+import { renderPageStack } from '../../test/pageStack';
 import { AlumniProjectScreen } from '../alumni/AlumniProjectScreen';
 import { PortalShell } from './PortalShell';
 import { RemoteList } from './RemoteList';
@@ -67,7 +67,7 @@ describe('after a successful payment', () => {
     '$page loads again, keeping its content in place meanwhile',
     async ({ Page, route, first, second, before, after }) => {
       const portal = new FakePortal().on(route, answers(first, second));
-      renderPortalStack(Page, portal);
+      renderPageStack(Page, { portal });
       expect(await screen.findByText(before)).toBeTruthy();
       const held = portal.hold(route);
       await act(async () => paymentSucceeded.emit());
@@ -81,7 +81,7 @@ describe('after a successful payment', () => {
 
   it('the academic reports, which no payment changes, do not load again', async () => {
     const portal = new FakePortal().on('GET /parent/academic', { status: 200, json: list('Term 1 report') });
-    renderPortalStack(() => <RemoteList kind="reports" title="Reports" />, portal);
+    renderPageStack(() => <RemoteList kind="reports" title="Reports" />, { portal });
     expect(await screen.findByText('Term 1 report')).toBeTruthy();
     await act(async () => paymentSucceeded.emit());
     expect(portal.count('GET /parent/academic')).toBe(1);

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParams } from '../../app/routes';
+import type { RootStackParams } from '../../core/routes';
 import { FakePortal } from '../../test/fakePortal';
 import { AlumniRegistrationScreen } from '../alumni/AlumniRegistrationScreen';
 import { renderWithApp } from '../../test/renderWithApp';

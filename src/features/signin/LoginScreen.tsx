@@ -10,8 +10,8 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { useApi } from '../../app/AppServices';
-import { usePageOpener } from '../../app/usePageOpener';
+import { useApi } from '../../core/AppServices';
+import { usePageOpener } from '../../core/usePageOpener';
 import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';

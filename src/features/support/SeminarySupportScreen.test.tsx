@@ -7,10 +7,10 @@ import {
   leavePayment,
   payingPortal,
   press,
-  renderPortalStack,
+  renderPageStack,
   settle,
   type PaymentRoad,
-} from '../../test/portalStack';
+} from '../../test/pageStack';
 import { fundDetail, projectDetail } from './SeminarySupportScreen';
 import { TestButton } from '../../test/TestButton';
 
@@ -58,7 +58,7 @@ function Opener() {
 }
 
 async function showSupport(portal: FakePortal) {
-  const stack = renderPortalStack(Opener, portal);
+  const stack = renderPageStack(Opener, { portal });
   await settle();
   await press(screen.getByText('open support'));
   return stack;

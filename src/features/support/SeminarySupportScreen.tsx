@@ -3,8 +3,8 @@ import { memo, useCallback, useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useApi } from '../../app/AppServices';
-import type { RootStackParams } from '../../app/routes';
+import { useApi } from '../../core/AppServices';
+import type { RootStackParams } from '../../core/routes';
 import { AppBar } from '../../components/AppBar';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';

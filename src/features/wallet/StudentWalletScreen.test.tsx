@@ -8,10 +8,10 @@ import {
   leavePayment,
   payingPortal,
   press,
-  renderPortalStack,
+  renderPageStack,
   settle,
   type PaymentRoad,
-} from '../../test/portalStack';
+} from '../../test/pageStack';
 import { StudentWalletScreen, walletMoney } from './StudentWalletScreen';
 
 const WALLET = 'GET /parent/wallet';
@@ -24,7 +24,7 @@ function walletAnswers(...replies: { status: number; json?: unknown }[]) {
 }
 
 async function showWallet(portal: FakePortal) {
-  const stack = renderPortalStack(StudentWalletScreen, portal);
+  const stack = renderPageStack(StudentWalletScreen, { portal });
   await settle();
   return stack;
 }

@@ -4,8 +4,8 @@ import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useApi } from '../../app/AppServices';
-import type { RootStackParams } from '../../app/routes';
+import { useApi } from '../../core/AppServices';
+import type { RootStackParams } from '../../core/routes';
 import { AppLoader } from '../../components/AppLoader';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';

@@ -1,4 +1,4 @@
-import { whenIdle } from '../platform/whenIdle';
+import { whenIdle } from './whenIdle';
 
 /**
  * Runs `task` once the page drawn now is on screen with its fonts, and the browser is then idle:

@@ -1,35 +1,76 @@
-// Test harness: a portal page as the first page of a real native stack, with the payment pages
-// and the support page above it, as the app's own stack has them.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+// Test harness: a first page on a real native stack with every page of the app's route table
+// above it, as the app's own stack has them.
+import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
-import type { RootStackParams } from '../app/routes';
-import { PaymentScreen } from '../features/payments/PaymentScreen';
-import { PaymentStatusScreen } from '../features/payments/PaymentStatusScreen';
-import { SeminarySupportScreen } from '../features/support/SeminarySupportScreen';
+import { PAGE_NAMES, PAGES, type PageName } from '../app/routes';
+import { pushForResult } from '../core/pageResults';
+import type { Role } from '../core/portal/session';
+import type { RootStackParams } from '../core/routes';
 import { FakePortal } from './fakePortal';
 import { renderWithApp } from './renderWithApp';
+import { TestButton } from './TestButton';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-export function renderPortalStack(FirstPage: ComponentType, portal = new FakePortal()) {
+interface StackOptions {
+  portal?: FakePortal;
+  /** Whose sign-in is stored: a parent's unless said. */
+  role?: Role;
+}
+
+export function renderPageStack(
+  FirstPage: ComponentType,
+  { portal = new FakePortal(), role = 'parent' }: StackOptions = {},
+) {
   const navigation = createNavigationContainerRef<RootStackParams>();
   const rendered = renderWithApp(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={FirstPage} />
-        <Stack.Screen name="Payment">{({ route }) => <PaymentScreen {...route.params} />}</Stack.Screen>
-        <Stack.Screen name="PaymentStatus">
-          {({ route }) => <PaymentStatusScreen {...route.params} />}
-        </Stack.Screen>
-        <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
+        {PAGE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={PAGES[name]} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    { portal, stored: { access_token: 'token-1', account_role: 'parent' } },
+    { portal, stored: { access_token: 'token-1', account_role: role } },
   );
-  return { ...rendered, navigation };
+  const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
+  return { ...rendered, navigation, routeNames };
+}
+
+/** A page of the table and what it is opened with. */
+export type Opened = {
+  [Name in PageName]: RootStackParams[Name] extends undefined
+    ? { route: Name }
+    : { route: Name; params: RootStackParams[Name] };
+}[PageName];
+
+/**
+ * The stack with a first page whose "open" opens `opened` for a result, as the portal's pages do;
+ * `results` collects what each opening settled with.
+ */
+export function renderOpener(opened: Opened, options?: StackOptions) {
+  const results: unknown[] = [];
+  function FirstPage() {
+    const nav = useNavigation();
+    const params = 'params' in opened ? opened.params : {};
+    return (
+      <>
+        <Text>first page</Text>
+        <TestButton
+          title="open"
+          onPress={() => void pushForResult(nav, opened.route, params).then((value) => results.push(value))}
+        />
+      </>
+    );
+  }
+  const stack = renderPageStack(FirstPage, options);
+  const open = async () => fireEvent.press(await screen.findByText('open'));
+  return { ...stack, results, open };
 }
 
 /** Lets requests, renders and the animations' frames settle (the tests run on fake timers). */

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ApiClient } from '../core/apiClient';
-import type { PaymentsInFlight } from '../core/paymentsInFlight';
+import type { ApiClient } from './apiClient';
+import type { PaymentsInFlight } from './paymentsInFlight';
 import type { CacheFiles, FileOpener } from '../platform/types';
 
 /** What screens reach through context: the one portal client and the device facilities. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { pushForResult } from '../core/pageResults';
+import { pushForResult } from './pageResults';
 import type { PageOpener } from './pageOpener';
 
 /** For a first page that opens pages above it: on the phone it is the first page of the stack. */

@@ -14,21 +14,11 @@ import { colors } from '../components/theme';
 import { pushForResult } from '../core/pageResults';
 import { PageFrontContext, type PageFront } from '../core/usePageFocus';
 import { useBrowserHistory } from './browserHistory';
-import type { OpenPage } from './pageOpener';
-import type { RootStackParams } from './routes';
-import {
-  AlumniProfileScreen,
-  AlumniProjectScreen,
-  AlumniRegistrationScreen,
-  ContributionDetailScreen,
-  GeneralContributionScreen,
-  NotificationsScreen,
-  PaymentScreen,
-  PaymentStatusScreen,
-  SeminarySupportScreen,
-} from './screens';
+import type { OpenPage } from '../core/pageOpener';
+import type { RootStackParams } from '../core/routes';
+import { PAGE_NAMES, PAGES } from './routes';
 
-export interface PortalNavigatorProps {
+export interface PageNavigatorProps {
   /** The first page of the stack; null where the first page is drawn beneath the stack instead. */
   home: ReactNode;
   /**
@@ -54,7 +44,7 @@ const SEE_THROUGH: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-export function PortalNavigator({ home, firstPage, onDepth, onOpen }: PortalNavigatorProps) {
+export function PageNavigator({ home, firstPage, onDepth, onOpen }: PageNavigatorProps) {
   const navigation = useNavigationContainerRef<RootStackParams>();
   const history = useBrowserHistory(navigation);
   const shownFirst = useRef(firstPage);
@@ -91,21 +81,9 @@ export function PortalNavigator({ home, firstPage, onDepth, onOpen }: PortalNavi
             </HomeRoute>
           )}
         </Stack.Screen>
-        <Stack.Screen name="Notifications" component={NotificationsScreen} />
-        <Stack.Screen name="Payment">{({ route }) => <PaymentScreen {...route.params} />}</Stack.Screen>
-        <Stack.Screen name="PaymentStatus">
-          {({ route }) => <PaymentStatusScreen {...route.params} />}
-        </Stack.Screen>
-        <Stack.Screen name="GeneralContribution" component={GeneralContributionScreen} />
-        <Stack.Screen name="AlumniProject">
-          {({ route }) => <AlumniProjectScreen {...route.params} />}
-        </Stack.Screen>
-        <Stack.Screen name="ContributionDetail">
-          {({ route }) => <ContributionDetailScreen {...route.params} />}
-        </Stack.Screen>
-        <Stack.Screen name="AlumniProfile" component={AlumniProfileScreen} />
-        <Stack.Screen name="SeminarySupport" component={SeminarySupportScreen} />
-        <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
+        {PAGE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={PAGES[name]} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
