@@ -35,7 +35,6 @@ type OpenedWith<Screen> =
 export type StackParams = { Home: undefined } & { [Name in PageName]: OpenedWith<(typeof ROUTES)[Name]> };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends StackParams {}
