@@ -74,14 +74,14 @@ class BeneathFront implements PageFront {
   }
 }
 
-export function PageStack({ inStack, home, firstPage }: PageStackProps) {
+export function PageStack({ needsStack, home, firstPage }: PageStackProps) {
   const { api } = useServices();
   const Navigator = useSyncExternalStore(subscribe, currentNavigator);
   const [depth, setDepth] = useState(0);
   const [front] = useState(() => new BeneathFront());
   // Asked for at once: by a first page that lives in the stack, or by a page being opened.
   const [wanted, setWanted] = useState(false);
-  const needed = inStack || wanted;
+  const needed = needsStack || wanted;
 
   // The address is the first page's from the start, before the stack that keeps it is in.
   useEffect(startAtFirstPage, []);
@@ -138,7 +138,7 @@ export function PageStack({ inStack, home, firstPage }: PageStackProps) {
     };
   }, []);
 
-  const beneath = !inStack;
+  const beneath = !needsStack;
   const covered = beneath && depth > 0;
   // Beneath the stack: the first page, or the loader of a first page that waits for the stack.
   const shown = beneath ? !covered : !Navigator;

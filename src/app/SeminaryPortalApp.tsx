@@ -147,7 +147,7 @@ function AppFrame() {
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
-            <PageStack inStack={page === 'verification' || page === 'portal'} home={home} firstPage={page} />
+            <PageStack needsStack={page === 'verification' || page === 'portal'} home={home} firstPage={page} />
           </SheetHost>
         </OfflineGate>
       </ToolkitProvider>
