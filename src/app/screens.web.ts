@@ -30,6 +30,14 @@ export const CommunityVerificationScreen = lazyScreen(
 const SCREENS = [PortalShell, CommunityVerificationScreen];
 
 /**
+ * Fetches the screens' code now: a stored sign-in is being checked, and its portal pages will be
+ * drawn the moment `/me` answers.
+ */
+export function fetchScreens(): void {
+  for (const screen of SCREENS) void screen.preload();
+}
+
+/**
  * Starts fetching the screens' code, and the texts of the other language (so that a switch to it
  * is a local one, offline too), once the first page is painted with its fonts and the browser is
  * idle, so that it never competes with the sign-in road; the returned function cancels it.
