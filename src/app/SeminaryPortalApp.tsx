@@ -147,7 +147,11 @@ function AppFrame() {
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
-            <PageStack needsStack={page === 'verification' || page === 'portal'} home={home} firstPage={page} />
+            <PageStack
+              needsStack={page === 'verification' || page === 'portal'}
+              home={home}
+              firstPage={page}
+            />
           </SheetHost>
         </OfflineGate>
       </ToolkitProvider>
