@@ -1,17 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useId } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApi } from '../../core/AppServices';
-import { usePageOpener } from '../../core/usePageOpener';
 import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';
@@ -25,16 +15,12 @@ import { SignInField } from '../../components/SignInField';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
-import { ApiException } from '../../core/apiClient';
-import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
-import type { JsonRecord } from '../../core/records';
-import { useSingleFlight } from '../../core/singleFlight';
+import type { Session } from '../../core/portal/session';
 import { usePageFocus } from '../../core/usePageFocus';
-import { useMounted } from '../../core/useMounted';
-import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { LanguageButton } from '../../l10n/LanguageButton';
 import { StatusBarIcons } from '../../components/StatusBarIcons';
+import { useSignIn } from './useSignIn';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -42,13 +28,6 @@ const FIXED_TEXTS = {
   mobileExample: '0712345678',
   register: 'New alumnus? Create an account',
 } as const;
-
-const MOBILE_PATTERN = /^(\+?255|0)?[67][0-9]{8}$/;
-const CODE_PATTERN = /^[0-9]{6}$/;
-
-/** The mobile number as the validator reads it: ordinary spaces removed, nothing else. */
-export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text.split(' ').join(''));
-export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
 
 interface Props {
   onSignedIn: (session: Session) => void;
@@ -58,101 +37,29 @@ interface Props {
 
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
 export function LoginScreen({ onSignedIn, message = null }: Props) {
-  const api = useApi();
-  const pages = usePageOpener();
   const { tr } = useTexts();
-  const [role, setRole] = useState<Role>('parent');
   const narrow = useNarrowLayout();
-  const [codeSent, setCodeSent] = useState(false);
-  const flight = useSingleFlight();
-  const { busy } = flight;
-  // The failure itself, so that the app's own text for it follows the language.
-  const [failure, setFailure] = useState<{ error: unknown } | null>(() =>
-    message === null ? null : { error: new ApiException(message, 401) },
-  );
-  const errorText = failure === null ? null : userMessage(failure.error, tr('connection_failed'));
-  const [notice, setNotice] = useState<string | null>(null);
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
-  const [mobileInvalid, setMobileInvalid] = useState(false);
-  const [codeInvalid, setCodeInvalid] = useState(false);
-  const shown = useMounted();
   const pageTitle = usePageFocus();
-  const codeInput = useRef<TextInput>(null);
   const noticeId = useId();
-  // Set anew when a code request succeeds: the code step then takes the focus, and its notice is read.
-  const [codeStepOpened, setCodeStepOpened] = useState<{ notice: string } | null>(null);
-
-  const submit = async () => {
-    if (busy) return;
-    const mobileBad = !isValidMobile(mobile);
-    const codeBad = codeSent && !isValidCode(code);
-    setMobileInvalid(mobileBad);
-    setCodeInvalid(codeBad);
-    if (mobileBad || codeBad) return;
-
-    const number = mobile.trim();
-    await flight.run(async () => {
-      setFailure(null);
-      try {
-        if (!codeSent) {
-          const sent = await requestCode(api, role, number);
-          if (shown.current) {
-            setCodeSent(true);
-            setFailure(null);
-            setNotice(sent.message);
-            setCodeStepOpened({ notice: sent.message ?? tr('sms_sent_notice') });
-          }
-        } else {
-          onSignedIn(await verifyCode(api, role, number, code.trim()));
-        }
-      } catch (error) {
-        if (shown.current) setFailure({ error });
-      }
-    });
-  };
-
-  // The code field follows the send: a keyboard user types on, and a screen reader reads the
-  // field with the notice that describes it (on the phone the notice is announced as well, since
-  // its readers need not follow a moved focus).
-  useEffect(() => {
-    if (codeStepOpened === null) return;
-    codeInput.current?.focus();
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(codeStepOpened.notice);
-  }, [codeStepOpened]);
-
-  const changeNumber = () => {
-    setCodeSent(false);
-    setCode('');
-    setCodeInvalid(false);
-    setFailure(null);
-    setNotice(null);
-  };
-
-  const chooseRole = (value: string) => {
-    setRole(value === 'alumni' ? 'alumni' : 'parent');
-    setFailure(null);
-    setNotice(null);
-    setCodeSent(false);
-    setCode('');
-    setCodeInvalid(false);
-  };
-
-  // The registration page closes with the session answer of a new account, or nothing on back.
-  // Until the page stack is there (it comes after the sign-in page), the buttons wait as for a request.
-  const registerAlumni = async () => {
-    const waiting = pages.waiting();
-    if (waiting && (await flight.run(() => waiting.then(() => true))) !== true) return;
-    if (!shown.current) return;
-    const session = await pages.open<JsonRecord>('AlumniRegistration');
-    if (session) onSignedIn(readSession(session));
-  };
-
-  const mainLabel = !codeSent
-    ? tr('send_code')
-    : role === 'parent'
-      ? tr('verify_parent')
-      : tr('verify_alumni');
+  const {
+    role,
+    chooseRole,
+    mobile,
+    setMobile,
+    code,
+    setCode,
+    codeSent,
+    busy,
+    mobileInvalid,
+    codeInvalid,
+    errorText,
+    notice,
+    mainLabel,
+    codeInput,
+    submit,
+    changeNumber,
+    registerAlumni,
+  } = useSignIn({ onSignedIn, message });
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
