@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     borderWidth: 1,
     borderColor: colors.mutedText,
-    borderRadius: radii.lg,
+    borderRadius: radii.field,
     backgroundColor: colors.white,
   },
   boxInvalid: { borderColor: colors.failure, borderWidth: 2 },

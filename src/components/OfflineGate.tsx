@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.white,
-    borderRadius: radii.panel,
+    borderRadius: radii.dialog,
     padding: spacing.xl,
     alignItems: 'center',
     shadowColor: colors.shadow,

@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: colors.white,
-    borderRadius: radii.lg,
+    borderRadius: radii.field,
   },
   outlineWithoutLabel: { top: 0 },
   inputBox: { paddingBottom: 0, flexGrow: 1, minHeight: MIN_HEIGHT },

@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
   thumb: { width: 18, height: 18, borderRadius: radii.round, backgroundColor: colors.white },
   thumbOn: { transform: [{ translateX: 20 }] },
   error: { marginTop: spacing.lg, color: colors.failure, fontWeight: '700' },
-  save: { marginTop: spacing.lg, borderRadius: radii.md },
+  save: { marginTop: spacing.lg, borderRadius: radii.button },
   saveContent: { minHeight: 48 },
   snack: { backgroundColor: colors.deepGreen },
 });

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   bar: { height: 8, borderRadius: radii.round, backgroundColor: colors.paleGreen },
   target: { marginTop: spacing.md, color: colors.mutedText, fontSize: typeSizes.body },
   impact: { marginTop: spacing.sm, color: colors.green, fontSize: typeSizes.body, fontWeight: '700' },
-  support: { marginTop: spacing.lg, borderRadius: radii.md },
+  support: { marginTop: spacing.lg, borderRadius: radii.button },
   supportContent: { minHeight: 48 },
   update: { marginBottom: spacing.md },
   updateTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },

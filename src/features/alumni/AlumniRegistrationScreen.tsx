@@ -4,6 +4,8 @@ import { Button, Icon, Text, TextInput, type TextInputProps } from 'react-native
 
 import { ORGANIZATION } from '../../components/autofill';
 import { AppBar } from '../../components/AppBar';
+import { Card } from '../../components/Card';
+import { HeroCard } from '../../components/HeroCard';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { BirthDateField } from '../../components/BirthDateField';
@@ -126,13 +128,13 @@ export function AlumniRegistrationScreen() {
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* The whole form is the app's fixed English. */}
         <View style={styles.column} {...fixedEnglish} testID="registration-form">
-          <View style={styles.banner}>
+          <HeroCard>
             <Text style={styles.eyebrow}>{FIXED_TEXTS.eyebrow}</Text>
             <Text style={styles.welcome} accessibilityRole="header" aria-level={2}>
               {FIXED_TEXTS.welcome}
             </Text>
             <Text style={styles.intro}>{FIXED_TEXTS.intro}</Text>
-          </View>
+          </HeroCard>
 
           <Section title={FIXED_TEXTS.personal}>
             {field('first_name', { autoComplete: 'given-name' })}
@@ -269,15 +271,15 @@ export function AlumniRegistrationScreen() {
   );
 }
 
-/** A white card with a thin border: the section's title, then its fields. */
+/** A card: the section's title, then its fields. */
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.section}>
+    <Card>
       <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <View style={styles.fields}>{children}</View>
-    </View>
+    </Card>
   );
 }
 
@@ -286,7 +288,7 @@ const styles = StyleSheet.create({
   genders: { gap: spacing.sm },
   genderRow: {
     paddingHorizontal: spacing.md,
-    borderRadius: radii.lg,
+    borderRadius: radii.option,
     borderWidth: 1,
     borderColor: colors.mutedText,
     backgroundColor: colors.white,
@@ -295,7 +297,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flexGrow: 1, padding: spacing.lg },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.lg },
-  banner: { backgroundColor: colors.deepGreen, borderRadius: radii.panel, padding: spacing.xl },
   eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.4 },
   welcome: { color: colors.onDark, fontSize: typeSizes.hero, fontWeight: '800', marginTop: spacing.sm },
   intro: {
@@ -303,13 +304,6 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.body,
     marginTop: spacing.sm,
     lineHeight: scaledType(20),
-  },
-  section: {
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    padding: spacing.lg,
   },
   sectionTitle: {
     color: colors.deepGreen,
@@ -329,12 +323,12 @@ const styles = StyleSheet.create({
   },
   errorBox: {
     backgroundColor: colors.failureBackground,
-    borderRadius: radii.md,
+    borderRadius: radii.notice,
     borderWidth: 1,
     borderColor: colors.failureBorder,
     padding: spacing.md,
   },
   errorText: { color: colors.failure },
-  submit: { borderRadius: radii.lg, marginBottom: spacing.xl },
+  submit: { borderRadius: radii.button, marginBottom: spacing.xl },
   submitContent: { paddingVertical: spacing.sm },
 });

@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   panel: { alignSelf: 'stretch', marginTop: spacing.xl },
-  receipt: { alignSelf: 'stretch', marginTop: spacing.xl, borderRadius: radii.md },
+  receipt: { alignSelf: 'stretch', marginTop: spacing.xl, borderRadius: radii.button },
   receiptContent: { minHeight: 48 },
 });

@@ -1,11 +1,12 @@
 // Pieces that the alumni giving and profile pages share: banner, choice card, group heading,
 // panel, label-value row, failure view and the money text.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { Card, cardStyles } from '../../components/Card';
 import { ErrorState } from '../../components/ErrorState';
+import { HeroCard, heroStyles } from '../../components/HeroCard';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
@@ -31,22 +32,17 @@ export function AlumniHero({
 }) {
   const narrow = useNarrowLayout();
   return (
-    <LinearGradient
-      colors={[colors.deepGreen, colors.green]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.hero}
-    >
-      <Text style={styles.eyebrow}>{eyebrow}</Text>
+    <HeroCard style={styles.hero}>
+      <Text style={heroStyles.eyebrow}>{eyebrow}</Text>
       <Text
-        style={[styles.heroTitle, narrow && styles.heroTitleNarrow]}
+        style={[heroStyles.title, narrow && heroStyles.titleNarrow]}
         accessibilityRole="header"
         aria-level={2}
       >
         {title}
       </Text>
       {description ? <Text style={styles.heroText}>{description}</Text> : null}
-    </LinearGradient>
+    </HeroCard>
   );
 }
 
@@ -84,7 +80,7 @@ export const AlumniChoice = memo(function AlumniChoice({
       accessibilityRole="button"
       accessibilityLabel={note ? `${title}. ${description} ${note}` : `${title}. ${description}`}
       testID={testID}
-      style={({ pressed }) => [styles.choice, narrow && styles.stacked, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, styles.choice, narrow && styles.stacked, pressed && styles.pressed]}
     >
       <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Icon source={icon} size={22} color={colors.green} />
@@ -122,9 +118,9 @@ export function AlumniHeading({ text, english = false }: { text: string; english
   );
 }
 
-/** A white rounded card that stacks its children at full width. */
+/** A card that stacks its children at full width. */
 export function AlumniPanel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.panel, style]}>{children}</View>;
+  return <Card style={[styles.panel, style]}>{children}</Card>;
 }
 
 /** One row: the label in grey taking the free width, the value in dark bold at the end. */
@@ -148,17 +144,7 @@ export const alumniStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  hero: { borderRadius: radii.hero, padding: 22, overflow: 'hidden', marginBottom: spacing.lg },
-  eyebrow: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.8 },
-  heroTitle: {
-    marginTop: spacing.sm,
-    color: colors.onDark,
-    fontSize: typeSizes.hero,
-    lineHeight: scaledType(32),
-    fontWeight: '800',
-  },
-  /** On a narrow screen a long word of the title fits on its line. */
-  heroTitleNarrow: { fontSize: typeSizes.heading, lineHeight: scaledType(26) },
+  hero: { marginBottom: spacing.lg },
   heroText: {
     marginTop: spacing.sm,
     color: colors.onDarkMuted,
@@ -169,12 +155,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    padding: spacing.lg,
     marginBottom: spacing.md,
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.rule,
   },
   stacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
   stackedWords: { flexBasis: '100%', marginHorizontal: 0, marginTop: spacing.md },
@@ -190,7 +171,7 @@ const styles = StyleSheet.create({
   choiceWords: { flex: 1, marginHorizontal: spacing.md },
   choiceTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
   choiceText: {
-    marginTop: 2,
+    marginTop: spacing.xxs,
     color: colors.mutedText,
     fontSize: typeSizes.small,
     lineHeight: scaledType(19),
@@ -203,14 +184,7 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     letterSpacing: 1.6,
   },
-  panel: {
-    alignItems: 'stretch',
-    padding: spacing.lg,
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.rule,
-  },
+  panel: { alignItems: 'stretch' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { Card } from '../../components/Card';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish, inLanguage } from '../../components/fixedEnglish';
 import { IndeterminateBar } from '../../components/IndeterminateBar';
@@ -117,7 +118,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
     <View style={styles.root}>
       <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
       <ScrollView contentContainerStyle={styles.content} {...fixedEnglish}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
           {/* Read out politely whenever the status moves on, e.g. to "Payment received". */}
           <View aria-live="polite" testID="payment-outcome">
@@ -170,7 +171,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
           >
             {FIXED_TEXTS.returnHome}
           </Button>
-        </View>
+        </Card>
         <SystemBarSpace edge="bottom" />
       </ScrollView>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
@@ -229,10 +230,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radii.panel,
-    borderWidth: 1,
-    borderColor: colors.rule,
     padding: spacing.xl,
     alignItems: 'stretch',
   },
@@ -257,8 +254,8 @@ const styles = StyleSheet.create({
   barFrame: { width: 180, height: 4 },
   bar: { width: 180, height: 4, borderRadius: radii.track, backgroundColor: colors.track },
   verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
-  receipt: { marginTop: 20, borderRadius: radii.xl, borderColor: colors.green },
-  home: { marginTop: spacing.md, borderRadius: radii.xl },
+  receipt: { marginTop: 20, borderRadius: radii.button, borderColor: colors.green },
+  home: { marginTop: spacing.md, borderRadius: radii.button },
   // The label wraps rather than being cut when the page is zoomed: the button grows with it.
   buttonContent: { minHeight: 50 },
 });

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   caption: { color: colors.goldText, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
   title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: 6 },
   rows: { marginTop: spacing.lg, marginBottom: 22 },
-  confirm: { borderRadius: radii.xl },
+  confirm: { borderRadius: radii.button },
   confirmContent: { minHeight: 54 },
   confirmLabel: { fontSize: typeSizes.button, fontWeight: '700' },
   change: { marginTop: spacing.sm },

@@ -129,7 +129,7 @@ export function MetricRow({ cards, testID }: { cards: readonly MetricCardProps[]
 
 const styles = StyleSheet.create({
   // Two to a row at a phone's width; one to a row when the figures or the screen ask for it.
-  card: { flex: 1, minWidth: 130, borderRadius: radii.xxl, padding: PADDING },
+  card: { flex: 1, minWidth: 130, borderRadius: radii.card, padding: PADDING },
   wide: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   stackedRow: { flexDirection: 'column' },

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useId } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppText } from '../../components/AppText';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { ONE_TIME_CODE } from '../../components/autofill';
 import { fixedEnglish } from '../../components/fixedEnglish';
+import { HeroCard } from '../../components/HeroCard';
 import { RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SeminaryMark } from '../../components/SeminaryMark';
@@ -68,13 +68,13 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
       <SystemBarSpace edge="top" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
+          <HeroCard style={styles.header}>
             <SeminaryMark />
             <AppText variant="headlineSmall" style={styles.school} {...fixedEnglish}>
               {FIXED_TEXTS.school}
             </AppText>
             <AppText style={styles.securePortal}>{tr('secure_portal')}</AppText>
-          </LinearGradient>
+          </HeroCard>
 
           <View style={styles.languageRow}>
             <LanguageButton color={colors.deepGreen} />
@@ -235,16 +235,16 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xlMinus },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  header: { borderRadius: radii.panel, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center' },
-  school: { color: colors.onDark, fontWeight: '700', textAlign: 'center', marginTop: 14 },
+  header: { paddingVertical: spacing.xlPlus, paddingHorizontal: spacing.xlMinus, alignItems: 'center' },
+  school: { color: colors.onDark, fontWeight: '700', textAlign: 'center', marginTop: spacing.mdPlus },
   securePortal: {
     color: colors.gold,
     fontSize: typeSizes.caption,
     fontWeight: '700',
     letterSpacing: 1.4,
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
   },
   languageRow: { alignItems: 'flex-end', marginTop: spacing.sm },
   welcome: { color: colors.deepGreen, fontWeight: '700' },
@@ -260,38 +260,38 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appTheme.colors.outline,
   },
-  segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  segmentLast: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderLeftWidth: 0 },
-  segmentTop: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  segmentBottom: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderTopWidth: 0 },
+  segmentFirst: { borderTopLeftRadius: radii.segment, borderBottomLeftRadius: radii.segment },
+  segmentLast: { borderTopRightRadius: radii.segment, borderBottomRightRadius: radii.segment, borderLeftWidth: 0 },
+  segmentTop: { borderTopLeftRadius: radii.segment, borderTopRightRadius: radii.segment },
+  segmentBottom: { borderBottomLeftRadius: radii.segment, borderBottomRightRadius: radii.segment, borderTopWidth: 0 },
   segmentChecked: { backgroundColor: appTheme.colors.secondaryContainer },
   segmentLabel: { marginLeft: spacing.sm, color: appTheme.colors.onSurface, flexShrink: 1 },
   notice: {
     flexDirection: 'row',
     gap: spacing.md,
     backgroundColor: colors.paleGreen,
-    borderRadius: radii.lg,
-    padding: 14,
-    marginVertical: 14,
+    borderRadius: radii.notice,
+    padding: spacing.mdPlus,
+    marginVertical: spacing.mdPlus,
   },
   noticeBody: { flex: 1 },
   // Sized here, as every text of the page is, so that they follow the user's text size.
   noticeTitle: { fontSize: typeSizes.body, fontWeight: '700', color: colors.deepGreen },
   noticeText: { marginTop: spacing.xs, fontSize: typeSizes.body, color: colors.deepGreen },
-  noticeHelp: { marginTop: 6, fontSize: typeSizes.caption, color: colors.mutedText },
+  noticeHelp: { marginTop: spacing.xsPlus, fontSize: typeSizes.caption, color: colors.mutedText },
   codeField: { fontSize: typeSizes.title },
   codeText: { textAlign: 'center', letterSpacing: 8, fontSize: typeSizes.title },
   changeNumber: { alignSelf: 'flex-start', marginTop: spacing.xs },
   errorBox: {
     backgroundColor: colors.failureBackground,
-    borderRadius: radii.md,
+    borderRadius: radii.notice,
     padding: spacing.md,
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
   errorText: { fontSize: typeSizes.body, color: colors.failure },
-  mainButton: { marginTop: 18, borderRadius: radii.lg },
+  mainButton: { marginTop: spacing.lgPlus, borderRadius: radii.button },
   mainButtonContent: { paddingVertical: spacing.sm },
-  register: { marginTop: spacing.md, borderRadius: radii.lg },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 20 },
+  register: { marginTop: spacing.md, borderRadius: radii.button },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xsPlus, marginTop: spacing.xlMinus },
   footerText: { color: colors.mutedText, fontSize: typeSizes.caption },
 });
