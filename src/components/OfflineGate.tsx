@@ -221,9 +221,9 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: spacing.lg, fontWeight: '700', textAlign: 'center', color: colors.deepGreen },
   help: { marginTop: spacing.sm, textAlign: 'center', color: colors.mutedText },
-  checking: { alignSelf: 'stretch', marginTop: 20, alignItems: 'center' },
+  checking: { alignSelf: 'stretch', marginTop: spacing.xlMinus, alignItems: 'center' },
   track: { height: 4, borderRadius: radii.track, backgroundColor: colors.track },
   checkingText: { marginTop: spacing.sm, color: colors.green },
-  button: { alignSelf: 'stretch', marginTop: 20 },
+  button: { alignSelf: 'stretch', marginTop: spacing.xlMinus },
   note: { marginTop: spacing.lg, textAlign: 'center', color: colors.mutedText },
 });

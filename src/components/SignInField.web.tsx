@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
   adornmentCircle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.round,
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',

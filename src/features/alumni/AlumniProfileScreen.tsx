@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
   track: {
     width: 44,
     height: 24,
-    padding: 2,
+    padding: spacing.xxs,
     borderRadius: radii.round,
     backgroundColor: colors.track,
     borderWidth: 1,

@@ -225,7 +225,7 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
-  content: { padding: spacing.lg, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl, flexGrow: 1, justifyContent: 'center' },
   card: {
     width: '100%',
     maxWidth: 520,
@@ -246,15 +246,15 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.title,
     fontWeight: '800',
     textAlign: 'center',
-    marginTop: 18,
+    marginTop: spacing.lgPlus,
   },
   message: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', marginTop: spacing.sm },
-  rows: { marginTop: 18 },
-  verifying: { marginTop: 18, alignItems: 'center', gap: spacing.sm },
+  rows: { marginTop: spacing.lgPlus },
+  verifying: { marginTop: spacing.lgPlus, alignItems: 'center', gap: spacing.sm },
   barFrame: { width: 180, height: 4 },
   bar: { width: 180, height: 4, borderRadius: radii.track, backgroundColor: colors.track },
   verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
-  receipt: { marginTop: 20, borderRadius: radii.button, borderColor: colors.green },
+  receipt: { marginTop: spacing.xlMinus, borderRadius: radii.button, borderColor: colors.green },
   home: { marginTop: spacing.md, borderRadius: radii.button },
   // The label wraps rather than being cut when the page is zoomed: the button grows with it.
   buttonContent: { minHeight: 50 },

@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   stackedRow: { flexDirection: 'column' },
   label: { color: colors.mutedText, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1.2 },
   // The figure keeps its one-line width here, which the card measures against the line's room.
-  figureLine: { marginTop: 10, flexDirection: 'row', overflow: 'hidden' },
+  figureLine: { marginTop: spacing.smPlus, flexDirection: 'row', overflow: 'hidden' },
   value: { flexShrink: 0, color: colors.deepGreen, fontWeight: '800' },
 });
