@@ -34,7 +34,7 @@ import { useMounted } from '../../core/useMounted';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
-import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniParts';
+import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniLayout';
 
 const FIELD_FORM: Record<ProfileField, { label: CatalogueKey; keyboard?: KeyboardTypeOptions }> = {
   first_name: { label: 'first_name' },

@@ -18,14 +18,8 @@ import { portalHomeRequests } from '../../core/portalHome';
 import { useMounted } from '../../core/useMounted';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import {
-  AlumniError,
-  AlumniHeading,
-  AlumniHero,
-  AlumniPanel,
-  alumniMoney,
-  alumniStyles,
-} from './alumniParts';
+import { alumniMoney } from './alumniMoney';
+import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniLayout';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = { untitled: 'Seminary project' } as const;

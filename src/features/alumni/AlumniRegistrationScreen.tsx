@@ -88,13 +88,23 @@ export function AlumniRegistrationScreen() {
   const scroll = useRef<ScrollView>(null);
   const fieldRefs = useRef<Partial<Record<RegistrationField, Focusable | null>>>({});
   const privacyBox = useRef<View>(null);
-  const { texts, setText, errors, gender, setGender, acceptedPrivacy, togglePrivacy, errorText, busy, submit } =
-    useRegistration({
-      toField: (key, message) =>
-        leadToField(scroll.current, fieldRefs.current[key] ?? null, `${LABELS[key]}: ${message}`),
-      // The box is what is missing: the user is taken to it; the red box under it is the alert.
-      toPrivacy: () => privacyBox.current?.focus?.(),
-    });
+  const {
+    texts,
+    setText,
+    errors,
+    gender,
+    setGender,
+    acceptedPrivacy,
+    togglePrivacy,
+    errorText,
+    busy,
+    submit,
+  } = useRegistration({
+    toField: (key, message) =>
+      leadToField(scroll.current, fieldRefs.current[key] ?? null, `${LABELS[key]}: ${message}`),
+    // The box is what is missing: the user is taken to it; the red box under it is the alert.
+    toPrivacy: () => privacyBox.current?.focus?.(),
+  });
 
   const field = (key: RegistrationField, options: Partial<Omit<TextInputProps, 'label'>> = {}) => (
     <AppTextField

@@ -14,7 +14,8 @@ import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import { AlumniError, AlumniLine, AlumniPanel, alumniMoney, alumniStyles } from './alumniParts';
+import { alumniMoney } from './alumniMoney';
+import { AlumniError, AlumniLine, AlumniPanel, alumniStyles } from './alumniLayout';
 
 const NONE = '\u2014';
 
