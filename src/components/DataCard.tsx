@@ -132,7 +132,13 @@ const styles = StyleSheet.create({
   card: { borderRadius: radii.card, borderWidth: 1, marginBottom: spacing.smPlus, overflow: 'hidden' },
   // On a narrow or zoomed screen the texts and the amount move under the icon instead of
   // squeezing the title to a few letters a line; at a phone's width they stay on one row.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: spacing.mdPlus, gap: spacing.md },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: spacing.mdPlus,
+    gap: spacing.md,
+  },
   tile: { width: 42, height: 42, borderRadius: radii.tile, alignItems: 'center', justifyContent: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   // What the toolkit's text gives every line: its font, its text colour, left to right.

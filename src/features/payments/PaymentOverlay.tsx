@@ -126,7 +126,13 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
-  ringBox: { width: 112, height: 112, alignItems: 'center', justifyContent: 'center', marginBottom: spacing.xlPlus },
+  ringBox: {
+    width: 112,
+    height: 112,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xlPlus,
+  },
   ring: {
     position: 'absolute',
     width: 112,

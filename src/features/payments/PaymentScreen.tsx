@@ -329,7 +329,12 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: spacing.lg },
   headerCaption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
   headerTitle: { color: colors.onDark, fontSize: typeSizes.hero, fontWeight: '800', marginTop: spacing.sm },
-  headerBalance: { color: colors.onDarkMuted, fontSize: typeSizes.card, marginTop: spacing.smPlus, fontWeight: '600' },
+  headerBalance: {
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.card,
+    marginTop: spacing.smPlus,
+    fontWeight: '600',
+  },
   panel: { gap: spacing.sm },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   stepNumber: {
@@ -362,7 +367,11 @@ const styles = StyleSheet.create({
   badge: { width: 42, height: 42, borderRadius: radii.tile, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.onDark, fontWeight: '800', fontSize: typeSizes.card },
   networkName: { color: colors.deepGreen, fontWeight: '800', fontSize: typeSizes.card },
-  errorBox: { backgroundColor: colors.failureBackground, borderRadius: radii.notice, padding: spacing.mdPlus },
+  errorBox: {
+    backgroundColor: colors.failureBackground,
+    borderRadius: radii.notice,
+    padding: spacing.mdPlus,
+  },
   errorText: { color: colors.failure, fontSize: typeSizes.body, fontWeight: '600' },
   followOpen: { marginTop: spacing.md, borderRadius: radii.button, borderColor: colors.failure },
   notice: {

@@ -261,9 +261,17 @@ const styles = StyleSheet.create({
     borderColor: appTheme.colors.outline,
   },
   segmentFirst: { borderTopLeftRadius: radii.segment, borderBottomLeftRadius: radii.segment },
-  segmentLast: { borderTopRightRadius: radii.segment, borderBottomRightRadius: radii.segment, borderLeftWidth: 0 },
+  segmentLast: {
+    borderTopRightRadius: radii.segment,
+    borderBottomRightRadius: radii.segment,
+    borderLeftWidth: 0,
+  },
   segmentTop: { borderTopLeftRadius: radii.segment, borderTopRightRadius: radii.segment },
-  segmentBottom: { borderBottomLeftRadius: radii.segment, borderBottomRightRadius: radii.segment, borderTopWidth: 0 },
+  segmentBottom: {
+    borderBottomLeftRadius: radii.segment,
+    borderBottomRightRadius: radii.segment,
+    borderTopWidth: 0,
+  },
   segmentChecked: { backgroundColor: appTheme.colors.secondaryContainer },
   segmentLabel: { marginLeft: spacing.sm, color: appTheme.colors.onSurface, flexShrink: 1 },
   notice: {
@@ -292,6 +300,12 @@ const styles = StyleSheet.create({
   mainButton: { marginTop: spacing.lgPlus, borderRadius: radii.button },
   mainButtonContent: { paddingVertical: spacing.sm },
   register: { marginTop: spacing.md, borderRadius: radii.button },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xsPlus, marginTop: spacing.xlMinus },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xsPlus,
+    marginTop: spacing.xlMinus,
+  },
   footerText: { color: colors.mutedText, fontSize: typeSizes.caption },
 });
