@@ -5,7 +5,8 @@ import { cors } from 'hono/cors';
 
 import { limitBody } from './bodyLimit';
 import type { Ctx } from './context';
-import { authenticated, only, type Env } from './http';
+import type { Env } from './env';
+import { authenticated, only } from './http';
 import { InitiateHold, initiateHoldRoutes } from './initiateHold';
 import { DEFAULT_LIMITS, Throttle, type Limits } from './limits';
 import { pathAsSent, printable } from './logLine';

@@ -1,16 +1,12 @@
 // What the routes of every portal area share: the request's variables, the signed-in account,
 // path ids, JSON bodies, PDF answers and the token checks.
-import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 import { accountForToken } from './accounts';
 import type { Ctx } from './context';
+import type { Env } from './env';
 import type { AccountRow, Role } from './rows';
 import { HttpError, isRecord, pathId, refuseUnstorableText, type Body } from './validate';
-
-export type Env = { Variables: { account: AccountRow; token: string } };
-
-/** The portal API below its prefix; each area adds its routes to it. */
-export type Api = Hono<Env>;
 
 /** The account whose bearer token came with the request (behind `authenticated`). */
 export const me = (c: Context<Env>): AccountRow => c.get('account');

@@ -3,7 +3,7 @@
 // Only a sandbox started with `initiateHold` has it; `npm run sandbox` never does.
 import type { Hono } from 'hono';
 
-import type { Env } from './http';
+import type { Env } from './env';
 
 /** The longest an initiate is held, so that a test that never releases cannot hang the server. */
 const HOLD_LIMIT_MS = 120_000;

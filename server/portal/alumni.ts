@@ -2,7 +2,8 @@
 // contributions. The profile is in profile.ts; giving is paid through the routes in payments.ts.
 import { displayName } from '../accounts';
 import { iso, type Ctx } from '../context';
-import { idParam, me, type Api } from '../http';
+import type { Api } from '../env';
+import { idParam, me } from '../http';
 import { settleDue } from '../payments';
 import type { AccountRow, PaymentKind, ProjectRow, ProjectUpdateRow } from '../rows';
 import { notFound } from '../validate';

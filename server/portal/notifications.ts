@@ -1,6 +1,7 @@
 // Notifications, for parents and alumni alike: the list, newest first, and marking one read.
 import { iso, type Ctx } from '../context';
-import { idParam, me, readBody, type Api } from '../http';
+import type { Api } from '../env';
+import { idParam, me, readBody } from '../http';
 import { settleDue } from '../payments';
 import type { AccountRow, NotificationRow } from '../rows';
 import { notFound } from '../validate';

@@ -1,7 +1,8 @@
 // The parent portal: the student, fees, academic reports, the student wallet and support.
 // Fees, wallet deposits and support are paid through the routes in payments.ts.
 import { iso, type Ctx } from '../context';
-import { idParam, me, pdfResponse, type Api } from '../http';
+import type { Api } from '../env';
+import { idParam, me, pdfResponse } from '../http';
 import { settleDue } from '../payments';
 import { reportPdf } from '../pdf';
 import type { AccountRow, FeeRow, ReportRow, StudentRow, WalletRow, WalletTransactionRow } from '../rows';
@@ -127,7 +128,8 @@ export function parentReport(ctx: Ctx, account: AccountRow, id: number | null) {
   };
 }
 
-const WALLET_INACTIVE = "The wallet opens for deposits once the school has activated it. Ask the bursar's office.";
+const WALLET_INACTIVE =
+  "The wallet opens for deposits once the school has activated it. Ask the bursar's office.";
 
 export function parentWallet(ctx: Ctx, account: AccountRow) {
   settleDue(ctx, account.id);

@@ -2,7 +2,8 @@
 // payment, then the payment's status and, once it has succeeded, its receipt. The simulated
 // mobile money behind them is in ../payments.ts.
 import type { Ctx } from '../context';
-import { idParam, me, pdfResponse, readBody, type Api } from '../http';
+import type { Api } from '../env';
+import { idParam, me, pdfResponse, readBody } from '../http';
 import { advance, initiate, ownPayment, payerName, paymentRecord, quote, settleDue } from '../payments';
 import { receiptPdf } from '../pdf';
 import type { PaymentKind } from '../rows';

@@ -3,7 +3,8 @@
 // a session alone must not be able to move where the next sign-in codes go.
 import { DEFAULT_PREFERENCES, emailTaken, mobileTaken, TAKEN_EMAIL, TAKEN_MOBILE } from '../accounts';
 import { schoolYear, type Ctx } from '../context';
-import { me, readBody, type Api } from '../http';
+import type { Api } from '../env';
+import { me, readBody } from '../http';
 import type { AccountRow, PhoneChangeRow } from '../rows';
 import { hashSmsCode, newSalt, newSmsCode, sameHash } from '../secrets';
 import {

@@ -2,7 +2,8 @@
 // The rules behind them are in ../accounts.ts.
 import { registerAlumni, requestCode, revokeToken, sessionAnswer, verifyCode } from '../accounts';
 import type { Ctx } from '../context';
-import { clientAddress, me, readBody, type Api } from '../http';
+import type { Api } from '../env';
+import { clientAddress, me, readBody } from '../http';
 
 export function sessionRoutes(api: Api, ctx: Ctx): void {
   for (const role of ['parent', 'alumni'] as const) {

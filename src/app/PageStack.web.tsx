@@ -1,7 +1,7 @@
-// In the browser the navigation stack comes in a bundle of its own, fetched once the first page is
-// painted (or at once when a page needs it): the splash and the sign-in page are drawn without it,
-// beneath where the stack lays its pages, and stay in place when it arrives, so that nothing typed
-// or focused there is lost. The portal's pages open pages themselves and are drawn in the stack.
+// In the browser the navigation stack comes in the screens' bundle, fetched once the app's own
+// first page is up (or at once when a page needs it): the splash and the sign-in page are drawn
+// without it, beneath where the stack lays its pages, and stay in place when it arrives, so that
+// nothing typed or focused there is lost. The portal's pages open pages themselves and are drawn in the stack.
 import {
   useCallback,
   useEffect,
@@ -19,7 +19,6 @@ import { reconnections } from '../core/reconnections';
 import { Signal } from '../core/signal';
 import { PageFrontContext, type PageFront } from '../core/usePageFocus';
 import { useTexts } from '../l10n/AppLanguageScope';
-import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { useServices } from '../core/AppServices';
 import { startAtFirstPage } from './browserHistoryEntries';
 import { SCREEN_RETRY_MS } from './lazyScreen';
@@ -45,6 +44,11 @@ function fetchNavigator(): Promise<void> {
     },
   );
   return pending;
+}
+
+/** Fetches the stack's code ahead of need; a failed fetch is asked for again when it is needed. */
+export function preloadNavigator(): void {
+  fetchNavigator().catch(() => undefined);
 }
 
 const subscribe = (listener: () => void) => {
@@ -74,14 +78,14 @@ class BeneathFront implements PageFront {
   }
 }
 
-export function PageStack({ inStack, home, firstPage }: PageStackProps) {
+export function PageStack({ needsStack, home, firstPage }: PageStackProps) {
   const { api } = useServices();
   const Navigator = useSyncExternalStore(subscribe, currentNavigator);
   const [depth, setDepth] = useState(0);
   const [front] = useState(() => new BeneathFront());
   // Asked for at once: by a first page that lives in the stack, or by a page being opened.
   const [wanted, setWanted] = useState(false);
-  const needed = inStack || wanted;
+  const needed = needsStack || wanted;
 
   // The address is the first page's from the start, before the stack that keeps it is in.
   useEffect(startAtFirstPage, []);
@@ -108,10 +112,11 @@ export function PageStack({ inStack, home, firstPage }: PageStackProps) {
         };
       });
     };
-    const stopPreload = needed ? (fetchCode(), () => undefined) : afterFirstPaint(fetchCode);
+    // Not needed yet: the app fetches it ahead of need once its own first page is up
+    // (`preloadNavigator`), not while the page drawn before its code is all there is.
+    if (needed) fetchCode();
     return () => {
       stopped = true;
-      stopPreload();
       stopWaiting();
     };
   }, [Navigator, needed, api]);
@@ -138,7 +143,7 @@ export function PageStack({ inStack, home, firstPage }: PageStackProps) {
     };
   }, []);
 
-  const beneath = !inStack;
+  const beneath = !needsStack;
   const covered = beneath && depth > 0;
   // Beneath the stack: the first page, or the loader of a first page that waits for the stack.
   const shown = beneath ? !covered : !Navigator;

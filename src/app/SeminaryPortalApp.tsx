@@ -15,7 +15,7 @@ import { AppServicesProvider, useServices } from '../core/AppServices';
 import { createDeviceEnvironment, type AppEnvironment } from './deviceEnvironment';
 import { handOverFirstPaint } from './firstPaint';
 import { PageStack } from './PageStack';
-import { CommunityVerificationScreen, PortalShell, preloadScreens } from './screens';
+import { CommunityVerificationScreen, fetchScreens, PortalShell, preloadScreens } from './screens';
 import { StartupFailure } from './StartupFailure';
 import { StartupProblem } from './StartupProblem';
 import { SheetHost, ToolkitProvider } from './toolkitRoot';
@@ -89,7 +89,7 @@ function AppFrame() {
     refreshSession,
     signedOut,
     reconnected,
-  } = useSession(api, language);
+  } = useSession(api, language, fetchScreens);
 
   const page = homePageFor(loading, session);
   // The payments kept in doubt are the signed-in account's own. Set before the pages' effects
@@ -147,7 +147,7 @@ function AppFrame() {
           {/* Sheets and tooltips of the pages open in this host, under the gate's notice. */}
           <SheetHost>
             {/* The pages past sign-in open pages themselves: they are drawn as pages of the stack. */}
-            <PageStack inStack={page === 'verification' || page === 'portal'} home={home} firstPage={page} />
+            <PageStack needsStack={page === 'verification' || page === 'portal'} home={home} firstPage={page} />
           </SheetHost>
         </OfflineGate>
       </ToolkitProvider>

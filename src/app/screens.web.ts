@@ -4,7 +4,9 @@
 import { provideLanguageSheet } from '../l10n/LanguageButton.web';
 import { loadCatalogue } from '../l10n/texts';
 import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { afterTypingPause } from '../platform/typingPause.web';
 import { lazyScreen } from './lazyScreen';
+import { preloadNavigator } from './PageStack.web';
 
 type PortalScreens = typeof import('./portalScreens');
 
@@ -30,13 +32,34 @@ export const CommunityVerificationScreen = lazyScreen(
 const SCREENS = [PortalShell, CommunityVerificationScreen];
 
 /**
+ * Fetches the screens' code now: a stored sign-in is being checked, and its portal pages will be
+ * drawn the moment `/me` answers.
+ */
+export function fetchScreens(): void {
+  for (const screen of SCREENS) void screen.preload();
+  preloadNavigator();
+}
+
+/** How long the keyboard rests before the screens' code may be read. */
+const TYPING_PAUSE_MS = 1500;
+
+/**
  * Starts fetching the screens' code, and the texts of the other language (so that a switch to it
  * is a local one, offline too), once the first page is painted with its fonts and the browser is
- * idle, so that it never competes with the sign-in road; the returned function cancels it.
+ * idle and the user is not typing, so that it never competes with the sign-in road; the returned
+ * function cancels it.
  */
 export function preloadScreens(): () => void {
-  return afterFirstPaint(() => {
-    for (const screen of SCREENS) void screen.preload();
-    loadCatalogue('sw').catch(() => undefined);
+  let stopWaiting: () => void = () => undefined;
+  const stopPaint = afterFirstPaint(() => {
+    // Its code is read in one long task: not while the user types their number.
+    stopWaiting = afterTypingPause(() => {
+      fetchScreens();
+      loadCatalogue('sw').catch(() => undefined);
+    }, TYPING_PAUSE_MS);
   });
+  return () => {
+    stopPaint();
+    stopWaiting();
+  };
 }

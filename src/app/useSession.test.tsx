@@ -47,3 +47,32 @@ describe('useSession refresh', () => {
     expect(result.current.loading).toBe(false);
   });
 });
+
+describe('useSession start with a stored sign-in', () => {
+  it('says a sign-in is stored while /me is still on its way, so the portal pages can be fetched beside it', async () => {
+    const portal = new FakePortal();
+    const held = portal.hold('GET /me');
+    const told = jest.fn();
+    const { api, storage } = testServices(portal, { access_token: 'token-1', account_role: 'parent' });
+    const { result } = renderHook(() =>
+      useSession(api, new AppLanguageController(storage, () => 'en'), told),
+    );
+    await act(async () => {});
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(result.current.loading).toBe(true);
+    await act(async () => held.resolve({ status: 200, json: { role: 'parent' } }));
+    expect(result.current.session.role).toBe('parent');
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing when no sign-in is stored', async () => {
+    const told = jest.fn();
+    const { api, storage } = testServices(new FakePortal(), {});
+    const { result } = renderHook(() =>
+      useSession(api, new AppLanguageController(storage, () => 'en'), told),
+    );
+    await act(async () => {});
+    expect(result.current.loading).toBe(false);
+    expect(told).not.toHaveBeenCalled();
+  });
+});

@@ -40,7 +40,12 @@ type SessionApi = Pick<ApiClient, 'get' | 'token' | 'savedRole' | 'logout'> & {
  * launch screen is let go once the language and the stored sign-in are read, whether or not they
  * could be.
  */
-export function useSession(api: SessionApi, language: Pick<AppLanguageController, 'load'>): SessionState {
+export function useSession(
+  api: SessionApi,
+  language: Pick<AppLanguageController, 'load'>,
+  /** Told as soon as a stored sign-in is found, before `/me` is asked whether it still holds. */
+  onStoredSignIn: () => void = () => undefined,
+): SessionState {
   const [loading, setLoading] = useState(true);
   const [session, setSession] = useState<Session>(SIGNED_OUT);
   const [startupFailure, setStartupFailure] = useState<{ error: unknown } | null>(null);
@@ -79,6 +84,7 @@ export function useSession(api: SessionApi, language: Pick<AppLanguageController
     const [token, role] = await readStoredSignIn(api).finally(releaseLaunchScreen);
     let refused = false;
     if (token !== null && role !== null) {
+      onStoredSignIn();
       try {
         applySession(await me(api));
       } catch (error) {
@@ -103,7 +109,7 @@ export function useSession(api: SessionApi, language: Pick<AppLanguageController
     if (token === null || refused) setSession((s) => ({ ...s, role: null }));
     if (refused) setSignedOutMessage(SIGN_IN_AGAIN);
     setLoading(false);
-  }, [api, applySession, forgetSignIn, mountedRef]);
+  }, [api, applySession, forgetSignIn, mountedRef, onStoredSignIn]);
 
   useEffect(() => {
     void (async () => {

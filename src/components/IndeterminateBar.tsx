@@ -1,34 +1,25 @@
 import { useEffect, useState } from 'react';
+import { Animated, I18nManager, StyleSheet, View } from 'react-native';
+
 import {
-  Animated,
-  I18nManager,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-
-import type { FixedEnglishProps } from './fixedEnglish.types';
+  BAR_POINTS,
+  BAR_SCALES,
+  barShifts,
+  CYCLE_MS,
+  type IndeterminateBarProps,
+} from './IndeterminateBar.types';
 import { appTheme } from './theme';
-
-const CYCLE_MS = 2000;
-/** The widest the moving part grows, as a share of the track. */
-const MAX_SHARE = 0.6;
-
-interface Props extends FixedEnglishProps {
-  color: string;
-  /** The track: its height, radius and colour. */
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel: string;
-  testID?: string;
-}
 
 /**
  * A progress bar without a known end: a part that grows and shrinks as it runs along the track,
  * fading in when it appears. The material toolkit's indeterminate bar, drawn the same way.
  */
-export function IndeterminateBar({ color, style, testID = 'progress-bar', ...labels }: Props) {
+export function IndeterminateBar({
+  color,
+  style,
+  testID = 'progress-bar',
+  ...labels
+}: IndeterminateBarProps) {
   const [timer] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
@@ -36,32 +27,25 @@ export function IndeterminateBar({ color, style, testID = 'progress-bar', ...lab
   useEffect(() => {
     Animated.timing(fade, { duration: 200, toValue: 1, useNativeDriver: true, isInteraction: false }).start();
     timer.setValue(0);
-    // A loop does not run on the web with the native driver.
     const run = Animated.loop(
-      Animated.timing(timer, {
-        duration: CYCLE_MS,
-        toValue: 1,
-        useNativeDriver: Platform.OS !== 'web',
-        isInteraction: false,
-      }),
+      Animated.timing(timer, { duration: CYCLE_MS, toValue: 1, useNativeDriver: true, isInteraction: false }),
     );
     run.start();
     return () => run.stop();
   }, [fade, timer]);
 
-  const sign = I18nManager.isRTL ? 1 : -1;
   const fill = {
     width,
     backgroundColor: color,
     transform: [
       {
         translateX: timer.interpolate({
-          inputRange: [0, 0.5, 1],
-          outputRange: [sign * 0.5 * width, sign * 0.5 * MAX_SHARE * width, -sign * 0.7 * width],
+          inputRange: BAR_POINTS,
+          outputRange: barShifts(I18nManager.isRTL).map((share) => share * width),
         }),
       },
       {
-        scaleX: timer.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.0001, MAX_SHARE, 0.0001] }),
+        scaleX: timer.interpolate({ inputRange: BAR_POINTS, outputRange: BAR_SCALES }),
       },
     ],
   };
@@ -74,7 +58,6 @@ export function IndeterminateBar({ color, style, testID = 'progress-bar', ...lab
       accessibilityState={{ busy: true }}
       accessibilityValue={{}}
       {...labels}
-      style={Platform.OS === 'web' && styles.web}
       testID={testID}
     >
       <Animated.View style={[styles.track, { opacity: fade }, style]}>
@@ -85,9 +68,6 @@ export function IndeterminateBar({ color, style, testID = 'progress-bar', ...lab
 }
 
 const styles = StyleSheet.create({
-  // As wide as its place; as high as its track (a height of 100 % in a box without one would
-  // spread over the lines below it).
-  web: { width: '100%' },
   track: { height: 4, overflow: 'hidden', backgroundColor: appTheme.colors.surfaceVariant },
   fill: { flex: 1 },
 });

@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardAvoidingView, Platform, Text } from 'react-native';
 
 import { useApi } from '../core/AppServices';
-import type { RootStackParams } from '../core/routes';
 import { CommunityVerificationScreen } from '../features/alumni/CommunityVerificationScreen';
 import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
 import { NotificationsScreen } from '../features/portal/NotificationsScreen';
@@ -15,7 +12,7 @@ import { LanguageSheet } from '../l10n/LanguageSheet';
 import { FakePortal } from '../test/fakePortal';
 import { renderWithApp } from '../test/renderWithApp';
 import { OfflineGate } from './OfflineGate';
-import { type Opened, renderOpener } from '../test/pageStack';
+import { type Opened, renderOpener, renderPageStack } from '../test/pageStack';
 
 // A phone with a status bar of 24 units and a gesture bar of 48, both drawn over the app.
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
@@ -32,19 +29,8 @@ interface ReactTestInstance {
 }
 
 const ok = (json: unknown) => ({ status: 200, json });
-const Stack = createNativeStackNavigator<RootStackParams>();
-const SIGNED_IN = { access_token: 'token-1', account_role: 'alumni' };
-
-function onStack(page: () => React.JSX.Element, portal = new FakePortal()) {
-  return renderWithApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">{page}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { portal, stored: SIGNED_IN },
-  );
-}
+const onStack = (page: () => React.JSX.Element, portal = new FakePortal()) =>
+  renderPageStack(page, { portal, role: 'alumni' });
 
 function GatedPage() {
   return (
@@ -197,7 +183,10 @@ const PAGES: Page[] = [
     name: 'offline notice',
     show: async () => {
       const portal = new FakePortal().on('GET /me', { offline: true });
-      const { api } = renderWithApp(<GatedPage />, { portal, stored: SIGNED_IN });
+      const { api } = renderWithApp(<GatedPage />, {
+        portal,
+        stored: { access_token: 'token-1', account_role: 'alumni' },
+      });
       // A request that fails for want of a connection raises the notice, as in the app.
       await act(async () => void (await api.get('/me').catch(() => undefined)));
       await screen.findByTestId('offline-notice');

@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
-import type { RootStackParams } from '../core/routes';
 import { AlumniRegistrationScreen } from '../features/alumni/AlumniRegistrationScreen';
 import { LoginScreen } from '../features/signin/LoginScreen';
 import { FakePortal } from '../test/fakePortal';
-import { renderWithApp } from '../test/renderWithApp';
+import { renderPageStack } from '../test/pageStack';
 
 // The hints each platform takes, read from React Native itself: the text field hands Android the
 // hint through its own table of web names, and Android drops (with a warning) any that its
@@ -47,8 +44,6 @@ const hints = () =>
     return typeof hint === 'string' ? [hint] : [];
   });
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
 describe(`autofill hints on ${Platform.OS}`, () => {
   it('the tables were read from React Native', () => {
     expect(androidHints.has('sms-otp')).toBe(true);
@@ -60,13 +55,7 @@ describe(`autofill hints on ${Platform.OS}`, () => {
   });
 
   it('every field of the registration form carries a hint the platform knows', async () => {
-    renderWithApp(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderPageStack(AlumniRegistrationScreen, { role: null });
     await screen.findByText('Welcome home');
     await act(() => new Promise<void>((done) => setTimeout(done, 50)));
     const found = hints();
@@ -76,14 +65,7 @@ describe(`autofill hints on ${Platform.OS}`, () => {
 
   it('the sign-in code field is offered the code from the SMS', async () => {
     const portal = new FakePortal().on('POST /parent/otp/request', { status: 200, json: {} });
-    renderWithApp(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home">{() => <LoginScreen onSignedIn={() => undefined} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-      { portal },
-    );
+    renderPageStack(() => <LoginScreen onSignedIn={() => undefined} />, { portal, role: null });
     fireEvent.changeText(await screen.findByTestId('mobile-field'), '0712345678');
     fireEvent.press(screen.getByTestId('main-button'));
     await screen.findByText('Check your SMS messages');

@@ -1,5 +1,5 @@
 import { NETWORKS } from '../features/payments/PaymentScreen';
-import { BUSY_RING } from './AppButtonLoader';
+import { BUSY_RING } from './buttonLoaderParts';
 import { appTheme, colors } from './theme';
 
 type Rgba = [number, number, number, number];

@@ -53,7 +53,11 @@ describe('ApiException', () => {
 });
 
 describe.each(['en', 'sw'])('request frame in the language %s', (language) => {
-  const json = { Accept: 'application/json', 'Accept-Language': language, 'Content-Type': 'application/json' };
+  const json = {
+    Accept: 'application/json',
+    'Accept-Language': language,
+    'Content-Type': 'application/json',
+  };
   const bearer = { Authorization: 'Bearer tok-1' };
 
   test.each<{

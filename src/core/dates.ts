@@ -1,5 +1,4 @@
 // Dates of the portal's records, read as ISO 8601 and shown in words in the app's language.
-import { tr, trArgs } from '../l10n/texts';
 import { textOf } from './records';
 
 // ISO 8601 date, optionally with a time (after "T" or a space) and an offset ("Z" or ±hh[:mm]).
@@ -69,13 +68,4 @@ export function dayInWords(value: unknown, locale: string, timeZone?: string): s
   }
   const language = locale === 'sw' ? 'sw' : 'en-GB';
   return new Intl.DateTimeFormat(language, options).format(instant);
-}
-
-/**
- * The release line of an academic report: "Released 1 May 2024" in the current language, or
- * "Academic report" when the date does not read as ISO 8601 (see `dayInWords`).
- */
-export function reportDate(value: unknown, locale: string, timeZone?: string): string {
-  const day = dayInWords(value, locale, timeZone);
-  return day === null ? tr(locale, 'academic_report') : trArgs(locale, 'released_date', { date: day });
 }

@@ -1,4 +1,3 @@
-import type { CatalogueKey } from '../l10n/catalogue';
 import { ApiException } from './apiClient';
 
 /** What the user reads about a failure: the portal's own words, else the screen's fixed text. */
@@ -12,6 +11,6 @@ export function userMessage(error: unknown, fallback: string): string {
  * HTML page from a proxy, JSON cut short, a record it cannot use), whose own text is a
  * programmer's and means nothing to a parent.
  */
-export function failureText(error: unknown, tr: (key: CatalogueKey) => string): string {
+export function failureText(error: unknown, tr: (key: 'unreadable_answer') => string): string {
   return userMessage(error, tr('unreadable_answer'));
 }

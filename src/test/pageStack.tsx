@@ -18,8 +18,8 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 interface StackOptions {
   portal?: FakePortal;
-  /** Whose sign-in is stored: a parent's unless said. */
-  role?: Role;
+  /** Whose sign-in is stored: a parent's unless said; null for none. */
+  role?: Role | null;
 }
 
 export function renderPageStack(
@@ -36,7 +36,7 @@ export function renderPageStack(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    { portal, stored: { access_token: 'token-1', account_role: role } },
+    { portal, stored: role === null ? {} : { access_token: 'token-1', account_role: role } },
   );
   const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
   return { ...rendered, navigation, routeNames };

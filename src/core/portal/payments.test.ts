@@ -31,7 +31,11 @@ describe('updatedPayment', () => {
       answer: { status: 'failed' },
       expected: { ...KNOWN, status: 'failed' },
     },
-    { name: "another payment's answer changes nothing", answer: { id: 99, status: 'failed' }, expected: KNOWN },
+    {
+      name: "another payment's answer changes nothing",
+      answer: { id: 99, status: 'failed' },
+      expected: KNOWN,
+    },
     { name: 'neither id nor status changes nothing', answer: { message: 'Server error' }, expected: KNOWN },
   ])('$name', ({ answer, expected }) => {
     expect(updatedPayment(KNOWN, answer)).toEqual(expected);

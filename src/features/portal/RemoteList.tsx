@@ -30,7 +30,7 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { WebRefresh } from '../../components/WebRefresh';
 import { colors, spacing } from '../../components/theme';
 import type { ApiClient } from '../../core/apiClient';
-import { reportDate } from '../../core/dates';
+import { reportDate } from '../../l10n/reportDate';
 import { money } from '../../core/money';
 import { openDocument } from '../../core/openDocument';
 import { pushForResult } from '../../core/pageResults';

@@ -1,4 +1,4 @@
-import { reportDate } from './dates';
+import { reportDate } from './reportDate';
 
 describe('reportDate', () => {
   it.each<{ name: string; value: unknown; locale: string; text: string }>([
