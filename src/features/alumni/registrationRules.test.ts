@@ -1,4 +1,5 @@
 import { isoDate } from '../../components/birthDateTypes';
+import { emptyRegistration } from '../../core/portal/onboarding';
 import {
   birthDate,
   emailAddress,
@@ -6,6 +7,7 @@ import {
   mobileNumber,
   passwordRule,
   sameAsPassword,
+  validateRegistration,
   year,
 } from './registrationRules';
 
@@ -90,4 +92,42 @@ describe('date of birth', () => {
   ])('a typed date of birth "$value"', ({ value, message }) =>
     expect(birthDate(value, latest)).toBe(message),
   );
+});
+
+describe('the whole form', () => {
+  const latest = new Date(2026, 5, 14);
+  const filled = {
+    ...emptyRegistration(),
+    first_name: 'Castory',
+    last_name: 'Minja',
+    phone: '0777 000 345',
+    email: 'castory.minja@example.com',
+    year_completed: '2008',
+    password: 'Tambavi#2008',
+    password_confirmation: 'Tambavi#2008',
+  };
+
+  it('a form filled where it must be passes; the optional fields may stay empty', () => {
+    expect(validateRegistration(filled, 2026, latest)).toEqual({});
+  });
+
+  it('an empty form names every field that must be filled, and those only', () => {
+    expect(Object.keys(validateRegistration(emptyRegistration(), 2026, latest))).toEqual([
+      'first_name',
+      'last_name',
+      'phone',
+      'email',
+      'year_completed',
+      'password',
+    ]);
+  });
+
+  it.each([
+    { field: 'date_of_birth', value: '2026-06-15' },
+    { field: 'current_country', value: ' ' },
+    { field: 'year_joined', value: '1949' },
+    { field: 'password_confirmation', value: 'Tambavi#2009' },
+  ] as const)('a wrong $field alone is named', ({ field, value }) => {
+    expect(Object.keys(validateRegistration({ ...filled, [field]: value }, 2026, latest))).toEqual([field]);
+  });
 });
