@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'center',
   },
-  glyph: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
+  glyph: { ...StyleSheet.absoluteFill, top: spacing.xs, alignItems: 'center' },
   labelBox: { height: 16, paddingBottom: spacing.xxs },
   labelFill: { ...StyleSheet.absoluteFill },
   label: {
