@@ -190,6 +190,20 @@ function template(code: string, { markup, css, fonts }: Drawing): string {
 }
 
 /**
+ * The page asks for its main script from its head, ahead of everything else: the script tag
+ * comes after the drawn page, whose fonts and crest would otherwise be asked for first and share
+ * a slow line with it.
+ */
+function withMainScriptFirst(html: string): string {
+  const main = /<script src="([^"]+)" defer><\/script>/.exec(html);
+  if (!main) throw new Error("no main script in the export's index.html");
+  return html.replace(
+    '</head>',
+    () => `<link rel="preload" href="${main[1]}" as="script" fetchpriority="high" /></head>`,
+  );
+}
+
+/**
  * Draws the sign-in page into the export's index.html. Without Chromium on this machine the
  * export stays as it is (the app then draws its first page itself, only later); returns whether
  * the page was drawn.
@@ -219,7 +233,10 @@ export async function drawFirstPaint(outDir: string): Promise<boolean> {
   if (!html.includes(rootTag)) throw new Error(`no ${rootTag} in ${index}`);
   writeFileSync(
     index,
-    html.replace(rootTag, () => `${rootTag}${templates}<script>${chooserScript()}</script>`),
+    withMainScriptFirst(html).replace(
+      rootTag,
+      () => `${rootTag}${templates}<script>${chooserScript()}</script>`,
+    ),
   );
   return true;
 }

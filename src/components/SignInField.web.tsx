@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import {
-  Animated,
+  Easing,
   I18nManager,
   StyleSheet,
   Text,
@@ -40,6 +40,30 @@ const BLUR_MS = 180;
 const TEXT_MIN_WIDTH = 65;
 
 const { colors: scheme, fonts } = appTheme;
+
+// The toolkit's timed animations ease in and out; the browser runs them as style transitions
+// whose timing is that easing, sampled (after it, how far each property has gone of its way).
+const EASE = Easing.inOut(Easing.ease);
+const SAMPLES = 24;
+const sampledTiming = (share: (eased: number) => number) =>
+  `linear(${Array.from({ length: SAMPLES + 1 }, (_, i) => +share(EASE(i / SAMPLES)).toFixed(4)).join(', ')})`;
+const EASED = sampledTiming((eased) => eased);
+// The notch shows over the last 60 % of the label's float up, and is gone over the first 60 % of
+// its way down.
+const NOTCH_SHOWING = sampledTiming((eased) => Math.max(0, 1 - (1 - eased) / 0.6));
+const NOTCH_GOING = sampledTiming((eased) => Math.min(1, eased / 0.6));
+
+type Motion = 'floating' | 'sinking' | null;
+
+/** The transition of `properties` while the label floats or sinks; none at rest. */
+function labelTransition(motion: Motion, properties: string, timing = EASED): object | null {
+  if (motion === null) return null;
+  return {
+    transitionProperty: properties,
+    transitionDuration: `${motion === 'floating' ? BLUR_MS : FOCUS_MS}ms`,
+    transitionTimingFunction: timing,
+  };
+}
 
 // The outline's colour and width show the focus: the browser's own ring is not drawn.
 const NO_FOCUS_RING = { outline: 'none' } as unknown as TextStyle;
@@ -81,27 +105,20 @@ export function SignInField({
   const [focused, setFocused] = useState(false);
   const [showPlaceholder, setShowPlaceholder] = useState(false);
   const [labelLayout, setLabelLayout] = useState({ measured: false, width: 0, height: 0 });
-  // 1 while the label lies in the field, 0 once it has floated onto the outline.
-  const [sunk] = useState(() => new Animated.Value(value ? 0 : 1));
-  const [wrong] = useState(() => new Animated.Value(invalid ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(wrong, {
-      toValue: invalid ? 1 : 0,
-      duration: invalid ? FOCUS_MS : BLUR_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [invalid, wrong]);
-
   const floated = Boolean(value) || focused;
+  // While the label floats up or sinks back, its parts move by transitions; at rest a change
+  // (of colour, say) shows at once.
+  const [motion, setMotion] = useState<Motion>(null);
+  const [shownFloated, setShownFloated] = useState(floated);
+  if (floated !== shownFloated) {
+    setShownFloated(floated);
+    setMotion(floated ? 'floating' : 'sinking');
+  }
   useEffect(() => {
-    sunk.stopAnimation();
-    Animated.timing(sunk, {
-      toValue: floated ? 0 : 1,
-      duration: floated ? BLUR_MS : FOCUS_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [floated, sunk]);
+    if (motion === null) return;
+    const timer = setTimeout(() => setMotion(null), (motion === 'floating' ? BLUR_MS : FOCUS_MS) + 50);
+    return () => clearTimeout(timer);
+  }, [motion]);
 
   // The example number shows once the label has moved out of its way (at once without a label
   // in the outline); it goes with the focus.
@@ -136,23 +153,12 @@ export function SignInField({
   const labelBoxWidth = `calc((100% - ${TEXT_START - PADDING_HORIZONTAL - PADDING_HORIZONTAL / 2}px) * ${
     floated ? 1 / labelScale : 1
   })` as unknown as DimensionValue;
-  const labelMotion = {
+  // The label in the field, or floated onto the outline: smaller, up by half its height.
+  const labelPlace = {
     ...textFont,
-    opacity: sunk.interpolate({ inputRange: [0, 1], outputRange: [active ? 1 : 0, 0] }),
-    transform: [
-      {
-        translateX:
-          value && invalid
-            ? wrong.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, WIGGLE_X, 0] })
-            : 0,
-      },
-      {
-        translateY: floatedY !== 0 ? sunk.interpolate({ inputRange: [0, 1], outputRange: [floatedY, 0] }) : 0,
-      },
-      { scale: sunk.interpolate({ inputRange: [0, 1], outputRange: [labelScale, 1] }) },
-    ],
-  };
-  const labelStyles = [styles.labelFace, styles.label, { top: labelTop }, labelMotion];
+    transform: floated ? `translateY(${floatedY}px) scale(${labelScale})` : 'translateY(0px) scale(1)',
+  } as unknown as TextStyle;
+  const labelStyles = [styles.labelFace, styles.label, { top: labelTop }, labelPlace];
   const measureLabel = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width * 1000) / 1000;
     const height = Math.round(event.nativeEvent.layout.height * 1000) / 1000;
@@ -177,67 +183,74 @@ export function SignInField({
         <View style={[styles.inputBox, { paddingTop }]}>
           {hasLabel ? (
             <View pointerEvents="none" style={styles.labelClip}>
-              <Animated.View
+              <View
                 pointerEvents="none"
                 style={[
                   StyleSheet.absoluteFill,
                   { opacity: floated ? (labelLayout.measured ? 1 : 0) : 1 },
                   {
-                    transform: [
-                      {
-                        translateX: sunk.interpolate({
-                          inputRange: [0, 1],
-                          outputRange: [floatedX, (rtl ? -1 : 1) * LABEL_START],
-                        }),
-                      },
-                    ],
-                  },
+                    transform: `translateX(${floated ? floatedX : (rtl ? -1 : 1) * LABEL_START}px)`,
+                  } as unknown as TextStyle,
+                  labelTransition(motion, 'transform'),
                 ]}
               >
-                <View style={{ width: labelBoxWidth }}>
+                {/* An error on a filled field shakes the label once, sideways. */}
+                <View style={[{ width: labelBoxWidth }, Boolean(value) && invalid && styles.wiggle]}>
                   {/* The notch: the field's white behind the floated label, hiding the outline there. */}
-                  <Animated.Text
+                  <Text
                     numberOfLines={1}
                     style={[
                       styles.labelFace,
-                      labelMotion,
+                      textFont,
                       styles.notch,
                       {
                         top: labelTop + 1,
                         width: labelWidth - PADDING_HORIZONTAL,
                         height: labelHeight,
-                        opacity: sunk.interpolate({ inputRange: [0, 0.6], outputRange: [1, 0] }),
-                        transform: [
-                          ...labelMotion.transform,
-                          { scaleY: sunk.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) },
-                        ],
+                        opacity: floated ? 1 : 0,
+                        transform: floated
+                          ? `translateY(${floatedY}px) scale(${labelScale}) scaleY(0.2)`
+                          : 'translateY(0px) scale(1) scaleY(1)',
+                      } as unknown as TextStyle,
+                      labelTransition(motion, 'transform'),
+                      motion && {
+                        transitionProperty: 'transform, opacity',
+                        transitionTimingFunction: `${EASED}, ${motion === 'floating' ? NOTCH_SHOWING : NOTCH_GOING}`,
                       },
                     ]}
                     testID={`${testID}-label-background`}
                   />
-                  <Animated.Text
+                  <Text
                     numberOfLines={1}
                     onLayout={measureLabel}
-                    style={[labelStyles, { color: activeColor }]}
+                    style={[
+                      labelStyles,
+                      { color: activeColor, opacity: floated ? 1 : 0 },
+                      labelTransition(motion, 'transform, opacity'),
+                    ]}
                     testID={`${testID}-label-active`}
                   >
-                    <Text aria-hidden>{label}</Text>
-                  </Animated.Text>
-                  <Animated.Text
+                    {/* Shown only while the field is focused or wrong. */}
+                    <Text aria-hidden style={{ opacity: active ? 1 : 0 }}>
+                      {label}
+                    </Text>
+                  </Text>
+                  <Text
                     numberOfLines={1}
                     style={[
                       labelStyles,
                       {
                         color: invalid ? scheme.error : scheme.onSurfaceVariant,
-                        opacity: active ? sunk : labelLayout.measured ? 1 : 0,
+                        opacity: active ? (floated ? 0 : 1) : labelLayout.measured ? 1 : 0,
                       },
+                      labelTransition(motion, 'transform, opacity'),
                     ]}
                     testID={`${testID}-label-inactive`}
                   >
                     <Text aria-hidden>{label}</Text>
-                  </Animated.Text>
+                  </Text>
                 </View>
-              </Animated.View>
+              </View>
             </View>
           ) : null}
           <TextInput
@@ -329,6 +342,19 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     textAlignVertical: 'center',
   },
+  wiggle: {
+    animationKeyframes: [
+      Object.fromEntries(
+        Array.from({ length: SAMPLES + 1 }, (_, i) => {
+          const eased = EASE(i / SAMPLES);
+          const x = WIGGLE_X * (eased <= 0.5 ? eased / 0.5 : (1 - eased) / 0.5);
+          return [`${+((i / SAMPLES) * 100).toFixed(3)}%`, { transform: `translateX(${+x.toFixed(3)}px)` }];
+        }),
+      ),
+    ],
+    animationDuration: `${FOCUS_MS}ms`,
+    animationTimingFunction: 'linear',
+  } as object,
   adornment: {
     position: 'absolute',
     left: ICON_OFFSET,

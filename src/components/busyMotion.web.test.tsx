@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { AppButtonLoader } from './AppButtonLoader';
 import { IndeterminateBar } from './IndeterminateBar';
+import { TurningRing } from './TurningRing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,6 +18,10 @@ describe.each([
     sign: () => <IndeterminateBar color="#D5AA5D" accessibilityLabel="Loading" />,
   },
   { name: 'the button spinner', sign: () => <AppButtonLoader /> },
+  {
+    name: 'the payment overlay’s ring',
+    sign: () => <TurningRing style={{ width: 40, height: 40 }} turning cycleMs={1500} />,
+  },
 ])('$name in the browser', ({ sign }) => {
   let root: Root;
   let host: HTMLDivElement;

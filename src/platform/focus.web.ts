@@ -5,7 +5,13 @@ export function moveFocusTo(view: unknown): void {
   view.focus({ preventScroll: true });
 }
 
-/** Moves the keyboard focus to the element that a view's `nativeID` names. */
+/**
+ * Moves the keyboard focus to the element that a view's `nativeID` names, once the page that
+ * holds it is painted: focusing lays the page out at once, and a page just opened would show a
+ * frame later for it.
+ */
 export function focusElementById(id: string): void {
-  moveFocusTo(document.getElementById(id));
+  requestAnimationFrame(() => {
+    setTimeout(() => moveFocusTo(document.getElementById(id)), 0);
+  });
 }

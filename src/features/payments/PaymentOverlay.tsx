@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { IndeterminateBar } from '../../components/IndeterminateBar';
 import { useModalCover } from '../../components/modalCover';
+import { TurningRing } from '../../components/TurningRing';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 
 const FIXED_TEXTS = { caption: 'SECURE CONNECTION' } as const;
@@ -27,25 +28,9 @@ interface Props {
 export function PaymentOverlay({ title, message, page, active }: Props) {
   const dialog = useRef<View>(null);
   useModalCover(page, dialog, { active });
-  const controller = useState(() => new Animated.Value(0))[0];
   const motion = useTheme().animation.scale;
-  // Under the status page the ring is out of sight: it rests instead of turning on the JS thread.
+  // Under the status page the ring is out of sight: it rests.
   const inSight = useIsFocused();
-  useEffect(() => {
-    if (motion === 0 || !inSight) return;
-    const turning = Animated.loop(
-      Animated.timing(controller, {
-        toValue: 1,
-        duration: 1500,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    turning.start();
-    return () => turning.stop();
-  }, [controller, motion, inSight]);
-  const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
   return (
     <View
       ref={dialog}
@@ -59,7 +44,7 @@ export function PaymentOverlay({ title, message, page, active }: Props) {
       {...fixedEnglish}
     >
       <View style={styles.ringBox}>
-        <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
+        <TurningRing style={styles.ring} turning={motion !== 0 && inSight} cycleMs={1500} />
         <View style={styles.disc}>
           <DecorativeIcon name="cellphone" size={34} color={colors.deepGreen} />
         </View>
