@@ -129,6 +129,8 @@ export function AppButton({
   );
 }
 
+// The toolkit's own button measures (its label's margins, its icon's pull into the label), as the
+// toolkit draws its button: they follow the toolkit, not the app's spacing.
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderStyle: 'solid' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

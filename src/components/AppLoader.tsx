@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
   },
   logo: { width: 64, height: 64, transform: [{ scale: 1.1 }] },
-  bar: { width: 96, marginTop: 18 },
+  bar: { width: 96, marginTop: spacing.lgPlus },
   track: { height: 3, borderRadius: radii.track, backgroundColor: colors.track },
-  message: { marginTop: 14, color: colors.green, fontWeight: '700', textAlign: 'center' },
+  message: { marginTop: spacing.mdPlus, color: colors.green, fontWeight: '700', textAlign: 'center' },
 });

@@ -89,7 +89,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
 const styles = StyleSheet.create({
   // The toolkit's own size (16) at the user's text size.
   field: { backgroundColor: colors.white, fontSize: typeSizes.button },
-  outline: { borderRadius: radii.lg },
+  outline: { borderRadius: radii.field },
 });
 
 /**

@@ -64,7 +64,7 @@ const css = {
     minHeight: 56,
     padding: '0 12px 0 16px',
     border: `1px solid ${colors.mutedText}`,
-    borderRadius: radii.lg,
+    borderRadius: radii.field,
     backgroundColor: colors.white,
     color: colors.deepGreen,
     fontFamily: 'Roboto, sans-serif',

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
     paddingHorizontal: spacing.xl,
-    paddingBottom: 28,
+    paddingBottom: spacing.xlPlus,
     paddingTop: spacing.md,
     width: '100%',
     maxWidth: 640,

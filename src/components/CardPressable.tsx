@@ -20,4 +20,4 @@ export function CardPressable({ onPress, testID, children }: CardPressableProps)
   );
 }
 
-const styles = StyleSheet.create({ face: { borderRadius: radii.xl } });
+const styles = StyleSheet.create({ face: { borderRadius: radii.card } });

@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     // Not in the phone's style types: the browser eases the hover tint in and out.
     ...({ transition: '150ms background-color' } as object),
-    borderRadius: radii.xl,
+    borderRadius: radii.card,
   },
   hovered: { backgroundColor: HOVER },
 });

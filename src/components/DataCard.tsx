@@ -129,11 +129,17 @@ function CardTile({ icon, look, color }: { icon: CardIcon; look: TileLook; color
 const ICON_SIZE = 22;
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radii.xl, borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
+  card: { borderRadius: radii.card, borderWidth: 1, marginBottom: spacing.smPlus, overflow: 'hidden' },
   // On a narrow or zoomed screen the texts and the amount move under the icon instead of
   // squeezing the title to a few letters a line; at a phone's width they stay on one row.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 14, gap: spacing.md },
-  tile: { width: 42, height: 42, borderRadius: radii.md, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: spacing.mdPlus,
+    gap: spacing.md,
+  },
+  tile: { width: 42, height: 42, borderRadius: radii.tile, alignItems: 'center', justifyContent: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   // What the toolkit's text gives every line: its font, its text colour, left to right.
   text: {
@@ -143,13 +149,13 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   title: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
-  subtitle: { color: colors.mutedText, fontSize: typeSizes.caption, marginTop: 3 },
+  subtitle: { color: colors.mutedText, fontSize: typeSizes.caption, marginTop: spacing.xxs },
   amount: { fontWeight: '700', fontSize: typeSizes.body },
   pill: {
     backgroundColor: colors.green,
     borderRadius: radii.round,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
   },
   pillText: { color: colors.onDark, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1 },
   statusWord: { fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 0.6 },

@@ -17,5 +17,5 @@ export function EmptyState() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: spacing.xxl },
-  text: { marginTop: 10, color: colors.deepGreen, fontWeight: '700' },
+  text: { marginTop: spacing.smPlus, color: colors.deepGreen, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { appTheme } from './theme';
+import { appTheme, spacing } from './theme';
 
 /**
  * The validator's message under a field, in the error colour; the field points to it by
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
   // The toolkit's helper text: its own 12 on the body's line height, with the padding of a field.
   error: {
     fontSize: 12,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
     color: appTheme.colors.error,
     opacity: 1,
     transform: [{ translateY: 0 }],

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appTheme, colors, spacing, typeSizes } from './theme';
+import { appTheme, colors, radii, spacing, typeSizes } from './theme';
 
 export interface RadioOption<T extends string> {
   value: T;
@@ -156,13 +156,13 @@ const styles = StyleSheet.create({
   ring: {
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.round,
     borderWidth: 2,
     borderColor: colors.mutedText,
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 8,
+    margin: spacing.sm,
   },
   ringChecked: { borderColor: colors.green },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.green },
+  dot: { width: 10, height: 10, borderRadius: radii.round, backgroundColor: colors.green },
 });

@@ -18,5 +18,5 @@ export function SectionTitle({ eyebrow, title }: { eyebrow: string; title: strin
 const styles = StyleSheet.create({
   box: { marginTop: spacing.sm, marginBottom: spacing.md },
   eyebrow: { color: colors.goldText, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.6 },
-  title: { color: colors.deepGreen, fontWeight: '700', marginTop: 2 },
+  title: { color: colors.deepGreen, fontWeight: '700', marginTop: spacing.xxs },
 });

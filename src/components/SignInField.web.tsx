@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: colors.white,
-    borderRadius: radii.lg,
+    borderRadius: radii.field,
   },
   outlineWithoutLabel: { top: 0 },
   inputBox: { paddingBottom: 0, flexGrow: 1, minHeight: MIN_HEIGHT },
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
   adornmentCircle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.round,
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fixedEnglish } from './fixedEnglish';
 import { IndeterminateBar } from './IndeterminateBar';
 import { SeminaryMark } from './SeminaryMark';
-import { colors, radii } from './theme';
+import { colors, radii, spacing } from './theme';
 import { StatusBarIcons } from './StatusBarIcons';
 
 /** Start-up screen: the crest and a gold bar on deep green, no text. */
@@ -26,6 +26,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.deepGreen, alignItems: 'center', justifyContent: 'center' },
-  bar: { width: 120, marginTop: 28 },
+  bar: { width: 120, marginTop: spacing.xlPlus },
   track: { height: 3, borderRadius: radii.track, backgroundColor: colors.goldTrack },
 });

@@ -63,7 +63,6 @@ export const colors = {
   overlay: 'rgba(7, 52, 38, 0.96)',
 } as const;
 
-/** Distances for padding, margins and gaps. */
 /** `rgb(…)`, `#rrggbb` or `rgba(…)` at the given opacity, as `rgba(…)`. */
 export function withAlpha(colour: string, alpha: number): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
@@ -73,18 +72,51 @@ export function withAlpha(colour: string, alpha: number): string {
   return `rgba(${channels.join(', ')}, ${alpha})`;
 }
 
-export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
-
-/** Corner radii, from the thin progress bars to the pills and round badges. */
-export const radii = {
-  track: 2,
-  sm: 10,
+/**
+ * Distances for padding, margins and gaps: the scale from xxs to xxxl, with the half steps that
+ * the pages use between its sizes (xsPlus lies between xs and sm, xlMinus just under xl).
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
   md: 12,
-  lg: 14,
-  xl: 16,
-  xxl: 18,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xlMinus: 20,
+  xl: 24,
+  xlPlus: 28,
+  xxl: 32,
+  xxxl: 40,
+} as const;
+
+/** Corner radii, by what they round. */
+export const radii = {
+  /** The ends of a thin progress bar. */
+  track: 2,
+  /** A tooltip's box. */
+  tooltip: 10,
+  /** An icon's tinted tile on a card, a form's step number, a network's badge. */
+  tile: 12,
+  /** A box of words within a page: a notice, an error, a payment in progress. */
+  notice: 14,
+  /** The outline of a text field. */
+  field: 14,
+  /** A choice drawn as a bordered row (a gender, a network). */
+  option: 14,
+  /** A page's own buttons, where they are not the toolkit's pill. */
+  button: 16,
+  /** A card (`Card`, a record card, a figure card). */
+  card: 16,
+  /** The outer ends of a row of segmented buttons, as the toolkit draws them. */
+  segment: 20,
+  /** The dark green card at the top of a page (`HeroCard`). */
   hero: 22,
-  panel: 24,
+  /** A dialog over the page. */
+  dialog: 24,
   /** The top corners of a bottom sheet. */
   sheet: 28,
   /** Pills and circles: any radius at least half the side gives a full round end. */

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     maxWidth: '90vw' as unknown as number,
     marginTop: spacing.xs,
     padding: spacing.sm,
-    borderRadius: radii.sm,
+    borderRadius: radii.tooltip,
     backgroundColor: appTheme.colors.onSurface,
   },
   messageText: { color: appTheme.colors.surface },

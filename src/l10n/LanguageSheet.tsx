@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   tooltip: {
     alignSelf: 'flex-start',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     height: 32,
     maxHeight: 32,
     backgroundColor: appTheme.colors.onSurface,

@@ -1,16 +1,18 @@
-import { CATALOGUE_KEYS, CatalogueKey, english } from './catalogue';
+import { english, type CatalogueKey } from './catalogue';
 import { swahili } from './catalogueSwahili';
 
 const tables = { english, swahili };
+// The English table names the keys, in their order.
+const CATALOGUE_KEYS = Object.keys(english) as CatalogueKey[];
 
 function placeholders(text: string): string[] {
   return [...new Set(Array.from(text.matchAll(/\{(\w+)\}/g), (m) => m[1]))].sort();
 }
 
 describe('catalogue keys', () => {
-  it('holds 181 distinct keys', () => {
+  // A key written twice in a table does not compile.
+  it('holds 181 keys', () => {
     expect(CATALOGUE_KEYS).toHaveLength(181);
-    expect(new Set(CATALOGUE_KEYS).size).toBe(181);
   });
 
   it.each(Object.entries(tables))('%s has exactly the catalogue keys, in order, none empty', (_, table) => {

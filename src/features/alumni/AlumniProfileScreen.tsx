@@ -34,7 +34,7 @@ import { useMounted } from '../../core/useMounted';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import type { CatalogueKey } from '../../l10n/catalogue';
-import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniParts';
+import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniLayout';
 
 const FIELD_FORM: Record<ProfileField, { label: CatalogueKey; keyboard?: KeyboardTypeOptions }> = {
   first_name: { label: 'first_name' },
@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
   track: {
     width: 44,
     height: 24,
-    padding: 2,
+    padding: spacing.xxs,
     borderRadius: radii.round,
     backgroundColor: colors.track,
     borderWidth: 1,
@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
   thumb: { width: 18, height: 18, borderRadius: radii.round, backgroundColor: colors.white },
   thumbOn: { transform: [{ translateX: 20 }] },
   error: { marginTop: spacing.lg, color: colors.failure, fontWeight: '700' },
-  save: { marginTop: spacing.lg, borderRadius: radii.md },
+  save: { marginTop: spacing.lg, borderRadius: radii.button },
   saveContent: { minHeight: 48 },
   snack: { backgroundColor: colors.deepGreen },
 });

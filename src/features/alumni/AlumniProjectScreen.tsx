@@ -18,14 +18,8 @@ import { portalHomeRequests } from '../../core/portalHome';
 import { useMounted } from '../../core/useMounted';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import {
-  AlumniError,
-  AlumniHeading,
-  AlumniHero,
-  AlumniPanel,
-  alumniMoney,
-  alumniStyles,
-} from './alumniParts';
+import { alumniMoney } from './alumniMoney';
+import { AlumniError, AlumniHeading, AlumniHero, AlumniPanel, alumniStyles } from './alumniLayout';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = { untitled: 'Seminary project' } as const;
@@ -147,7 +141,7 @@ const styles = StyleSheet.create({
   bar: { height: 8, borderRadius: radii.round, backgroundColor: colors.paleGreen },
   target: { marginTop: spacing.md, color: colors.mutedText, fontSize: typeSizes.body },
   impact: { marginTop: spacing.sm, color: colors.green, fontSize: typeSizes.body, fontWeight: '700' },
-  support: { marginTop: spacing.lg, borderRadius: radii.md },
+  support: { marginTop: spacing.lg, borderRadius: radii.button },
   supportContent: { minHeight: 48 },
   update: { marginBottom: spacing.md },
   updateTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },

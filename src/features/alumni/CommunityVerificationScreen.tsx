@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useServices } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { Card } from '../../components/Card';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { targets } from '../../components/targets';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
@@ -114,7 +115,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
         ]}
       />
       <ScrollView contentContainerStyle={[styles.scroll, narrow && styles.scrollNarrow]}>
-        <View style={[styles.card, narrow && styles.cardNarrow]} testID="verification-card" {...fixedEnglish}>
+        <Card style={[styles.card, narrow && styles.cardNarrow]} testID="verification-card" {...fixedEnglish}>
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <Icon source="shield-check" size={58} color={colors.green} />
           </View>
@@ -156,7 +157,7 @@ export function CommunityVerificationScreen({ amount, onVerified, onSignedOut, r
               {FIXED_TEXTS.pay}
             </Button>
           )}
-        </View>
+        </Card>
         <SystemBarSpace edge="bottom" />
       </ScrollView>
     </View>
@@ -171,10 +172,6 @@ const styles = StyleSheet.create({
     maxWidth: 540,
     alignSelf: 'center',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radii.panel,
-    borderWidth: 1,
-    borderColor: colors.rule,
     padding: spacing.xl,
     gap: spacing.md,
   },
@@ -196,11 +193,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.successBackground,
     borderColor: colors.successBorder,
     borderWidth: 1,
-    borderRadius: radii.md,
+    borderRadius: radii.notice,
     padding: spacing.md,
   },
   noticeText: { color: colors.success, textAlign: 'center' },
-  button: { alignSelf: 'stretch', borderRadius: radii.lg, marginTop: spacing.sm },
+  button: { alignSelf: 'stretch', borderRadius: radii.button, marginTop: spacing.sm },
   // A zoomed page gives the button's words the room that the margins would take.
   scrollNarrow: { padding: spacing.sm },
   cardNarrow: { padding: spacing.md },

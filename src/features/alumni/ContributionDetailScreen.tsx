@@ -14,7 +14,8 @@ import { useSingleFlight } from '../../core/singleFlight';
 import { useMounted } from '../../core/useMounted';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts } from '../../l10n/AppLanguageScope';
-import { AlumniError, AlumniLine, AlumniPanel, alumniMoney, alumniStyles } from './alumniParts';
+import { alumniMoney } from './alumniMoney';
+import { AlumniError, AlumniLine, AlumniPanel, alumniStyles } from './alumniLayout';
 
 const NONE = '\u2014';
 
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   panel: { alignSelf: 'stretch', marginTop: spacing.xl },
-  receipt: { alignSelf: 'stretch', marginTop: spacing.xl, borderRadius: radii.md },
+  receipt: { alignSelf: 'stretch', marginTop: spacing.xl, borderRadius: radii.button },
   receiptContent: { minHeight: 48 },
 });

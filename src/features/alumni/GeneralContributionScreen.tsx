@@ -14,15 +14,9 @@ import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import { contributionOptions, type ContributionOptions } from '../../core/portal/alumni';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
-import {
-  AlumniChoice,
-  AlumniError,
-  AlumniHeading,
-  AlumniHero,
-  alumniMoney,
-  alumniStyles,
-  type AlumniChoiceProps,
-} from './alumniParts';
+import { AlumniChoice, type AlumniChoiceProps } from './AlumniChoice';
+import { alumniMoney } from './alumniMoney';
+import { AlumniError, AlumniHeading, AlumniHero, alumniStyles } from './alumniLayout';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {

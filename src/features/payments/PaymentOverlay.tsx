@@ -111,7 +111,13 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
-  ringBox: { width: 112, height: 112, alignItems: 'center', justifyContent: 'center', marginBottom: 28 },
+  ringBox: {
+    width: 112,
+    height: 112,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xlPlus,
+  },
   ring: {
     position: 'absolute',
     width: 112,
@@ -134,12 +140,12 @@ const styles = StyleSheet.create({
     color: colors.onDarkMuted,
     fontSize: typeSizes.card,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: spacing.smPlus,
     maxWidth: 360,
   },
   fadingOut: { position: 'absolute', left: 0, right: 0, top: 0 },
   // Never wider than the screen: a zoomed page would scroll sideways under the review sheet.
-  barFrame: { width: 200, maxWidth: '100%', height: 4, marginTop: 28 },
+  barFrame: { width: 200, maxWidth: '100%', height: 4, marginTop: spacing.xlPlus },
   bar: {
     width: 200,
     maxWidth: '100%',
@@ -152,6 +158,6 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.label,
     fontWeight: '800',
     letterSpacing: 2,
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
 });

@@ -1,6 +1,5 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -16,6 +15,8 @@ import { useServices } from '../../core/AppServices';
 import type { RootStackParams } from '../../core/routes';
 import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
+import { Card } from '../../components/Card';
+import { HeroCard } from '../../components/HeroCard';
 import { leadToField } from '../../components/leadToField';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
@@ -132,13 +133,13 @@ export function PaymentScreen(params: PaymentScreenParams) {
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.column} {...fixedEnglish}>
-              <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
+              <HeroCard>
                 <Text style={styles.headerCaption}>{FIXED_TEXTS.caption}</Text>
                 <Text style={styles.headerTitle}>{title}</Text>
                 {balance !== null && balance !== undefined ? (
                   <Text style={styles.headerBalance}>{`${FIXED_TEXTS.balance} ${money(balance)}`}</Text>
                 ) : null}
-              </LinearGradient>
+              </HeroCard>
 
               <Panel>
                 <Step number="01" title={FIXED_TEXTS.detailsTitle} subtitle={FIXED_TEXTS.detailsSubtitle} />
@@ -304,7 +305,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
 }
 
 function Panel({ children }: { children: ReactNode }) {
-  return <View style={styles.panel}>{children}</View>;
+  return <Card style={styles.panel}>{children}</Card>;
 }
 
 function Step({ number, title, subtitle }: { number: string; title: string; subtitle: string }) {
@@ -324,25 +325,22 @@ function Step({ number, title, subtitle }: { number: string; title: string; subt
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
   flex: { flex: 1 },
-  content: { padding: spacing.lg, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: spacing.lg },
-  header: { borderRadius: radii.panel, padding: 22 },
   headerCaption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
   headerTitle: { color: colors.onDark, fontSize: typeSizes.hero, fontWeight: '800', marginTop: spacing.sm },
-  headerBalance: { color: colors.onDarkMuted, fontSize: typeSizes.card, marginTop: 10, fontWeight: '600' },
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: radii.xxl,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    padding: spacing.lg,
-    gap: spacing.sm,
+  headerBalance: {
+    color: colors.onDarkMuted,
+    fontSize: typeSizes.card,
+    marginTop: spacing.smPlus,
+    fontWeight: '600',
   },
+  panel: { gap: spacing.sm },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.sm },
   stepNumber: {
     width: 36,
     height: 36,
-    borderRadius: radii.sm,
+    borderRadius: radii.tile,
     backgroundColor: colors.paleGreen,
     alignItems: 'center',
     justifyContent: 'center',
@@ -357,31 +355,35 @@ const styles = StyleSheet.create({
   switchTitle: { color: colors.deepGreen, fontWeight: '700', fontSize: typeSizes.card },
   networks: { gap: spacing.sm },
   networkRow: {
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    borderRadius: radii.lg,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radii.option,
     borderWidth: 1,
     borderColor: colors.rule,
   },
   networkStacked: { flexWrap: 'wrap', justifyContent: 'space-between' },
   networkStackedNames: { flexBasis: '100%' },
   networkSelected: { borderColor: colors.green, backgroundColor: colors.paleGreen },
-  badge: { width: 42, height: 42, borderRadius: radii.sm, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 42, height: 42, borderRadius: radii.tile, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.onDark, fontWeight: '800', fontSize: typeSizes.card },
   networkName: { color: colors.deepGreen, fontWeight: '800', fontSize: typeSizes.card },
-  errorBox: { backgroundColor: colors.failureBackground, borderRadius: radii.lg, padding: 14 },
+  errorBox: {
+    backgroundColor: colors.failureBackground,
+    borderRadius: radii.notice,
+    padding: spacing.mdPlus,
+  },
   errorText: { color: colors.failure, fontSize: typeSizes.body, fontWeight: '600' },
-  followOpen: { marginTop: spacing.md, borderRadius: radii.xl, borderColor: colors.failure },
+  followOpen: { marginTop: spacing.md, borderRadius: radii.button, borderColor: colors.failure },
   notice: {
     flexDirection: 'row',
-    gap: 10,
+    gap: spacing.smPlus,
     alignItems: 'center',
     backgroundColor: colors.warningBackground,
-    borderRadius: radii.lg,
-    padding: 14,
+    borderRadius: radii.notice,
+    padding: spacing.mdPlus,
   },
   noticeText: { color: colors.warningText, fontSize: typeSizes.small, flex: 1 },
-  reviewButton: { borderRadius: radii.xl },
+  reviewButton: { borderRadius: radii.button },
   reviewContent: { minHeight: 54 },
   reviewLabel: { fontSize: typeSizes.button, fontWeight: '700' },
 });

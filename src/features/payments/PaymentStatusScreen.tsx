@@ -5,6 +5,7 @@ import { Button, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { useServices } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
+import { Card } from '../../components/Card';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish, inLanguage } from '../../components/fixedEnglish';
 import { IndeterminateBar } from '../../components/IndeterminateBar';
@@ -117,7 +118,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
     <View style={styles.root}>
       <AppBar title={FIXED_TEXTS.pageTitle} englishTitle />
       <ScrollView contentContainerStyle={styles.content} {...fixedEnglish}>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <StatusBadge status={status ?? ''} kind={successful ? 'success' : final ? 'ended' : 'open'} />
           {/* Read out politely whenever the status moves on, e.g. to "Payment received". */}
           <View aria-live="polite" testID="payment-outcome">
@@ -170,7 +171,7 @@ export function PaymentStatusScreen({ initialPayment, returnToPortal }: PaymentS
           >
             {FIXED_TEXTS.returnHome}
           </Button>
-        </View>
+        </Card>
         <SystemBarSpace edge="bottom" />
       </ScrollView>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)}>
@@ -224,15 +225,11 @@ function StatusBadge({ status, kind }: { status: string; kind: keyof typeof BADG
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.page },
-  content: { padding: spacing.lg, paddingBottom: 40, flexGrow: 1, justifyContent: 'center' },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl, flexGrow: 1, justifyContent: 'center' },
   card: {
     width: '100%',
     maxWidth: 520,
     alignSelf: 'center',
-    backgroundColor: colors.white,
-    borderRadius: radii.panel,
-    borderWidth: 1,
-    borderColor: colors.rule,
     padding: spacing.xl,
     alignItems: 'stretch',
   },
@@ -249,16 +246,16 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.title,
     fontWeight: '800',
     textAlign: 'center',
-    marginTop: 18,
+    marginTop: spacing.lgPlus,
   },
   message: { color: colors.mutedText, fontSize: typeSizes.body, textAlign: 'center', marginTop: spacing.sm },
-  rows: { marginTop: 18 },
-  verifying: { marginTop: 18, alignItems: 'center', gap: spacing.sm },
+  rows: { marginTop: spacing.lgPlus },
+  verifying: { marginTop: spacing.lgPlus, alignItems: 'center', gap: spacing.sm },
   barFrame: { width: 180, height: 4 },
   bar: { width: 180, height: 4, borderRadius: radii.track, backgroundColor: colors.track },
   verifyingText: { color: colors.mutedText, fontSize: typeSizes.small },
-  receipt: { marginTop: 20, borderRadius: radii.xl, borderColor: colors.green },
-  home: { marginTop: spacing.md, borderRadius: radii.xl },
+  receipt: { marginTop: spacing.xlMinus, borderRadius: radii.button, borderColor: colors.green },
+  home: { marginTop: spacing.md, borderRadius: radii.button },
   // The label wraps rather than being cut when the page is zoomed: the button grows with it.
   buttonContent: { minHeight: 50 },
 });

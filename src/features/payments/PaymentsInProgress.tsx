@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   list: { gap: spacing.sm, alignSelf: 'stretch' },
   entry: {
     backgroundColor: colors.warningBackground,
-    borderRadius: radii.lg,
+    borderRadius: radii.notice,
     padding: spacing.md,
     gap: spacing.xs,
   },
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
     marginTop: spacing.xs,
-    borderRadius: radii.xl,
+    borderRadius: radii.button,
     borderColor: colors.green,
   },
 });

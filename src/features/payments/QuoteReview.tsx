@@ -80,9 +80,9 @@ export function QuoteReview({ title, quote, onResult }: Props) {
 
 const styles = StyleSheet.create({
   caption: { color: colors.goldText, fontSize: typeSizes.caption, fontWeight: '800', letterSpacing: 1.6 },
-  title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: 6 },
-  rows: { marginTop: spacing.lg, marginBottom: 22 },
-  confirm: { borderRadius: radii.xl },
+  title: { color: colors.deepGreen, fontSize: typeSizes.title, fontWeight: '800', marginTop: spacing.xsPlus },
+  rows: { marginTop: spacing.lg, marginBottom: spacing.xl },
+  confirm: { borderRadius: radii.button },
   confirmContent: { minHeight: 54 },
   confirmLabel: { fontSize: typeSizes.button, fontWeight: '700' },
   change: { marginTop: spacing.sm },

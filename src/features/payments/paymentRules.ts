@@ -1,5 +1,6 @@
 // The payment form's rules, kept apart from the screens so that each rule can be checked alone.
 import { safeFileName } from '../../core/openDocument';
+import { isLocalMobileNumber } from '../../core/phoneNumbers';
 import type { Role } from '../../core/portal/session';
 import { roundHalfAway, textOf, wholeNumberOf, type JsonRecord } from '../../core/records';
 
@@ -8,7 +9,6 @@ export const AMOUNT_OVER_BALANCE = 'Amount exceeds the outstanding balance.';
 export const MOBILE_INVALID = 'Enter a valid number such as 0712345678.';
 
 const MINIMUM_AMOUNT = 1000;
-const MOBILE_PATTERN = /^0[67][0-9]{8}$/;
 
 /** The amount field's message, or null when the amount may be paid. */
 export function amountError(text: string, balance?: number | null): string | null {
@@ -20,7 +20,7 @@ export function amountError(text: string, balance?: number | null): string | nul
 
 /** The mobile number field's message, or null for a ten-digit 06… or 07… number. */
 export function mobileError(text: string): string | null {
-  return MOBILE_PATTERN.test(text.trim()) ? null : MOBILE_INVALID;
+  return isLocalMobileNumber(text) ? null : MOBILE_INVALID;
 }
 
 /** What the amount field starts with: the fixed amount, else the balance rounded, else nothing. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { Card } from '../../components/Card';
 import { DataCard } from '../../components/DataCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors, radii, spacing } from '../../components/theme';
@@ -53,7 +54,7 @@ export function AlumniHome({
           ]}
         />
       </View>
-      <View style={homeStyles.invite}>
+      <Card style={homeStyles.invite}>
         <View style={[styles.inviteHead, narrow && styles.stacked]}>
           <View style={styles.heart}>
             <Icon source="heart" size={22} color={colors.gold} />
@@ -73,7 +74,7 @@ export function AlumniHome({
         >
           {tr('contribute_mobile')}
         </Button>
-      </View>
+      </Card>
       <SectionTitle eyebrow={tr('impact')} title={tr('active_projects')} />
       {projects.map((project, i) => {
         const { id } = project;
@@ -105,6 +106,6 @@ const styles = StyleSheet.create({
   inviteWords: { flex: 1, marginLeft: spacing.md },
   stacked: { flexWrap: 'wrap' },
   stackedWords: { flexBasis: '100%', marginLeft: 0, marginTop: spacing.md },
-  inviteText: { marginTop: 2 },
-  inviteButton: { marginTop: 14 },
+  inviteText: { marginTop: spacing.xxs },
+  inviteButton: { marginTop: spacing.mdPlus },
 });

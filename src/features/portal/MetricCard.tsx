@@ -129,12 +129,12 @@ export function MetricRow({ cards, testID }: { cards: readonly MetricCardProps[]
 
 const styles = StyleSheet.create({
   // Two to a row at a phone's width; one to a row when the figures or the screen ask for it.
-  card: { flex: 1, minWidth: 130, borderRadius: radii.xxl, padding: PADDING },
+  card: { flex: 1, minWidth: 130, borderRadius: radii.card, padding: PADDING },
   wide: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   stackedRow: { flexDirection: 'column' },
   label: { color: colors.mutedText, fontSize: typeSizes.label, fontWeight: '700', letterSpacing: 1.2 },
   // The figure keeps its one-line width here, which the card measures against the line's room.
-  figureLine: { marginTop: 10, flexDirection: 'row', overflow: 'hidden' },
+  figureLine: { marginTop: spacing.smPlus, flexDirection: 'row', overflow: 'hidden' },
   value: { flexShrink: 0, color: colors.deepGreen, fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Card } from '../../components/Card';
 import { DataCard } from '../../components/DataCard';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -59,7 +60,7 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
           ]}
         />
       </View>
-      <View style={homeStyles.invite} {...fixedEnglish} testID="support-card">
+      <Card style={homeStyles.invite} {...fixedEnglish} testID="support-card">
         <Text style={homeStyles.inviteTitle}>{FIXED_TEXTS.supportTitle}</Text>
         <Text style={[homeStyles.inviteText, styles.inviteText]}>{FIXED_TEXTS.supportText}</Text>
         <Button
@@ -72,7 +73,7 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
         >
           {FIXED_TEXTS.supportButton}
         </Button>
-      </View>
+      </Card>
       <SectionTitle eyebrow={tr('finance')} title={tr('outstanding_fees')} />
       {outstanding.map((fee, i) => (
         <DataCard
@@ -98,5 +99,5 @@ export function ParentHome({ dashboard, onSupport }: { dashboard: ParentDashboar
 
 const styles = StyleSheet.create({
   inviteText: { marginTop: spacing.xs },
-  inviteButton: { marginTop: 14, alignSelf: 'flex-start' },
+  inviteButton: { marginTop: spacing.mdPlus, alignSelf: 'flex-start' },
 });

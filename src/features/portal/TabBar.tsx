@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, type IconName } from '../../components/decorativeIcon';
 import { focusNode, rovingTarget } from '../../components/RadioGroup';
-import { appTheme, colors } from '../../components/theme';
+import { appTheme, colors, spacing } from '../../components/theme';
 import { TabPill } from './TabPill';
 
 export interface TabItem {
@@ -180,17 +180,17 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     ...(isWeb ? ({ touchAction: 'manipulation' } as ViewStyle) : null),
   },
-  content: { paddingTop: 12, paddingBottom: 16 },
+  content: { paddingTop: spacing.md, paddingBottom: spacing.lg },
   iconBox: {
     height: 32,
     width: 32,
-    marginBottom: 4,
-    marginHorizontal: 12,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.md,
     alignSelf: 'center',
     justifyContent: 'center',
   },
-  glyph: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  labelBox: { height: 16, paddingBottom: 2 },
+  glyph: { ...StyleSheet.absoluteFill, top: spacing.xs, alignItems: 'center' },
+  labelBox: { height: 16, paddingBottom: spacing.xxs },
   labelFill: { ...StyleSheet.absoluteFill },
   label: {
     ...appTheme.fonts.labelMedium,

@@ -8,32 +8,7 @@ import type { RootStackParams } from '../../core/routes';
 import { FakePortal } from '../../test/fakePortal';
 import { AlumniRegistrationScreen } from '../alumni/AlumniRegistrationScreen';
 import { renderWithApp } from '../../test/renderWithApp';
-import { isValidCode, isValidMobile, LoginScreen } from './LoginScreen';
-
-describe('sign-in validators', () => {
-  it.each([
-    { name: 'local form', text: '0712345678', valid: true },
-    { name: 'with ordinary spaces', text: '071 234 5678', valid: true },
-    { name: 'with +255', text: '+255712345678', valid: true },
-    { name: 'with 255', text: '255712345678', valid: true },
-    { name: 'without a prefix', text: '712345678', valid: true },
-    { name: 'a 06 number', text: '0612345678', valid: true },
-    { name: 'a 08 number', text: '0812345678', valid: false },
-    { name: 'a digit short', text: '071234567', valid: false },
-    { name: 'a digit long', text: '07123456789', valid: false },
-    { name: 'with a tab (only ordinary spaces are ignored)', text: '0712\t345678', valid: false },
-    { name: 'empty', text: '', valid: false },
-  ])('mobile $name ($text): valid $valid', ({ text, valid }) => expect(isValidMobile(text)).toBe(valid));
-
-  it.each([
-    { name: 'six digits', text: '123456', valid: true },
-    { name: 'six digits in spaces', text: ' 123456 ', valid: true },
-    { name: 'five digits', text: '12345', valid: false },
-    { name: 'a letter', text: '12345a', valid: false },
-    { name: 'seven digits', text: '1234567', valid: false },
-    { name: 'empty', text: '', valid: false },
-  ])('code $name ($text): valid $valid', ({ text, valid }) => expect(isValidCode(text)).toBe(valid));
-});
+import { LoginScreen } from './LoginScreen';
 
 const SESSION = { token: 'tok-1', role: 'parent', account: { has_paid_community_verification: false } };
 

@@ -1,23 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { useId } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApi } from '../../core/AppServices';
-import { usePageOpener } from '../../core/usePageOpener';
 import { AppButton } from '../../components/AppButton';
 import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppText } from '../../components/AppText';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { ONE_TIME_CODE } from '../../components/autofill';
 import { fixedEnglish } from '../../components/fixedEnglish';
+import { HeroCard } from '../../components/HeroCard';
 import { RadioGroup } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SeminaryMark } from '../../components/SeminaryMark';
@@ -25,16 +15,12 @@ import { SignInField } from '../../components/SignInField';
 import { targets } from '../../components/targets';
 import { appTheme, colors, radii, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
-import { ApiException } from '../../core/apiClient';
-import { readSession, requestCode, verifyCode, type Role, type Session } from '../../core/portal/session';
-import type { JsonRecord } from '../../core/records';
-import { useSingleFlight } from '../../core/singleFlight';
+import type { Session } from '../../core/portal/session';
 import { usePageFocus } from '../../core/usePageFocus';
-import { useMounted } from '../../core/useMounted';
-import { userMessage } from '../../core/userMessage';
 import { useTexts } from '../../l10n/AppLanguageScope';
 import { LanguageButton } from '../../l10n/LanguageButton';
 import { StatusBarIcons } from '../../components/StatusBarIcons';
+import { useSignIn } from './useSignIn';
 
 // Texts that stay in English whatever the app's language.
 const FIXED_TEXTS = {
@@ -42,13 +28,6 @@ const FIXED_TEXTS = {
   mobileExample: '0712345678',
   register: 'New alumnus? Create an account',
 } as const;
-
-const MOBILE_PATTERN = /^(\+?255|0)?[67][0-9]{8}$/;
-const CODE_PATTERN = /^[0-9]{6}$/;
-
-/** The mobile number as the validator reads it: ordinary spaces removed, nothing else. */
-export const isValidMobile = (text: string): boolean => MOBILE_PATTERN.test(text.split(' ').join(''));
-export const isValidCode = (text: string): boolean => CODE_PATTERN.test(text.trim());
 
 interface Props {
   onSignedIn: (session: Session) => void;
@@ -58,101 +37,29 @@ interface Props {
 
 /** Sign-in with the registered mobile number and the six-digit code sent by SMS. */
 export function LoginScreen({ onSignedIn, message = null }: Props) {
-  const api = useApi();
-  const pages = usePageOpener();
   const { tr } = useTexts();
-  const [role, setRole] = useState<Role>('parent');
   const narrow = useNarrowLayout();
-  const [codeSent, setCodeSent] = useState(false);
-  const flight = useSingleFlight();
-  const { busy } = flight;
-  // The failure itself, so that the app's own text for it follows the language.
-  const [failure, setFailure] = useState<{ error: unknown } | null>(() =>
-    message === null ? null : { error: new ApiException(message, 401) },
-  );
-  const errorText = failure === null ? null : userMessage(failure.error, tr('connection_failed'));
-  const [notice, setNotice] = useState<string | null>(null);
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
-  const [mobileInvalid, setMobileInvalid] = useState(false);
-  const [codeInvalid, setCodeInvalid] = useState(false);
-  const shown = useMounted();
   const pageTitle = usePageFocus();
-  const codeInput = useRef<TextInput>(null);
   const noticeId = useId();
-  // Set anew when a code request succeeds: the code step then takes the focus, and its notice is read.
-  const [codeStepOpened, setCodeStepOpened] = useState<{ notice: string } | null>(null);
-
-  const submit = async () => {
-    if (busy) return;
-    const mobileBad = !isValidMobile(mobile);
-    const codeBad = codeSent && !isValidCode(code);
-    setMobileInvalid(mobileBad);
-    setCodeInvalid(codeBad);
-    if (mobileBad || codeBad) return;
-
-    const number = mobile.trim();
-    await flight.run(async () => {
-      setFailure(null);
-      try {
-        if (!codeSent) {
-          const sent = await requestCode(api, role, number);
-          if (shown.current) {
-            setCodeSent(true);
-            setFailure(null);
-            setNotice(sent.message);
-            setCodeStepOpened({ notice: sent.message ?? tr('sms_sent_notice') });
-          }
-        } else {
-          onSignedIn(await verifyCode(api, role, number, code.trim()));
-        }
-      } catch (error) {
-        if (shown.current) setFailure({ error });
-      }
-    });
-  };
-
-  // The code field follows the send: a keyboard user types on, and a screen reader reads the
-  // field with the notice that describes it (on the phone the notice is announced as well, since
-  // its readers need not follow a moved focus).
-  useEffect(() => {
-    if (codeStepOpened === null) return;
-    codeInput.current?.focus();
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(codeStepOpened.notice);
-  }, [codeStepOpened]);
-
-  const changeNumber = () => {
-    setCodeSent(false);
-    setCode('');
-    setCodeInvalid(false);
-    setFailure(null);
-    setNotice(null);
-  };
-
-  const chooseRole = (value: string) => {
-    setRole(value === 'alumni' ? 'alumni' : 'parent');
-    setFailure(null);
-    setNotice(null);
-    setCodeSent(false);
-    setCode('');
-    setCodeInvalid(false);
-  };
-
-  // The registration page closes with the session answer of a new account, or nothing on back.
-  // Until the page stack is there (it comes after the sign-in page), the buttons wait as for a request.
-  const registerAlumni = async () => {
-    const waiting = pages.waiting();
-    if (waiting && (await flight.run(() => waiting.then(() => true))) !== true) return;
-    if (!shown.current) return;
-    const session = await pages.open<JsonRecord>('AlumniRegistration');
-    if (session) onSignedIn(readSession(session));
-  };
-
-  const mainLabel = !codeSent
-    ? tr('send_code')
-    : role === 'parent'
-      ? tr('verify_parent')
-      : tr('verify_alumni');
+  const {
+    role,
+    chooseRole,
+    mobile,
+    setMobile,
+    code,
+    setCode,
+    codeSent,
+    busy,
+    mobileInvalid,
+    codeInvalid,
+    errorText,
+    notice,
+    mainLabel,
+    codeInput,
+    submit,
+    changeNumber,
+    registerAlumni,
+  } = useSignIn({ onSignedIn, message });
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -161,13 +68,13 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
       <SystemBarSpace edge="top" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <LinearGradient colors={[colors.deepGreen, colors.green]} style={styles.header}>
+          <HeroCard style={styles.header}>
             <SeminaryMark />
             <AppText variant="headlineSmall" style={styles.school} {...fixedEnglish}>
               {FIXED_TEXTS.school}
             </AppText>
             <AppText style={styles.securePortal}>{tr('secure_portal')}</AppText>
-          </LinearGradient>
+          </HeroCard>
 
           <View style={styles.languageRow}>
             <LanguageButton color={colors.deepGreen} />
@@ -328,16 +235,16 @@ export function LoginScreen({ onSignedIn, message = null }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xlMinus },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  header: { borderRadius: radii.panel, paddingVertical: 28, paddingHorizontal: 20, alignItems: 'center' },
-  school: { color: colors.onDark, fontWeight: '700', textAlign: 'center', marginTop: 14 },
+  header: { paddingVertical: spacing.xlPlus, paddingHorizontal: spacing.xlMinus, alignItems: 'center' },
+  school: { color: colors.onDark, fontWeight: '700', textAlign: 'center', marginTop: spacing.mdPlus },
   securePortal: {
     color: colors.gold,
     fontSize: typeSizes.caption,
     fontWeight: '700',
     letterSpacing: 1.4,
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
   },
   languageRow: { alignItems: 'flex-end', marginTop: spacing.sm },
   welcome: { color: colors.deepGreen, fontWeight: '700' },
@@ -353,38 +260,52 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: appTheme.colors.outline,
   },
-  segmentFirst: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  segmentLast: { borderTopRightRadius: 20, borderBottomRightRadius: 20, borderLeftWidth: 0 },
-  segmentTop: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  segmentBottom: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderTopWidth: 0 },
+  segmentFirst: { borderTopLeftRadius: radii.segment, borderBottomLeftRadius: radii.segment },
+  segmentLast: {
+    borderTopRightRadius: radii.segment,
+    borderBottomRightRadius: radii.segment,
+    borderLeftWidth: 0,
+  },
+  segmentTop: { borderTopLeftRadius: radii.segment, borderTopRightRadius: radii.segment },
+  segmentBottom: {
+    borderBottomLeftRadius: radii.segment,
+    borderBottomRightRadius: radii.segment,
+    borderTopWidth: 0,
+  },
   segmentChecked: { backgroundColor: appTheme.colors.secondaryContainer },
   segmentLabel: { marginLeft: spacing.sm, color: appTheme.colors.onSurface, flexShrink: 1 },
   notice: {
     flexDirection: 'row',
     gap: spacing.md,
     backgroundColor: colors.paleGreen,
-    borderRadius: radii.lg,
-    padding: 14,
-    marginVertical: 14,
+    borderRadius: radii.notice,
+    padding: spacing.mdPlus,
+    marginVertical: spacing.mdPlus,
   },
   noticeBody: { flex: 1 },
   // Sized here, as every text of the page is, so that they follow the user's text size.
   noticeTitle: { fontSize: typeSizes.body, fontWeight: '700', color: colors.deepGreen },
   noticeText: { marginTop: spacing.xs, fontSize: typeSizes.body, color: colors.deepGreen },
-  noticeHelp: { marginTop: 6, fontSize: typeSizes.caption, color: colors.mutedText },
+  noticeHelp: { marginTop: spacing.xsPlus, fontSize: typeSizes.caption, color: colors.mutedText },
   codeField: { fontSize: typeSizes.title },
   codeText: { textAlign: 'center', letterSpacing: 8, fontSize: typeSizes.title },
   changeNumber: { alignSelf: 'flex-start', marginTop: spacing.xs },
   errorBox: {
     backgroundColor: colors.failureBackground,
-    borderRadius: radii.md,
+    borderRadius: radii.notice,
     padding: spacing.md,
-    marginTop: 14,
+    marginTop: spacing.mdPlus,
   },
   errorText: { fontSize: typeSizes.body, color: colors.failure },
-  mainButton: { marginTop: 18, borderRadius: radii.lg },
+  mainButton: { marginTop: spacing.lgPlus, borderRadius: radii.button },
   mainButtonContent: { paddingVertical: spacing.sm },
-  register: { marginTop: spacing.md, borderRadius: radii.lg },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 20 },
+  register: { marginTop: spacing.md, borderRadius: radii.button },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xsPlus,
+    marginTop: spacing.xlMinus,
+  },
   footerText: { color: colors.mutedText, fontSize: typeSizes.caption },
 });

@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,8 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useApi } from '../../core/AppServices';
 import type { RootStackParams } from '../../core/routes';
 import { AppLoader } from '../../components/AppLoader';
+import { Card } from '../../components/Card';
+import { HeroCard } from '../../components/HeroCard';
 import { colors, radii, scaledType, spacing, typeSizes } from '../../components/theme';
 import { pushForResult } from '../../core/pageResults';
 import { targetKey, type PaymentInFlight } from '../../core/paymentsInFlight';
@@ -97,12 +98,7 @@ export function StudentWalletScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
         testID="wallet-list"
       >
-        <LinearGradient
-          colors={[colors.deepGreen, colors.green]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.balanceCard}
-        >
+        <HeroCard>
           <Text style={styles.caption}>{tr('student_wallet')}</Text>
           <Text style={[styles.balance, narrow && styles.balanceNarrow]} testID="wallet-balance">
             {`TZS\u00a0${walletMoney(balance)}`}
@@ -134,15 +130,15 @@ export function StudentWalletScreen() {
               {reason}
             </Text>
           )}
-        </LinearGradient>
+        </HeroCard>
         <PaymentsInProgress select={isDeposit} returnToPortal />
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           {tr('recent_activity')}
         </Text>
         {transactions.length === 0 ? (
-          <View style={styles.card}>
+          <Card style={styles.card}>
             <Text style={styles.emptyText}>{tr('no_wallet_activity')}</Text>
-          </View>
+          </Card>
         ) : (
           transactions.map((transaction, index) => (
             <TransactionRow
@@ -175,7 +171,7 @@ const TransactionRow = memo(function TransactionRow({
   const { credit, reference, amount } = transaction;
   const tone = credit ? colors.success : colors.failure;
   return (
-    <View style={[styles.card, styles.row]} testID={testID}>
+    <Card style={[styles.card, styles.row]} testID={testID}>
       <View
         style={[
           styles.badge,
@@ -194,7 +190,7 @@ const TransactionRow = memo(function TransactionRow({
       <Text style={[styles.amount, { color: tone }]}>
         {`${credit ? '+' : '-'}\u00a0TZS\u00a0${walletMoney(amount)}`}
       </Text>
-    </View>
+    </Card>
   );
 });
 
@@ -202,7 +198,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  balanceCard: { borderRadius: radii.hero, padding: 22, overflow: 'hidden' },
   caption: { color: colors.gold, fontSize: typeSizes.caption, fontWeight: '900', letterSpacing: 1.8 },
   balance: {
     marginTop: spacing.md,
@@ -213,7 +208,7 @@ const styles = StyleSheet.create({
   // The balance never breaks inside: on a narrow screen it is drawn smaller to fit its line.
   balanceNarrow: { fontSize: typeSizes.heading },
   available: { marginTop: spacing.xs, color: colors.onDarkMuted, fontSize: typeSizes.body },
-  depositButton: { marginTop: 18, borderRadius: radii.lg, backgroundColor: colors.gold },
+  depositButton: { marginTop: spacing.lgPlus, borderRadius: radii.button, backgroundColor: colors.gold },
   depositDisabled: { opacity: 0.45 },
   inactiveReason: {
     marginTop: spacing.sm,
@@ -244,14 +239,7 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.heading,
     fontWeight: '800',
   },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.xl,
-    borderWidth: 1,
-    borderColor: colors.rule,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  card: { marginBottom: spacing.md },
   emptyText: { color: colors.mutedText, textAlign: 'center' },
   // On a narrow screen the words go under the badge, and the amount under them, at the end.
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -264,6 +252,6 @@ const styles = StyleSheet.create({
   },
   rowText: { flexGrow: 1, flexShrink: 1, flexBasis: scaledType(120), marginHorizontal: spacing.md },
   rowTitle: { color: colors.deepGreen, fontSize: typeSizes.card, fontWeight: '700' },
-  reference: { marginTop: 2, color: colors.mutedText, fontSize: typeSizes.small },
+  reference: { marginTop: spacing.xxs, color: colors.mutedText, fontSize: typeSizes.small },
   amount: { fontSize: typeSizes.card, fontWeight: '800', marginLeft: 'auto' },
 });
