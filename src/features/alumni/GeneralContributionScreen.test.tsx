@@ -179,3 +179,55 @@ describe('GeneralContributionScreen', () => {
     expect(screen.getByTestId('fund-choice-1').props.accessibilityLabel).toMatch(/^Mfuko wa Seminari\. /);
   });
 });
+
+describe('GeneralContributionScreen with a long list', () => {
+  const MANY = {
+    data: Array.from({ length: 1000 }, (_, i) => ({
+      title: `Project ${i + 1}`,
+      description: 'Help the seminary.',
+      progress: i % 100,
+      payment_target_id: 5000 + i,
+    })),
+  };
+  const drawnProjects = () => screen.queryAllByTestId(/^project-choice-\d+$/).length;
+  /** Scrolls the page's list to its end, as the phone reports it: 800 points in view. */
+  const scrollToEnd = () => {
+    // Any node of the list: the event reaches the list's scroll view.
+    const list = screen.getByTestId('general-choice');
+    const height = 200_000;
+    fireEvent(list, 'contentSizeChange', 400, height);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 800 },
+        contentSize: { width: 400, height },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  };
+
+  it('draws a window of the 1 000 projects; the first opens at once, the last and the funds after a scroll', async () => {
+    const stack = await show(portalWith(MANY));
+    expect(screen.getByTestId('project-choice-0')).toBeTruthy();
+    expect(drawnProjects()).toBeGreaterThan(0);
+    expect(drawnProjects()).toBeLessThanOrEqual(30);
+    expect(screen.queryByTestId('project-choice-999')).toBeNull();
+    expect(screen.queryByText('SEMINARY FUNDS')).toBeNull();
+
+    scrollToEnd();
+    expect(await screen.findByTestId('project-choice-999')).toBeTruthy();
+    expect(screen.getByText('SEMINARY FUNDS')).toBeTruthy();
+    expect(screen.getByTestId('fund-choice-2').props.accessibilityLabel).toBe(
+      'Chapel fund. Support this important Seminary fund.',
+    );
+    // Still a window: the cards in the middle of the list are not drawn.
+    expect(screen.queryByTestId('project-choice-500')).toBeNull();
+    expect(drawnProjects()).toBeLessThan(100);
+
+    fireEvent.press(screen.getByTestId('project-choice-999'));
+    await act(async () => {});
+    expect(paymentParams(stack)).toEqual({
+      name: 'Payment',
+      params: expect.objectContaining({ title: 'Project 1000', fundraisingProjectId: 5999 }),
+    });
+  });
+});

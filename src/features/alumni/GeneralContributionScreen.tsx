@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View, type ListRenderItemInfo } from 'react-native';
 
 import { useApi } from '../../core/AppServices';
 import type { RootStackParams } from '../../core/routes';
@@ -11,6 +11,7 @@ import { pushForResult } from '../../core/pageResults';
 import type { PaymentInFlight } from '../../core/paymentsInFlight';
 import { paymentPaths } from '../../core/portal/payments';
 import { PaymentsInProgress } from '../payments/PaymentsInProgress';
+import { WindowedList } from '../portal/WindowedList';
 import { contributionOptions, type ContributionOptions } from '../../core/portal/alumni';
 import { failureText, useRequest } from '../../core/useRequest';
 import { useTexts, type Texts } from '../../l10n/AppLanguageScope';
@@ -29,16 +30,19 @@ const FIXED_TEXTS = {
 
 type Pay = (title: string, ids: { categoryId?: number | null; projectId?: number | null }) => void;
 
-interface Cards {
-  projects: AlumniChoiceProps[];
-  funds: AlumniChoiceProps[];
-}
+/** A row of the page's list: a group's heading or a choice card. */
+type Row = { heading: string } | { card: AlumniChoiceProps };
 
-function cardsFor(options: ContributionOptions, texts: Texts, pay: Pay): Cards {
-  return {
-    projects: options.projects.map((project, i) => {
-      const title = project.title ?? FIXED_TEXTS.projectTitle;
-      return {
+const PROJECTS_HEADING: Row = { heading: FIXED_TEXTS.projectsHeading };
+const FUNDS_HEADING: Row = { heading: FIXED_TEXTS.fundsHeading };
+
+/** The projects' rows, their heading first; their texts are the portal's or fixed English. */
+function projectRows(options: ContributionOptions, pay: Pay): Row[] {
+  if (options.projects.length === 0) return [];
+  const cards = options.projects.map((project, i): Row => {
+    const title = project.title ?? FIXED_TEXTS.projectTitle;
+    return {
+      card: {
         title,
         description: project.description ?? FIXED_TEXTS.projectDescription,
         // The suffix is the page's fixed English, in either language.
@@ -48,11 +52,19 @@ function cardsFor(options: ContributionOptions, texts: Texts, pay: Pay): Cards {
         icon: project.featured ? 'star' : 'church',
         onTap: () => pay(title, { projectId: project.paymentTargetId }),
         testID: `project-choice-${i}`,
-      };
-    }),
-    funds: options.funds.map((fund, i) => {
-      const title = fund.name ?? texts.tr('seminary_fund');
-      return {
+      },
+    };
+  });
+  return [PROJECTS_HEADING, ...cards];
+}
+
+/** The funds' rows, their heading first, in the current language. */
+function fundRows(options: ContributionOptions, texts: Texts, pay: Pay): Row[] {
+  if (options.funds.length === 0) return [];
+  const cards = options.funds.map((fund, i): Row => {
+    const title = fund.name ?? texts.tr('seminary_fund');
+    return {
+      card: {
         title,
         description: fund.description ?? texts.tr('support_fund'),
         note:
@@ -62,10 +74,19 @@ function cardsFor(options: ContributionOptions, texts: Texts, pay: Pay): Cards {
         icon: 'hand-heart',
         onTap: () => pay(title, { categoryId: fund.paymentTargetId }),
         testID: `fund-choice-${i}`,
-      };
-    }),
-  };
+      },
+    };
+  });
+  return [FUNDS_HEADING, ...cards];
 }
+
+const keyOf = (row: Row) => ('heading' in row ? row.heading : row.card.testID!);
+
+const drawRow = ({ item }: ListRenderItemInfo<Row>) =>
+  'heading' in item ? <AlumniHeading text={item.heading} english /> : <AlumniChoice {...item.card} />;
+
+/** A choice card's height before any is drawn: title, description and note on a line each. */
+const ROW_ESTIMATE = 100;
 
 const isContribution = (entry: PaymentInFlight) =>
   entry.target.startsWith(`${paymentPaths('alumni').initiatePath}|`);
@@ -73,44 +94,46 @@ const isContribution = (entry: PaymentInFlight) =>
 function Choices({ options, pay }: { options: ContributionOptions; pay: Pay }) {
   const texts = useTexts();
   const { tr } = texts;
-  // Cards keep their props between renders, so the memoised cards draw once per load or language.
-  const cards = useMemo(() => cardsFor(options, texts, pay), [options, texts, pay]);
+  // Rows keep their props between renders, so that each card draws once per load, and a fund's
+  // once per language (a project's texts do not follow the language).
+  const projects = useMemo(() => projectRows(options, pay), [options, pay]);
+  const funds = useMemo(() => fundRows(options, texts, pay), [options, texts, pay]);
+  const rows = useMemo(() => [...projects, ...funds], [projects, funds]);
   const payGeneral = useCallback(() => pay(tr('general_contribution'), {}), [pay, tr]);
+  const header = useMemo(
+    () => (
+      <>
+        <AlumniHero
+          eyebrow={tr('give_with_purpose')}
+          title={tr('invest_next_generation')}
+          description={tr('choose_support')}
+        />
+        <PaymentsInProgress select={isContribution} returnToPortal showTitle />
+        <AlumniChoice
+          title={tr('general_support')}
+          description={tr('general_support_help')}
+          icon="heart"
+          onTap={payGeneral}
+          testID="general-choice"
+        />
+      </>
+    ),
+    [tr, payGeneral],
+  );
   return (
-    <ScrollView contentContainerStyle={alumniStyles.content}>
-      <AlumniHero
-        eyebrow={tr('give_with_purpose')}
-        title={tr('invest_next_generation')}
-        description={tr('choose_support')}
-      />
-      <PaymentsInProgress select={isContribution} returnToPortal showTitle />
-      <AlumniChoice
-        title={tr('general_support')}
-        description={tr('general_support_help')}
-        icon="heart"
-        onTap={payGeneral}
-        testID="general-choice"
-      />
-      {cards.projects.length > 0 ? (
-        <>
-          <AlumniHeading text={FIXED_TEXTS.projectsHeading} english />
-          {cards.projects.map((card) => (
-            <AlumniChoice key={card.testID} {...card} />
-          ))}
-        </>
-      ) : null}
-      {cards.funds.length > 0 ? (
-        <>
-          <AlumniHeading text={FIXED_TEXTS.fundsHeading} english />
-          {cards.funds.map((card) => (
-            <AlumniChoice key={card.testID} {...card} />
-          ))}
-        </>
-      ) : null}
-      <SystemBarSpace edge="bottom" />
-    </ScrollView>
+    <WindowedList
+      data={rows}
+      keyOf={keyOf}
+      renderItem={drawRow}
+      estimate={ROW_ESTIMATE}
+      header={header}
+      footer={BAR_SPACE}
+      contentContainerStyle={alumniStyles.content}
+    />
   );
 }
+
+const BAR_SPACE = <SystemBarSpace edge="bottom" />;
 
 /** Where an alumni member chooses what to give to: the school in general, a project or a fund. */
 export function GeneralContributionScreen() {

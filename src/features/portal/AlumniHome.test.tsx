@@ -72,3 +72,47 @@ describe('AlumniHome', () => {
     expect(screen.queryByText(/% funded/)).toBeNull();
   });
 });
+
+describe('AlumniHome with a long list', () => {
+  const projects = Array.from({ length: 1000 }, (_, i) => ({
+    id: i + 1,
+    title: `Project ${i + 1}`,
+    progress: i / 10,
+    raised_amount: i * 1000,
+  }));
+  const drawnCards = () => screen.queryAllByText(/^Project \d+$/).length;
+  /** Scrolls the page to its end, as the phone reports it: 800 points in view. */
+  const scrollToEnd = () => {
+    // Any node of the page: the event reaches the list's scroll view.
+    const page = screen.getByText('Active projects');
+    const height = 200_000;
+    fireEvent(page, 'contentSizeChange', 400, height);
+    fireEvent.scroll(page, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 800 },
+        contentSize: { width: 400, height },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  };
+
+  it('draws a window of the 1 000 projects under the figures; the first and, after a scroll, the last open', async () => {
+    const onOpenProject = jest.fn();
+    await show(dashboard({ projects }), onOpenProject);
+    expect(screen.getByText('TZS 185,000')).toBeTruthy();
+    expect(drawnCards()).toBeGreaterThan(0);
+    expect(drawnCards()).toBeLessThanOrEqual(30);
+    expect(screen.queryByText('Project 1000')).toBeNull();
+    fireEvent.press(screen.getByText('Project 1'));
+
+    scrollToEnd();
+    expect(await screen.findByText('Project 1000')).toBeTruthy();
+    expect(screen.getByText('99.9% funded')).toBeTruthy();
+    expect(screen.getByText('TZS 999,000')).toBeTruthy();
+    // Still a window: the cards in the middle of the list are not drawn.
+    expect(screen.queryByText('Project 500')).toBeNull();
+    expect(drawnCards()).toBeLessThan(100);
+    fireEvent.press(screen.getByText('Project 1000'));
+    expect(onOpenProject.mock.calls).toEqual([['1'], ['1000']]);
+  });
+});

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { RequestView } from '../../components/RequestView';
@@ -26,29 +27,38 @@ export function HomePage({
   onSupport: () => void;
 }) {
   const { tr } = useTexts();
+  // The same element through a change of language, so that the alumni home's list is not drawn again.
+  const pull = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        colors={[colors.green]}
+        tintColor={colors.green}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
   return (
     <>
       <WebRefresh label={tr('refresh')} onRefresh={onRefresh} testID="dashboard-refresh" />
       <RequestView state={dashboard} loadingMessage={tr('loading_portal')} onRetry={() => void onRefresh()}>
-        {(answer) => (
-          <ScrollView
-            testID="dashboard-scroll"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                colors={[colors.green]}
-                tintColor={colors.green}
-              />
-            }
-          >
-            {answer.role === 'alumni' ? (
-              <AlumniHome dashboard={answer.view} onContribute={onContribute} onOpenProject={onOpenProject} />
-            ) : (
+        {(answer) =>
+          // The alumni home's projects run long: the page is a windowed list, its own scroll.
+          answer.role === 'alumni' ? (
+            <AlumniHome
+              dashboard={answer.view}
+              onContribute={onContribute}
+              onOpenProject={onOpenProject}
+              refreshControl={pull}
+              testID="dashboard-scroll"
+            />
+          ) : (
+            <ScrollView testID="dashboard-scroll" refreshControl={pull}>
               <ParentHome dashboard={answer.view} onSupport={onSupport} />
-            )}
-          </ScrollView>
-        )}
+            </ScrollView>
+          )
+        }
       </RequestView>
     </>
   );

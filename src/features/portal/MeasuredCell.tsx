@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { View, type CellRendererProps, type LayoutChangeEvent } from 'react-native';
 
-import type { ListItem } from '../../core/portal/listItems';
 import type { CellHeights } from './cellHeights';
 
 /** The heights of the list the cell belongs to. */
@@ -19,7 +18,7 @@ export const HeightsScope = createContext<CellHeights | null>(null);
 /**
  * Each cell of a list, reporting its drawn height to the list's heights. The list draws every cell
  * of its window again on each scroll step, each with a new focus handler (for the same cell) and
- * a new element of its card; a cell whose place, record and card element are the same as before
+ * a new element of its row; a cell whose place, record and row element are the same as before
  * is left as it is, so that a step draws only the cells it brings in.
  */
 export const MeasuredCell = memo(function MeasuredCell({
@@ -28,7 +27,7 @@ export const MeasuredCell = memo(function MeasuredCell({
   onFocusCapture,
   onLayout,
   children,
-}: CellRendererProps<ListItem>) {
+}: CellRendererProps<unknown>) {
   const heights = useContext(HeightsScope);
   const laidOut = useCallback(
     (event: LayoutChangeEvent) => {
@@ -53,10 +52,10 @@ export const MeasuredCell = memo(function MeasuredCell({
   );
 }, sameCell);
 
-type CellFocus = Parameters<NonNullable<CellRendererProps<ListItem>['onFocusCapture']>>[0];
+type CellFocus = Parameters<NonNullable<CellRendererProps<unknown>['onFocusCapture']>>[0];
 
 /** Whether two renders of a cell draw the same: all but the focus handler equal, the card alike. */
-function sameCell(before: CellRendererProps<ListItem>, after: CellRendererProps<ListItem>): boolean {
+function sameCell(before: CellRendererProps<unknown>, after: CellRendererProps<unknown>): boolean {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof typeof before>;
   for (const key of keys) {
     if (key === 'onFocusCapture') continue;
