@@ -29,7 +29,7 @@ function testFiles(dir: string): string[] {
  * named counts as `USUAL_SECONDS`. Only the balance depends on them, never which files run.
  */
 const SECONDS: Record<string, number> = {
-  'e2e/web-builds.test.ts': 90,
+  'e2e/web-builds.test.ts': 35,
   'e2e/zoom.test.ts': 70,
   'e2e/accessibility.test.ts': 70,
   'e2e/language-figures.test.ts': 55,
