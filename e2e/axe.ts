@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { ARTIFACTS } from './browser';
+import { ARTIFACTS, untilStill } from './browser';
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'best-practice'];
 
@@ -22,8 +22,12 @@ export interface Finding {
   target: string;
 }
 
-/** Runs axe on the page as it stands and returns one finding per broken rule. */
+/**
+ * Runs axe on the page once it is at rest and returns one finding per broken rule: a sheet still
+ * fading in has text of too little contrast for a moment, which is not what the user reads.
+ */
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
+  await untilStill(page);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return result.violations.map((violation) => ({
     screen,

@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+import { english } from '../src/l10n/catalogue';
 
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
@@ -110,16 +111,52 @@ export function requestsInFlight(page: Page) {
  * Waits for the sign-in page drawn by the app itself: for a new visitor the export's index.html
  * shows a drawing of it until then (without its ids), which the app takes away.
  */
-export async function untilSignIn(page: Page, heading = 'Welcome back'): Promise<void> {
+export async function untilSignIn(page: Page, heading = english.welcome_back): Promise<void> {
   await page.locator(`div[${FIRST_PAINT_ATTRIBUTE}]`).waitFor({ state: 'detached' });
   await page.getByText(heading).waitFor();
+}
+
+/**
+ * The page's own check that it is at rest (a string, so that nothing the test's compiler adds to
+ * functions reaches the page): its fonts loaded, its images decoded, the CSS animations and
+ * transitions that end ended, and the inline styles that the JS-driven animations write each frame
+ * (a sheet fading in, a field's label moving) the same over three frames running. A page that
+ * animates without end (a progress bar, a turning loader) is taken as it is after `limit` ms.
+ */
+const UNTIL_STILL = `async (limit) => {
+  const until = performance.now() + limit;
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  const styles = () =>
+    Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('\\n');
+  const within = (promise) =>
+    Promise.race([promise, new Promise((done) => setTimeout(done, Math.max(0, until - performance.now())))]);
+  await within(document.fonts.ready);
+  await within(Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined))));
+  const ending = document
+    .getAnimations()
+    .filter((animation) => animation.effect && animation.effect.getComputedTiming().endTime !== Infinity);
+  await within(Promise.all(ending.map((animation) => animation.finished.catch(() => undefined))));
+  let last = styles();
+  let same = 0;
+  while (same < 3 && performance.now() < until) {
+    await frame();
+    const now = styles();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return same >= 3;
+}`;
+
+/** Waits until the page is at rest (`UNTIL_STILL`); returns whether it came to rest within `limitMs`. */
+export async function untilStill(page: Page, limitMs = 2000): Promise<boolean> {
+  return (await page.evaluate(`(${UNTIL_STILL})(${limitMs})`)) as boolean;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
   // Field labels and sheets move with JS-driven animations; let them come to rest.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path });
   return path;
 }

@@ -11,8 +11,10 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
-import { ARTIFACTS, untilSignIn } from './browser';
+import { ARTIFACTS, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
@@ -55,9 +57,10 @@ async function atRest(page: Page): Promise<Buffer> {
       Promise.all(Array.from(document.images).map((image) => image.decode().catch(() => undefined))),
     ),
   );
+  await untilStill(page);
   let shot = await page.screenshot();
   for (let tries = 0; tries < 20; tries += 1) {
-    await page.waitForTimeout(250);
+    await untilStill(page);
     const next = await page.screenshot();
     if (next.equals(shot)) return next;
     shot = next;
@@ -88,10 +91,14 @@ describe('the sign-in page drawn before the code arrives', () => {
   const phone = { width: 412, height: 915 };
   // Each screen shows the whole page, down to its last line.
   const sizes = [
-    { name: 'a phone', options: { viewport: phone }, heading: 'Welcome back' },
-    { name: 'a Swahili phone', options: { viewport: phone, locale: 'sw-TZ' }, heading: 'Karibu tena' },
-    { name: 'a small phone', options: { viewport: { width: 320, height: 900 } }, heading: 'Welcome back' },
-    { name: 'a desktop', options: { viewport: { width: 1280, height: 800 } }, heading: 'Welcome back' },
+    { name: 'a phone', options: { viewport: phone }, heading: english.welcome_back },
+    { name: 'a Swahili phone', options: { viewport: phone, locale: 'sw-TZ' }, heading: swahili.welcome_back },
+    {
+      name: 'a small phone',
+      options: { viewport: { width: 320, height: 900 } },
+      heading: english.welcome_back,
+    },
+    { name: 'a desktop', options: { viewport: { width: 1280, height: 800 } }, heading: english.welcome_back },
   ];
   for (const { name, options, heading } of sizes) {
     test(`on ${name}, it is the page the app draws in its place`, async () => {
@@ -147,8 +154,8 @@ describe('the sign-in page drawn before the code arrives', () => {
   // A slow line: the visitor types the number and picks Alumni on the drawing before the app's
   // code has come; the app's page then holds both, with the focus and caret where they were.
   for (const { locale, heading } of [
-    { locale: 'en-GB', heading: 'Welcome back' },
-    { locale: 'sw-TZ', heading: 'Karibu tena' },
+    { locale: 'en-GB', heading: english.welcome_back },
+    { locale: 'sw-TZ', heading: swahili.welcome_back },
   ]) {
     test(`hands what was typed and pressed on it to the app (${locale})`, async () => {
       const context = await setup.browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });

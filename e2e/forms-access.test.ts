@@ -72,6 +72,8 @@ for (const { language, alumni } of LANGUAGES) {
     // A user who starts typing at once keeps every letter and the focus.
     await page.getByTestId('field-first_name').click();
     await page.keyboard.type('Castory', { delay: 120 });
+    // Deliberately a while with nothing done: the page must not take the focus or a letter back
+    // meanwhile (as a focus move to its title, late, would).
     await page.waitForTimeout(600);
     assert.equal(await page.getByTestId('field-first_name').inputValue(), 'Castory');
     assert.equal(await focusedId(page), 'field-first_name');

@@ -177,7 +177,8 @@ test("the browser's Back closes the top page, is refused under the offline notic
   await page.getByTestId('offline-notice').waitFor();
   await page.waitForFunction(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
   await page.goBack();
-  await page.waitForTimeout(300);
+  // The app puts the page's address back as it refuses the step.
+  await page.waitForURL((url) => url.pathname === '/notifications');
   assert.equal(new URL(page.url()).pathname, '/notifications');
   await page.getByTestId('offline-notice').waitFor();
   // The page under the notice is out of the keyboard's reach.

@@ -11,7 +11,7 @@ import { DEMO_ACCOUNTS, DEMO_PAYERS } from '../server/demo';
 import { latestCode } from '../server/testing';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
-import { screenshot, untilSignIn } from './browser';
+import { screenshot, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 import { tourAlumni, tourOnboarding, tourParent, type Language } from './tour';
 
@@ -269,7 +269,7 @@ test('home figures never split: a 400-px phone at the default and a 24 px font, 
         try {
           await signInAs(page, language, role, mobile);
           await page.locator(HOME_FIGURES).filter({ hasText: /TZS/ }).first().waitFor();
-          await page.waitForTimeout(300);
+          await untilStill(page);
           const where = `${role}, ${language}, ${fontPx} px`;
           assert.deepEqual(await brokenFigures(page, HOME_FIGURES), [], where);
           if (role === 'parent') await screenshot(page, `figures-parent-home-${language}-${fontPx}px`);
@@ -295,7 +295,7 @@ async function reviewAt160(page: Page, language: Language) {
   await page.getByText('FINAL REVIEW').waitFor();
   // Zoomed to 400 % on a 400-px phone with the sheet open.
   await page.setViewportSize({ width: 160, height: 205 });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const sheet = page.getByTestId('quote-review');
   const figures = sheet.getByText(/^TZS/);
   assert.equal(await figures.count(), 3);

@@ -7,13 +7,17 @@ import type { Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
-import { openWatchedPage, screenshot, untilSignIn } from './browser';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
+import { openWatchedPage, screenshot, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 // Every screen past sign-in, in the one bundle named after the module that gathers them.
 const SCREENS_BUNDLE = /\/portalScreens-[0-9a-f]+\.js$/;
+/** The longest the app waits for the browser's idle time before it fetches the screens. */
+const IDLE_WAIT_MS = 2000;
 // What is fetched after the first page: the screens, and the texts of the language not in use.
 const LATER = [SCREENS_BUNDLE, /\/catalogueSwahili-[0-9a-f]+\.js$/];
 
@@ -62,7 +66,7 @@ test('the sign-in screen needs only the first bundle; the portal screens are fet
     content: `(() => {
       const look = () => {
         const root = document.getElementById('root');
-        if (root && root.innerText.includes('Welcome back')) {
+        if (root && root.innerText.includes(${JSON.stringify(english.welcome_back)})) {
           window.scriptsAtText = Array.from(document.scripts, (script) => script.src).filter(Boolean);
         } else requestAnimationFrame(look);
       };
@@ -127,8 +131,17 @@ test('the screens are fetched only once the sign-in screen is painted with its f
   // The page's load event waits for the face that its code asks for at once.
   await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
   await untilSignIn(page);
-  await page.waitForTimeout(2500);
+  const faces = Date.now() + 20_000;
+  while (held.length === 0 && Date.now() < faces) await page.waitForTimeout(100);
   assert.ok(held.length > 0, 'the screen asks for its faces');
+  // The app's wait for its first paint ends in a call at the browser's idle time (or its timeout,
+  // IDLE_WAIT_MS): one asked for after it comes after it. Were the faces not waited for, the
+  // screens' script would be in the page by then.
+  const screensAsked = await page.evaluate(`new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() =>
+      requestIdleCallback(() => setTimeout(() => done(Array.from(document.scripts, (s) => s.src)
+        .filter((src) => ${SCREENS_BUNDLE}.test(src))), 0), { timeout: ${IDLE_WAIT_MS} })))))`);
+  assert.deepEqual(screensAsked, [], 'no screen asked for while the faces are still arriving');
   assert.deepEqual(screens.slice(), [], 'no screen fetched while the faces are still arriving');
 
   holding = false;
@@ -159,7 +172,10 @@ test("the portal's code that could not be fetched is fetched again, under the lo
   await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
   // Not a blank page: the portal's own loader, while its code stays out of reach.
   await page.getByText('Opening your portal…').waitFor();
-  await page.waitForTimeout(1500);
+  // The fetch refused, the page comes to rest on the loader, not a blank page or an error.
+  const refusedBy = Date.now() + 20_000;
+  while (refused === 0 && Date.now() < refusedBy) await page.waitForTimeout(100);
+  await untilStill(page);
   assert.equal(await page.getByText('Opening your portal…').isVisible(), true);
   assert.ok(refused > 0, 'the code was asked for');
   await screenshot(page, 'lazy-portal-code-blocked');
@@ -217,12 +233,12 @@ test('a reader of Swahili gets its texts before the first page; a switch to it a
     const scripts: string[] = [];
     page.on('request', (request) => void scripts.push(new URL(request.url()).pathname));
     await page.goto(setup.stack.appUrl);
-    await untilSignIn(page, 'Karibu tena');
+    await untilSignIn(page, swahili.welcome_back);
     assert.ok(
       scripts.some((path) => swahiliTexts.test(path)),
       'the Swahili texts were fetched',
     );
-    assert.equal(await page.getByText('Welcome back').count(), 0);
+    assert.equal(await page.getByText(english.welcome_back).count(), 0);
     assert.deepEqual(problems, []);
   });
 
@@ -243,8 +259,8 @@ test('a reader of Swahili gets its texts before the first page; a switch to it a
     await setup.stack.sandbox.stop();
     await page.getByTestId('language-button').click();
     await page.getByRole('radio', { name: 'Kiswahili' }).click();
-    await untilSignIn(page, 'Karibu tena');
-    assert.equal(await page.getByText('Welcome back').count(), 0);
+    await untilSignIn(page, swahili.welcome_back);
+    assert.equal(await page.getByText(english.welcome_back).count(), 0);
     assert.deepEqual(problems, []);
   });
 });
@@ -260,11 +276,13 @@ test("the translate button's sheet and tooltip, which come with the screens, sho
 
   // A tap before the code is in opens the sheet as soon as it arrives.
   await page.getByTestId('language-button').click();
-  await page.waitForTimeout(1000);
+  // The tap answered (the button shows it waits), the page at rest: no sheet without its code.
+  await page.locator('[data-testid="language-button"][aria-busy="true"]').waitFor();
+  await untilStill(page);
   assert.equal(await page.getByTestId('language-sheet').count(), 0);
   for (const release of held.splice(0)) release();
   await page.getByRole('radio', { name: 'Kiswahili' }).click();
-  await page.getByText('Karibu tena').waitFor();
+  await page.getByText(swahili.welcome_back).waitFor();
   await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
 
   // The pointer resting on the button names it, and the name goes a while after it leaves.

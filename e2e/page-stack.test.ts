@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openWatchedPage, untilSignIn } from './browser';
+import { english } from '../src/l10n/catalogue';
+import { openWatchedPage, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
@@ -83,7 +84,10 @@ test('registration asked for before the page stack is in waits with the buttons 
   await page.getByTestId('mobile-field').fill('0712');
 
   await page.getByText('New alumnus? Create an account').click();
-  await page.waitForTimeout(500);
+  // The registration page's code is asked for (and held): the sign-in page shows the wait.
+  const asked = Date.now() + 20_000;
+  while (scripts.heldCount() === 0 && Date.now() < asked) await page.waitForTimeout(100);
+  await untilStill(page);
   assert.equal(await page.getByTestId('main-button').isDisabled(), true, 'busy while waiting');
   assert.equal(await page.getByText('Welcome home').count(), 0);
 
@@ -91,7 +95,7 @@ test('registration asked for before the page stack is in waits with the buttons 
   await page.getByText('Welcome home').waitFor();
   assert.equal(new URL(page.url()).pathname, '/alumni-registration');
   // The sign-in page beneath is out of sight, and of the keyboard's and screen readers' reach.
-  assert.equal(await page.getByText('Welcome back').isVisible(), false);
+  assert.equal(await page.getByText(english.welcome_back).isVisible(), false);
   assert.equal(await page.getByRole('main').count(), 1);
   for (let presses = 0; presses < 8; presses += 1) {
     await page.keyboard.press('Tab');
@@ -104,7 +108,10 @@ test('registration asked for before the page stack is in waits with the buttons 
   await page.goBack();
   await untilSignIn(page);
   assert.equal(new URL(page.url()).pathname, '/');
-  await page.waitForFunction(() => document.activeElement?.textContent?.trim() === 'Welcome back');
+  await page.waitForFunction(
+    (heading) => document.activeElement?.textContent?.trim() === heading,
+    english.welcome_back,
+  );
   assert.equal(await page.getByTestId('mobile-field').inputValue(), '0712');
   assert.equal(await page.getByTestId('main-button').isDisabled(), false);
   assert.equal(await page.getByRole('main').count(), 1);

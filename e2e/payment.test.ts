@@ -53,15 +53,18 @@ test('a parent pays part of a fee, downloads the receipt and returns home to a l
   }
   await screenshot(page, 'payment-review');
 
-  // The initiate call is held back a moment so that the overlay can be seen.
+  // The initiate call is held back until the overlay has been seen.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
   await page.route('**/parent/payments/initiate', async (route) => {
-    await new Promise((done) => setTimeout(done, 1500));
+    await released;
     await route.continue();
   });
   const initiated = page.waitForResponse('**/parent/payments/initiate');
   await page.getByText('Confirm & send prompt →').click();
   await page.getByText('Sending request to your phone').waitFor();
   await screenshot(page, 'payment-overlay');
+  release();
   const payment = (await (await initiated).json()) as { reference: string };
 
   await page.getByText('Check your phone').waitFor();

@@ -7,7 +7,9 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, UNREGISTERED_MOBILE } from '../server/demo';
-import { openWatchedPage, screenshot, untilSignIn } from './browser';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
+import { openWatchedPage, screenshot, untilSignIn, untilStill } from './browser';
 import { latestCode } from '../server/testing';
 import { journeySetup } from './journey';
 
@@ -18,7 +20,7 @@ const LANGUAGES = [
   {
     code: 'en',
     name: 'English',
-    welcome: 'Welcome back',
+    welcome: english.welcome_back,
     notice: 'If this number is registered, a six-digit login code will arrive by SMS shortly.',
     checking: 'Checking connection…',
     safe: 'Your information is safe.',
@@ -28,7 +30,7 @@ const LANGUAGES = [
   {
     code: 'sw',
     name: 'Kiswahili',
-    welcome: 'Karibu tena',
+    welcome: swahili.welcome_back,
     notice: null,
     checking: 'Inakagua muunganisho…',
     safe: 'Taarifa zako ziko salama.',
@@ -144,7 +146,7 @@ for (const language of LANGUAGES) {
       ];
       for (const { width, height, least } of sizes) {
         await page.setViewportSize({ width, height });
-        await page.waitForTimeout(300);
+        await untilStill(page);
         const bar = (await page.getByTestId('appbar-header').first().boundingBox())!;
         const tabs = (await page.getByTestId('bottom-navigation-bar').boundingBox())!;
         const share = (height - bar.height - tabs.height) / height;
@@ -187,14 +189,14 @@ for (const language of LANGUAGES) {
         const around = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
         await page.mouse.move(0, 0);
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-        await page.waitForTimeout(200);
+        await untilStill(page);
         const resting = await page.screenshot({ clip: around });
         // The keyboard's focus, as Tab gives it (a ring shows only then).
         await button.focus();
         await page.keyboard.press('Shift+Tab');
         await page.keyboard.press('Tab');
         assert.equal((await focused(page)).testId, testId);
-        await page.waitForTimeout(200);
+        await untilStill(page);
         const ringed = await page.screenshot({ clip: around });
         assert.ok(!resting.equals(ringed), `${testId} shows no focus ring`);
       };
@@ -234,12 +236,11 @@ for (const language of LANGUAGES) {
     });
 
     test('the language sheet is no live region, and it answers at once while its code is on its way', async (t) => {
-      // A slow line: the sheet's code comes two seconds after it is asked for.
+      // A slow line: the sheet's code is held back until the tap has been answered.
+      const held: Route[] = [];
+      let holding = true;
       const { page, problems, context } = await openIn(language, (early) =>
-        early.route(SHEET_BUNDLE, async (route) => {
-          await new Promise((done) => setTimeout(done, 2000));
-          await route.continue();
-        }),
+        early.route(SHEET_BUNDLE, (route) => (holding ? void held.push(route) : route.continue())),
       );
       t.after(() => context.close());
       await page.getByTestId('language-button').click();
@@ -248,6 +249,8 @@ for (const language of LANGUAGES) {
         'true',
         'no sign that the tap was seen',
       );
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
       await page.getByTestId('language-sheet').waitFor();
       const live = await page
         .getByTestId('language-sheet')

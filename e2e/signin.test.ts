@@ -5,6 +5,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
 import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import { launchBrowser, openWatchedPage, screenshot, type WatchedPage, untilSignIn } from './browser';
 import { startStack, type Stack } from './stack';
 
@@ -39,7 +40,7 @@ test('a parent switches languages, signs in with the SMS code, and keeps the sig
 
   await page.getByTestId('language-button').click();
   await page.getByRole('radio', { name: 'Kiswahili' }).click();
-  await untilSignIn(page, 'Karibu tena');
+  await untilSignIn(page, swahili.welcome_back);
   // The page's language follows once the screen is idle.
   await page.waitForFunction(() => document.documentElement.lang === 'sw');
   await page.getByText('Chagua lugha').waitFor({ state: 'detached' });

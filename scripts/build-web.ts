@@ -1,6 +1,7 @@
 // Exports the web build of the app for one portal address: `tsx scripts/build-web.ts [portal] [outDir]`.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -16,9 +17,19 @@ export interface WebBuild {
   projectDir?: string;
 }
 
-export function buildWeb({ portalUrl, outDir, projectDir = REPO }: WebBuild): void {
+/**
+ * The export's command and environment. Metro keeps its transform cache under the system's
+ * temporary folder, and the portal address is written into the transformed code: two builds
+ * sharing that cache at the same time can hand each other their code, so a build for one portal
+ * would call another. Each build gets a temporary folder of its own (`cacheDir`, removed after),
+ * so that its cache is its own; `--clear` alone does not keep concurrent builds apart.
+ */
+function exportCommand({ portalUrl, outDir }: WebBuild, cacheDir: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
+    TMPDIR: cacheDir,
+    TMP: cacheDir,
+    TEMP: cacheDir,
     EXPO_PUBLIC_PORTAL_URL: portalUrl,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
@@ -29,26 +40,89 @@ export function buildWeb({ portalUrl, outDir, projectDir = REPO }: WebBuild): vo
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const result = spawnSync('npx', args, {
-    cwd: projectDir,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  return { args, env };
+}
+
+/** The command that draws the sign-in page into an export's index.html (scripts/first-paint.ts). */
+const firstPaintArgs = (outDir: string) => [
+  '--import',
+  'tsx',
+  join(REPO, 'scripts', 'first-paint.ts'),
+  outDir,
+];
+
+const newCacheDir = () => mkdtempSync(join(tmpdir(), 'kilovera-web-build-'));
+
+export function buildWeb(build: WebBuild): void {
+  const { outDir, projectDir = REPO } = build;
+  const cacheDir = newCacheDir();
+  try {
+    const { args, env } = exportCommand(build, cacheDir);
+    const result = spawnSync('npx', args, {
+      cwd: projectDir,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
   if (projectDir === REPO) drawFirstPaint(outDir);
+  compressExport(outDir);
+}
+
+/** A child's exit, as a promise of its code. */
+function exitOf(child: ChildProcess): Promise<number | null> {
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('close', (code) => done(code));
+  });
+}
+
+/**
+ * `buildWeb` that leaves this process free meanwhile, so that several builds can be made at
+ * once; what the export and the drawing print goes to `log` (the whole of it, once it is done),
+ * not to this process's output.
+ */
+export async function buildWebAsync(
+  build: WebBuild,
+  log: (text: string) => void = () => undefined,
+): Promise<void> {
+  const { outDir, projectDir = REPO } = build;
+  const cacheDir = newCacheDir();
+  const output: string[] = [];
+  const collect = (child: ChildProcess) => {
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    return child;
+  };
+  try {
+    const { args, env } = exportCommand(build, cacheDir);
+    const exported = await exitOf(
+      collect(spawn('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] })),
+    );
+    if (exported !== 0) throw new Error(`the web export for ${build.portalUrl} failed (exit ${exported})`);
+    if (projectDir === REPO) {
+      const drawn = await exitOf(
+        collect(
+          spawn(process.execPath, firstPaintArgs(outDir), { cwd: REPO, stdio: ['ignore', 'pipe', 'pipe'] }),
+        ),
+      );
+      if (drawn !== 0) throw new Error(`drawing the first page failed (exit ${drawn})`);
+    }
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+    log(output.join(''));
+  }
   compressExport(outDir);
 }
 
 /** The sign-in page drawn into index.html, in a process of its own (it drives a browser). */
 function drawFirstPaint(outDir: string): void {
-  const result = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', join(REPO, 'scripts', 'first-paint.ts'), outDir],
-    {
-      cwd: REPO,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
-  );
+  const result = spawnSync(process.execPath, firstPaintArgs(outDir), {
+    cwd: REPO,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`drawing the first page failed (exit ${result.status})`);
 }
 

@@ -15,6 +15,8 @@ import { findChromium, launchBrowser } from '../e2e/browser';
 import { serveWebApp } from '../server/static';
 import { FIRST_PAINT_ATTRIBUTE, FIRST_PAINT_CONTROLS, FIRST_PAINT_PRESSES } from '../src/app/firstPaintMarks';
 import { NARROW_WIDTH } from '../src/components/narrowWidth';
+import { english } from '../src/l10n/catalogue';
+import { swahili } from '../src/l10n/catalogueSwahili';
 import { FONTS_ATTRIBUTE } from '../src/platform/fontsAttribute';
 import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
 
@@ -26,8 +28,8 @@ const ORIGIN = 'http://first-paint.invalid';
  * language gets English, as in the app.
  */
 const LANGUAGES = [
-  { code: 'en', locale: 'en-GB', heading: 'Welcome back' },
-  { code: 'sw', locale: 'sw-TZ', heading: 'Karibu tena' },
+  { code: 'en', locale: 'en-GB', heading: english.welcome_back },
+  { code: 'sw', locale: 'sw-TZ', heading: swahili.welcome_back },
 ];
 /** The id of the <template> that holds a language's drawing. */
 const templateId = (code: string) => `first-paint-${code}`;

@@ -69,6 +69,9 @@ async function payVerification() {
 const SIGNED_IN_UNPAID = { access_token: 'stored-token', account_role: 'alumni' };
 
 describe('community verification through the root', () => {
+  // Tests that wait out the portal's own delays run on fake timers.
+  afterEach(() => jest.useRealTimers());
+
   it('a registration leads to the verification page; a successful payment opens the alumni portal', async () => {
     const portal = verificationPortal();
     const { storage } = startApp(portal);
@@ -116,6 +119,7 @@ describe('community verification through the root', () => {
   );
 
   it('a payment still waiting on the phone is shown instead of a new one, also after the app starts again', async () => {
+    jest.useFakeTimers();
     const portal = verificationPortal('pending').on('GET /me', {
       status: 200,
       json: { ...UNPAID, account: { ...UNPAID.account, id: 3 } },
@@ -157,8 +161,9 @@ describe('community verification through the root', () => {
     });
     await press(screen.getByText('View payment status'));
     expect(await screen.findByText('Check your phone')).toBeTruthy();
+    // The status page asks again after its wait.
     await act(async () => {
-      await new Promise<void>((done) => setTimeout(done, 5200));
+      await jest.advanceTimersByTimeAsync(5200);
     });
     expect(await screen.findByText('Payment not completed')).toBeTruthy();
     await press(screen.getByText('Return to home'));
@@ -217,6 +222,7 @@ describe('community verification through the root', () => {
   });
 
   it('a successful payment whose refresh is lost to the connection refreshes again once it is back', async () => {
+    jest.useFakeTimers();
     const portal = verificationPortal().on('GET /me', { status: 200, json: UNPAID });
     startApp(portal, SIGNED_IN_UNPAID);
     await screen.findByText('Complete community verification');
