@@ -1,44 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import * as androidPicker from '@react-native-community/datetimepicker/src/androidUtils';
 import { AccessibilityInfo } from 'react-native';
 
-import type { RootStackParams } from '../../core/routes';
-import { pushForResult } from '../../core/pageResults';
 import { REGISTRATION_FIELDS, type RegistrationTexts } from '../../core/portal/onboarding';
 import { FakePortal } from '../../test/fakePortal';
-import { renderWithApp } from '../../test/renderWithApp';
-import { AlumniRegistrationScreen } from './AlumniRegistrationScreen';
+import { renderOpener } from '../../test/pageStack';
 import { latestBirthDate } from './registrationRules';
-import { TestButton } from '../../test/TestButton';
-
-const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The page pushed for a result above a first page, as the sign-in screen opens it. */
 async function openPage(portal = new FakePortal()) {
-  const results: unknown[] = [];
-  function Opener({ navigation }: { navigation: Parameters<typeof pushForResult>[0] }) {
-    return (
-      <TestButton
-        title="open"
-        onPress={() => void pushForResult(navigation, 'AlumniRegistration').then((v) => results.push(v))}
-      />
-    );
-  }
-  const view = renderWithApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Opener} />
-        <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { portal },
-  );
-  fireEvent.press(await screen.findByText('open'));
+  const view = renderOpener({ route: 'AlumniRegistration' }, { portal, role: null });
+  await view.open();
   await screen.findByText('Welcome home');
-  return { ...view, results };
+  return view;
 }
 
 const FILLED: Partial<RegistrationTexts> = {

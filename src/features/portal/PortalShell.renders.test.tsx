@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParams } from '../../core/routes';
 import type { Role } from '../../core/portal/session';
 import { FakePortal } from '../../test/fakePortal';
 import { holdIdleTasks } from '../../test/idleTasks';
-import { renderWithApp } from '../../test/renderWithApp';
+import { renderPageStack } from '../../test/pageStack';
 import { PortalShell } from './PortalShell';
 
 // Each page of the shell, wrapped in a React Profiler that counts the commits in which anything
@@ -36,7 +33,6 @@ jest.mock('./AccountScreen', () => mockProfiled('./AccountScreen', 'AccountScree
 jest.mock('./ParentHome', () => mockProfiled('./ParentHome', 'ParentHome', () => 'home'));
 jest.mock('./AlumniHome', () => mockProfiled('./AlumniHome', 'AlumniHome', () => 'home'));
 
-const Stack = createNativeStackNavigator<RootStackParams>();
 const ok = (json: unknown) => ({ status: 200, json });
 const fees = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, name: `Fee ${i + 1}`, balance: 1000 }));
 
@@ -67,16 +63,10 @@ const TABS: Record<Role, string[]> = {
 };
 
 async function showShell(role: Role) {
-  const setup = renderWithApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">
-          {() => <PortalShell role={role} onSignedOut={() => undefined} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { portal: PORTALS[role](), stored: { access_token: 'token-1', account_role: role } },
-  );
+  const setup = renderPageStack(() => <PortalShell role={role} onSignedOut={() => undefined} />, {
+    portal: PORTALS[role](),
+    role,
+  });
   // Every page has its answer on screen before counting starts.
   // (The hidden tabs are hidden from assistive technology, and so from the default queries.)
   const hidden = { includeHiddenElements: true };

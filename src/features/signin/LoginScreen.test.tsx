@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import type { RootStackParams } from '../../core/routes';
 import { FakePortal } from '../../test/fakePortal';
-import { AlumniRegistrationScreen } from '../alumni/AlumniRegistrationScreen';
-import { renderWithApp } from '../../test/renderWithApp';
+import { renderPageStack } from '../../test/pageStack';
 import { LoginScreen } from './LoginScreen';
 
 const SESSION = { token: 'tok-1', role: 'parent', account: { has_paid_community_verification: false } };
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
 /** The sign-in screen as the first page of a stack, with the registration page above it. */
 async function setup(portal = new FakePortal()) {
   const onSignedIn = jest.fn();
-  const view = renderWithApp(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">{() => <LoginScreen onSignedIn={onSignedIn} />}</Stack.Screen>
-        <Stack.Screen name="AlumniRegistration" component={AlumniRegistrationScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { portal },
-  );
+  const view = renderPageStack(() => <LoginScreen onSignedIn={onSignedIn} />, { portal, role: null });
   // The container renders its first page after a tick.
   await screen.findByTestId('mobile-field');
   return { ...view, onSignedIn };
