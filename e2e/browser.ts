@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { serveWebApp } from '../server/static';
 import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
 import { english } from '../src/l10n/catalogue';
 
@@ -159,4 +160,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await untilStill(page);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Serves an export to the page from its folder, as the sandbox would, under `origin`; a request
+ * to any other origin is refused (told to `onElsewhere` first).
+ */
+export async function serveExport(
+  page: Page,
+  outDir: string,
+  origin: string,
+  onElsewhere: (origin: string) => void = () => undefined,
+): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== origin) {
+      onElsewhere(url.origin);
+      return route.abort('connectionrefused');
+    }
+    const response = await serveWebApp(outDir, url.pathname, false);
+    return route.fulfill({
+      status: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
 }

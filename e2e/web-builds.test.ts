@@ -9,9 +9,8 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Browser } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/demo';
-import { serveWebApp } from '../server/static';
 import { buildWebAsync } from '../scripts/build-web';
-import { launchBrowser, untilSignIn } from './browser';
+import { launchBrowser, serveExport, untilSignIn } from './browser';
 
 /** Where each build is served from, inside this test's browser only. */
 const ORIGIN = 'http://web-build.invalid';
@@ -60,19 +59,7 @@ test("each build's sign-in asks its own portal", async () => {
     try {
       const page = await context.newPage();
       const asked: string[] = [];
-      await page.route('**/*', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.origin !== ORIGIN) {
-          asked.push(url.origin);
-          return route.abort('connectionrefused');
-        }
-        const response = await serveWebApp(outDir, url.pathname, false);
-        return route.fulfill({
-          status: response.status,
-          headers: Object.fromEntries(response.headers),
-          body: Buffer.from(await response.arrayBuffer()),
-        });
-      });
+      await serveExport(page, outDir, ORIGIN, (origin) => asked.push(origin));
       await page.goto(`${ORIGIN}/`);
       await untilSignIn(page);
       const portalRequest = page.waitForRequest((request) => new URL(request.url()).origin !== ORIGIN);

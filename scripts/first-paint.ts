@@ -11,8 +11,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchBrowser } from '../e2e/browser';
-import { serveWebApp } from '../server/static';
+import { findChromium, launchBrowser, serveExport } from '../e2e/browser';
 import { FIRST_PAINT_ATTRIBUTE, FIRST_PAINT_CONTROLS, FIRST_PAINT_PRESSES } from '../src/app/firstPaintMarks';
 import { NARROW_WIDTH } from '../src/components/narrowWidth';
 import { english } from '../src/l10n/catalogue';
@@ -62,16 +61,7 @@ async function drawSignIn(
     const page = await context.newPage();
     // The export is served from the build folder; the portal is never asked (a new visitor's
     // sign-in page needs nothing from it).
-    await page.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin !== ORIGIN) return route.abort();
-      const response = await serveWebApp(outDir, url.pathname, false);
-      return route.fulfill({
-        status: response.status,
-        headers: Object.fromEntries(response.headers),
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    });
+    await serveExport(page, outDir, ORIGIN);
     await page.goto(`${ORIGIN}/`);
     await page.getByText(heading, { exact: true }).waitFor({ timeout: DRAWN_TIMEOUT_MS });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
