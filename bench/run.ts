@@ -13,6 +13,7 @@
 //   BENCH_ONLY          a comma-separated choice of loads, lists, switches (default all three)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -20,6 +21,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { API_PORT, startStack } from '../e2e/stack';
 import { buildWeb, REPO } from '../scripts/build-web';
+import { MANY_SIGN_INS_FROM_ONE_ADDRESS } from '../server/limits';
 import { startSandbox } from '../server/testing';
 import {
   feeList,
@@ -29,14 +31,25 @@ import {
   tabSwitches,
   type ListFigures,
 } from './interactions';
+import {
+  returningFamily,
+  returningLoad,
+  signInTargets,
+  usableSignIn,
+  type ReturningFigures,
+  type SignInFigures,
+} from './family';
 import { loadOnce, type LoadFigures } from './load';
 import { SLOW_PHONE } from './network';
-import { median, sum } from './stats';
+import { serving, SERVING_CLIENTS, SERVING_SECONDS, type ServingFigures } from './serving';
+import { max, median, sum } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const OUT = resolve(REPO, 'dist', 'bench');
 const LIST_SIZES = [100, 10_000] as const;
-const PARTS = ['loads', 'lists', 'switches'] as const;
+const PARTS = ['loads', 'returning', 'signin', 'lists', 'switches', 'taps', 'growth', 'serving'] as const;
+/** Rounds of the family parts (returning, signin): fewer than the loads, each round five loads. */
+const FAMILY_RUNS = Number(process.env.BENCH_FAMILY_RUNS || 5);
 type Part = (typeof PARTS)[number];
 const ONLY = (process.env.BENCH_ONLY || PARTS.join(','))
   .split(',')
@@ -68,8 +81,8 @@ function checkPortalAddress(root: string): void {
 
 function build(): void {
   for (const [name, side] of Object.entries(SIDES)) {
-    // The bare page is only measured by the loads.
-    if (name === 'bare' && !runs('loads')) continue;
+    // The bare page is only measured beside the loads.
+    if (name === 'bare' && !runs('loads') && !runs('signin') && !runs('returning')) continue;
     if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(side.root, 'index.html'))) {
       if (name === 'app') checkPortalAddress(side.root);
       continue;
@@ -121,6 +134,65 @@ async function loads(browser: Browser) {
     await app.close();
     await bare.close();
   }
+}
+
+/**
+ * Rounds of a new visitor's load, the bare page's, a returning family's (the HTTP cache warm, then
+ * emptied) and a new visitor's sign-in taken as soon as the page takes input, in turn.
+ */
+async function family(browser: Browser) {
+  // Every round asks for a code for the same number from one address.
+  const app = await startSandbox({
+    port: API_PORT,
+    webRoot: SIDES.app.root,
+    limits: {
+      ...MANY_SIGN_INS_FROM_ONE_ADDRESS,
+      codeRequestsPerClientNumber: 1_000,
+      codeRequestsPerNumber: 1_000,
+    },
+  });
+  const bare = await startSandbox({ webRoot: SIDES.bare.root });
+  const appUrl = `${app.origin}/`;
+  const stored = runs('returning') ? await returningFamily(browser, app, appUrl) : undefined;
+  const targets = runs('signin') ? await signInTargets(browser, appUrl) : undefined;
+  const rounds: FamilyRound[] = [];
+  try {
+    for (let run = 1; run <= FAMILY_RUNS; run += 1) {
+      const throttled = { cpu: true, network: true };
+      const round: FamilyRound = {
+        appTextMs: (await loadOnce(browser, appUrl, SIDES.app.text, throttled)).textMs,
+        bareTextMs: (await loadOnce(browser, `${bare.origin}/`, SIDES.bare.text, throttled)).textMs,
+      };
+      if (stored) {
+        round.warm = await returningLoad(stored, appUrl, false);
+        round.empty = await returningLoad(stored, appUrl, true);
+      }
+      if (targets) round.signIn = await usableSignIn(browser, appUrl, targets);
+      rounds.push(round);
+      progress(
+        `family ${run}/${FAMILY_RUNS}: new visitor ${Math.round(round.appTextMs)} ms, bare ${Math.round(round.bareTextMs)} ms` +
+          (round.warm
+            ? `, home warm ${Math.round(round.warm.ms)} ms, empty ${Math.round(round.empty!.ms)} ms`
+            : '') +
+          (round.signIn
+            ? `, code asked ${Math.round(round.signIn.sentMs)} ms (${round.signIn.tries} tries)`
+            : ''),
+      );
+    }
+    return rounds;
+  } finally {
+    await stored?.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+interface FamilyRound {
+  appTextMs: number;
+  bareTextMs: number;
+  warm?: ReturningFigures;
+  empty?: ReturningFigures;
+  signIn?: SignInFigures;
 }
 
 /** The scripts the export's page names itself: the sign-in road, before any screen fetched later. */
@@ -299,6 +371,104 @@ function listReport([small, large]: ListFigures[]) {
   );
 }
 
+/** A figure beside its target, kept for the table and the results alike. */
+interface Checked {
+  figure: string;
+  value: number;
+  shown: string;
+  target: string;
+  met: boolean;
+}
+
+const checked = (figure: string, value: number, shown: string, target: string, met: boolean): Checked => ({
+  figure,
+  value,
+  shown,
+  target,
+  met,
+});
+
+const checkedTable = (rows: Checked[]) =>
+  table(
+    ['figure', 'value', 'target', ''],
+    rows.map((row) => [row.figure, row.shown, row.target, row.met ? '✔' : '✘']),
+  );
+
+function familyReport(rounds: FamilyRound[]) {
+  const of = (pick: (round: FamilyRound) => number | undefined) =>
+    median(rounds.flatMap((round) => (pick(round) === undefined ? [] : [pick(round)!])));
+  const appText = of((r) => r.appTextMs);
+  const bareText = of((r) => r.bareTextMs);
+  const rows: Checked[] = [];
+  const ratioRow = (figure: string, ms: number, base: number, baseName: string, most: number) =>
+    checked(
+      figure,
+      ms / base,
+      `${ratio(ms, base)}× (${seconds(ms)} against ${seconds(base)} ${baseName})`,
+      `≤ ${most}×`,
+      ms / base <= most,
+    );
+  if (rounds[0].warm) {
+    rows.push(
+      ratioRow(
+        'returning, HTTP cache warm: home figures',
+        of((r) => r.warm?.ms),
+        appText,
+        'new visitor',
+        1.5,
+      ),
+      ratioRow(
+        'returning, HTTP cache empty: home figures',
+        of((r) => r.empty?.ms),
+        appText,
+        'new visitor',
+        2.5,
+      ),
+    );
+  }
+  if (rounds[0].signIn) {
+    const longest = max(rounds.map((r) => r.signIn!.longestTaskMs));
+    rows.push(
+      ratioRow(
+        'sign-in taken: the code request leaves',
+        of((r) => r.signIn?.sentMs),
+        bareText,
+        'bare page',
+        1.5,
+      ),
+      checked('longest task until the number is sent', longest, taskMs(longest), '≤ 100 ms', longest <= 100),
+    );
+  }
+  const text = [
+    `A family on the slow phone: medians of ${rounds.length} rounds, each a new visitor's load, the bare ` +
+      "page's, a returning family's (warm, then empty HTTP cache) and a new visitor's sign-in, in turn.",
+    checkedTable(rows),
+    `Tries at the sign-in (tap, typing, Send): ${rounds.map((r) => r.signIn?.tries ?? '—').join(', ')}.`,
+    '',
+  ];
+  return { text, figures: { checked: rows, rounds } };
+}
+
+function servingReport(figures: ServingFigures[]) {
+  const text = [
+    `The sandbox's static serving: the main script to ${SERVING_CLIENTS} clients at once for ${SERVING_SECONDS} s ` +
+      'each, after a round of each as warm-up.',
+    table(
+      ['coding', 'requests/s', 'p50', 'p99', 'body', 'failed'],
+      figures.map((f) => [
+        f.coding,
+        count(Math.round(f.perSecond)),
+        `${f.p50Ms.toFixed(1)} ms`,
+        `${f.p99Ms.toFixed(1)} ms`,
+        size(f.bodyBytes),
+        String(f.failed),
+      ]),
+    ),
+    '',
+  ];
+  return { text, figures };
+}
+
 type Switches = Awaited<ReturnType<typeof tabSwitches>>;
 
 function switchReport(tabs: Switches, language: Switches) {
@@ -332,25 +502,45 @@ function switchReport(tabs: Switches, language: Switches) {
 
 async function main() {
   build();
+  const started = Date.now();
+  const took: Record<string, number> = {};
+  const timed = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+    const from = Date.now();
+    try {
+      return await work();
+    } finally {
+      took[name] = Math.round((Date.now() - from) / 1000);
+    }
+  };
   const browser = await launchBrowser();
   let measured;
   try {
-    const load = runs('loads') ? await loads(browser) : undefined;
+    const load = runs('loads') ? await timed('loads', () => loads(browser)) : undefined;
+    const families =
+      runs('returning') || runs('signin') ? await timed('family', () => family(browser)) : undefined;
     const used =
       runs('lists') || runs('switches')
-        ? await interactions(browser)
+        ? await timed('lists and switches', () => interactions(browser))
         : { lists: [], tabs: undefined, language: undefined };
-    measured = { load, ...used };
+    const served = runs('serving')
+      ? await timed('serving', () => serving(SIDES.app.root, pageScripts(SIDES.app.root)[0]))
+      : undefined;
+    measured = { load, families, served, ...used };
   } finally {
     await browser.close();
   }
-  const { load, lists, tabs, language } = measured;
+  const { load, families, served, lists, tabs, language } = measured;
   const output: string[] = [];
   const results: Record<string, unknown> = {};
   if (load) {
     const report = loadReport(load);
     output.push(...report.text);
     results.load = report.figures;
+  }
+  if (families) {
+    const report = familyReport(families);
+    output.push(...report.text);
+    results.family = report.figures;
   }
   if (lists.length > 0 || tabs) {
     output.push(`In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`);
@@ -364,6 +554,17 @@ async function main() {
     output.push(report.text, '');
     Object.assign(results, report.figures);
   }
+  if (served) {
+    const report = servingReport(served);
+    output.push(...report.text);
+    results.serving = report.figures;
+  }
+  took.total = Math.round((Date.now() - started) / 1000);
+  output.push(
+    `Parts took (s): ${Object.entries(took)
+      .map(([name, s]) => `${name} ${s}`)
+      .join(', ')}.`,
+  );
   process.stdout.write(output.join('\n') + '\n');
 
   const folder = resolve(__dirname, 'results');
@@ -376,6 +577,8 @@ async function main() {
         commit: execSync('git rev-parse --short HEAD', { cwd: REPO }).toString().trim(),
         runs: RUNS,
         parts: ONLY,
+        machineLoad: loadavg(),
+        took,
         throttling: SLOW_PHONE,
         ...results,
       },
