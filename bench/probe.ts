@@ -136,6 +136,20 @@ const PROBE = String.raw`
       };
       frame();
     });
+  /** Resolves with the start of the frame after the element with the test id is gone, or null. */
+  bench.untilGone = (testId, timeoutMs) =>
+    new Promise((done) => {
+      const started = performance.now();
+      const frame = () => {
+        const el = document.querySelector('[data-testid="' + testId + '"]');
+        if (!el || el.getClientRects().length === 0 || hidden(el)) {
+          return requestAnimationFrame(() => done(performance.now()));
+        }
+        if (performance.now() - started > timeoutMs) return done(null);
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
   /** Resolves once the element with the test id is laid out (displayed), or null. */
   bench.untilShown = (testId, timeoutMs) =>
     new Promise((done) => {

@@ -41,6 +41,7 @@ import {
 } from './family';
 import { loadOnce, type LoadFigures } from './load';
 import { SLOW_PHONE } from './network';
+import { TAP_RUNS, tapsInUse, type TapFigures } from './taps';
 import { serving, SERVING_CLIENTS, SERVING_SECONDS, type ServingFigures } from './serving';
 import { max, median, sum } from './stats';
 
@@ -245,6 +246,7 @@ async function interactions(browser: Browser) {
   const lists: ListFigures[] = [];
   let tabs: Awaited<ReturnType<typeof tabSwitches>> | undefined;
   let language: Awaited<ReturnType<typeof languageSwitches>> | undefined;
+  let taps: TapFigures[] | undefined;
   for (const records of runs('lists') ? LIST_SIZES : LIST_SIZES.slice(0, 1)) {
     const stack = await startStack({ webRoot: SIDES.app.root, seed: { benchFees: records } });
     try {
@@ -258,11 +260,15 @@ async function interactions(browser: Browser) {
         progress('language switches');
         language = await languageSwitches(browser, stack);
       }
+      if (!taps && runs('taps')) {
+        progress('taps');
+        taps = await tapsInUse(browser, stack);
+      }
     } finally {
       await stack.close();
     }
   }
-  return { lists, tabs, language };
+  return { lists, tabs, language, taps };
 }
 
 // --- The table ----------------------------------------------------------------------------
@@ -449,6 +455,23 @@ function familyReport(rounds: FamilyRound[]) {
   return { text, figures: { checked: rows, rounds } };
 }
 
+function tapReport(taps: TapFigures[]) {
+  const mark = (met: boolean) => (met ? '✔' : '✘');
+  const rows = taps.map((t) => [
+    t.name,
+    `${millis(t.nextFrameMs)} ${mark(t.nextFrameMs <= 100)}`,
+    `${millis(t.contentMs)} ${mark(t.contentMs <= 200)}`,
+    `${taskMs(t.longestTaskMs)} ${mark(t.longestTaskMs <= 50)}`,
+  ]);
+  const text = [
+    `Taps, medians of ${TAP_RUNS} each (the longest task, the longest of them); targets: next frame ≤ 100 ms, ` +
+      'content ≤ 200 ms, no task over 50 ms.',
+    table(['tap', 'tap → next frame', 'tap → content', 'longest task'], rows),
+    '',
+  ];
+  return { text, figures: taps };
+}
+
 function servingReport(figures: ServingFigures[]) {
   const text = [
     `The sandbox's static serving: the main script to ${SERVING_CLIENTS} clients at once for ${SERVING_SECONDS} s ` +
@@ -519,9 +542,9 @@ async function main() {
     const families =
       runs('returning') || runs('signin') ? await timed('family', () => family(browser)) : undefined;
     const used =
-      runs('lists') || runs('switches')
-        ? await timed('lists and switches', () => interactions(browser))
-        : { lists: [], tabs: undefined, language: undefined };
+      runs('lists') || runs('switches') || runs('taps')
+        ? await timed('lists, switches and taps', () => interactions(browser))
+        : { lists: [], tabs: undefined, language: undefined, taps: undefined };
     const served = runs('serving')
       ? await timed('serving', () => serving(SIDES.app.root, pageScripts(SIDES.app.root)[0]))
       : undefined;
@@ -529,7 +552,7 @@ async function main() {
   } finally {
     await browser.close();
   }
-  const { load, families, served, lists, tabs, language } = measured;
+  const { load, families, served, lists, tabs, language, taps } = measured;
   const output: string[] = [];
   const results: Record<string, unknown> = {};
   if (load) {
@@ -542,7 +565,7 @@ async function main() {
     output.push(...report.text);
     results.family = report.figures;
   }
-  if (lists.length > 0 || tabs) {
+  if (lists.length > 0 || tabs || taps) {
     output.push(`In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`);
   }
   if (lists.length > 0) {
@@ -553,6 +576,11 @@ async function main() {
     const report = switchReport(tabs, language);
     output.push(report.text, '');
     Object.assign(results, report.figures);
+  }
+  if (taps) {
+    const report = tapReport(taps);
+    output.push(...report.text);
+    results.taps = report.figures;
   }
   if (served) {
     const report = servingReport(served);
