@@ -156,9 +156,14 @@ export async function tabSwitches(browser: Browser, stack: Stack): Promise<Switc
   }
 }
 
-/** English to Swahili and back on the demo parent's home, timed from the tap on the language. */
-export async function languageSwitches(browser: Browser, stack: Stack): Promise<SwitchFigures> {
-  const { page, close } = await signedIn(browser, stack, DEMO_ACCOUNTS.parent.mobile);
+/** English to Swahili and back on a home (the demo parent's), timed from the tap on the language. */
+export async function languageSwitches(
+  browser: Browser,
+  stack: Stack,
+  mobile: string = DEMO_ACCOUNTS.parent.mobile,
+  role: 'parent' | 'alumni' = 'parent',
+): Promise<SwitchFigures> {
+  const { page, close } = await signedIn(browser, stack, mobile, role);
   const figures: SwitchFigures = { longestTaskMs: [], inputMs: [] };
   try {
     for (const [choice, texts] of [

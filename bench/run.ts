@@ -1,16 +1,23 @@
-// `npm run bench`: the app measured as a new user on a slow phone meets it, beside a bare
+// `npm run bench`: the app measured as families meet it on a slow phone, beside a bare
 // react-native-web page built from the same dependencies in the same run, then the app in use.
 //
 // Loads: app and bare page in turn (BENCH_RUNS each, 9 by default), each in a fresh browser
 // context (nothing cached), CPU slowed 4× and the network at 1.6 Mbps down / 750 kbps up / 150 ms
-// round trip, both exports served by the sandbox portal's own static serving. Then, at 4× CPU
-// slowdown against a sandbox portal started as the browser journeys start it: the fee list with
-// 100 and 10 000 records (jump to the end, steady scroll), 20 tab switches, a language switch
-// there and back. Prints the figures and writes bench/results/latest.json.
+// round trip, both exports served by the sandbox portal's own static serving. A family on the same
+// phone (BENCH_FAMILY_RUNS rounds, 5 by default): a returning parent's home after a reload with the
+// sign-in stored (HTTP cache warm and emptied) against a new visitor's sign-in text, and a sign-in
+// taken as soon as the page takes input against the bare page. Then, at 4× CPU slowdown against a
+// sandbox portal started as the browser journeys start it: the fee list with 100 and 10 000
+// records (jump to the end, steady scroll), 20 tab switches, a language switch there and back,
+// taps that open a page, a sheet or a form, and pages whose lists grow with the portal's data.
+// Last, the static serving of the main script under load. Prints the figures and writes
+// bench/results/latest.json.
 //   BENCH_RUNS          loads per side (default 9)
+//   BENCH_FAMILY_RUNS   rounds of the returning and signin parts (default 5)
 //   E2E_API_PORT        the sandbox portal's port, as for the browser journeys (default 18787)
 //   BENCH_REUSE_BUILD=1 measure the exports already in dist/bench instead of building them again
-//   BENCH_ONLY          a comma-separated choice of loads, lists, switches (default all three)
+//   BENCH_ONLY          a comma-separated choice of loads, returning, signin, lists, switches,
+//                       taps, growth, serving (default all)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -41,6 +48,7 @@ import {
 } from './family';
 import { loadOnce, type LoadFigures } from './load';
 import { SLOW_PHONE } from './network';
+import { GROWTH_PAGES, GROWTH_RUNS, growingLists, openedSummary, type GrowthFigures } from './growth';
 import { TAP_RUNS, tapsInUse, type TapFigures } from './taps';
 import { serving, SERVING_CLIENTS, SERVING_SECONDS, type ServingFigures } from './serving';
 import { max, median, sum } from './stats';
@@ -472,6 +480,74 @@ function tapReport(taps: TapFigures[]) {
   return { text, figures: taps };
 }
 
+function growthReport([small, large]: GrowthFigures[]) {
+  const rows: Checked[] = [];
+  const pageRows: string[][] = [];
+  for (const name of GROWTH_PAGES) {
+    const grows = name === 'Activity tab' || name === 'support page';
+    const a = openedSummary(small.opened[name]);
+    const b = openedSummary(large.opened[name]);
+    const what = grows
+      ? `${count(large.size.records)} records${name === 'support page' ? `, ${count(large.size.projects)} projects+funds` : ''}`
+      : `${count(large.size.projects)} projects`;
+    rows.push(
+      checked(
+        `${name}, ${what}: opening ÷ at ${small.size.projects}`,
+        b.ms / a.ms,
+        `${ratio(b.ms, a.ms)}×`,
+        '≤ 1.5×',
+        b.ms / a.ms <= 1.5,
+      ),
+    );
+    pageRows.push([name, millis(a.ms), millis(b.ms), taskMs(a.longestTaskMs), taskMs(b.longestTaskMs)]);
+  }
+  if (large.language) {
+    const ms = large.language.longestTaskMs;
+    rows.push(
+      checked(
+        `language switch, alumni home at ${count(large.size.projects)} projects: longest task`,
+        ms,
+        taskMs(ms),
+        '≤ 50 ms',
+        ms <= 50,
+      ),
+    );
+  }
+  if (large.scroll) {
+    for (const [name, run] of [
+      ['Activity tab', large.scroll.activity],
+      ['support page', large.scroll.support],
+    ] as const) {
+      rows.push(
+        checked(
+          `steady scroll, ${name} at ${count(large.size.records)}: tasks over 100 ms`,
+          run.tasksOver100,
+          `${run.tasksOver100} (longest ${taskMs(run.longestTaskMs)}; ${run.reached ? 'at the end' : 'not at the end'} in ${seconds(run.ms)}, ${run.frames} frames)`,
+          'none',
+          run.tasksOver100 === 0,
+        ),
+      );
+    }
+  }
+  const text = [
+    `Lists that grow: medians of ${GROWTH_RUNS} openings on each seeding, in turn (the alumni home from a reload of the app, ` +
+      'the others from the tap); the switch and the scrolls once, on the large one.',
+    table(
+      [
+        'page',
+        `opening, ${small.size.projects}/${small.size.records}`,
+        `opening, ${count(large.size.projects)}/${count(large.size.records)}`,
+        'longest task, small',
+        'longest task, large',
+      ],
+      pageRows,
+    ),
+    checkedTable(rows),
+    '',
+  ];
+  return { text, figures: { checked: rows, sizes: [small, large] } };
+}
+
 function servingReport(figures: ServingFigures[]) {
   const text = [
     `The sandbox's static serving: the main script to ${SERVING_CLIENTS} clients at once for ${SERVING_SECONDS} s ` +
@@ -545,14 +621,17 @@ async function main() {
       runs('lists') || runs('switches') || runs('taps')
         ? await timed('lists, switches and taps', () => interactions(browser))
         : { lists: [], tabs: undefined, language: undefined, taps: undefined };
+    const growth = runs('growth')
+      ? await timed('growth', () => growingLists(browser, SIDES.app.root, progress))
+      : undefined;
     const served = runs('serving')
       ? await timed('serving', () => serving(SIDES.app.root, pageScripts(SIDES.app.root)[0]))
       : undefined;
-    measured = { load, families, served, ...used };
+    measured = { load, families, growth, served, ...used };
   } finally {
     await browser.close();
   }
-  const { load, families, served, lists, tabs, language, taps } = measured;
+  const { load, families, growth, served, lists, tabs, language, taps } = measured;
   const output: string[] = [];
   const results: Record<string, unknown> = {};
   if (load) {
@@ -581,6 +660,11 @@ async function main() {
     const report = tapReport(taps);
     output.push(...report.text);
     results.taps = report.figures;
+  }
+  if (growth) {
+    const report = growthReport(growth);
+    output.push(...report.text);
+    results.growth = report.figures;
   }
   if (served) {
     const report = servingReport(served);
