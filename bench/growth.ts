@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../e2e/stack';
+import { DEMO_ACCOUNTS } from '../server/demo';
 import { BENCH_ALUMNUS, BENCH_SUPPORTER } from '../server/seed';
 import { languageSwitches, longest, settle, signedIn, summary } from './interactions';
 import { inPage, longTasks, pageNow, tasksIn } from './probe';
@@ -96,14 +97,15 @@ async function steadyScroll(page: Page, first: string, last: string): Promise<Sc
   };
 }
 
-const back = (page: Page) => page.getByRole('button', { name: /^(Back|Rudi)$/ }).last();
-
-/** One round on one seeding: every page opened once; with `further`, the scrolls and the switch. */
+/**
+ * One round on one seeding: every page opened once; with `further`, the scrolls and the switch.
+ * The projects are everyone's: the demo alumnus, with his few contributions, meets them on the
+ * home and the contribution choice, so that the bench alumnus's many contributions weigh only on
+ * his Activity tab.
+ */
 async function round(browser: Browser, stack: Stack, size: GrowthFigures['size'], further: boolean) {
   const opened = {} as Record<GrowthPage, Opened>;
-  let activityScroll: Scrolled | undefined;
-  let scroll: GrowthFigures['scroll'];
-  const alumnus = await signedIn(browser, stack, BENCH_ALUMNUS.mobile, 'alumni');
+  const alumnus = await signedIn(browser, stack, DEMO_ACCOUNTS.alumniPaid.mobile, 'alumni');
   try {
     const { page } = alumnus;
     // The home as the app opens it, its dashboard read and drawn (the figures come with the list).
@@ -116,8 +118,13 @@ async function round(browser: Browser, stack: Stack, size: GrowthFigures['size']
       visibleId('project-choice-0'),
       'the contribution choice',
     );
-    await back(page).click();
-    await page.getByText('Contribute with mobile money').waitFor();
+  } finally {
+    await alumnus.close();
+  }
+  let activityScroll: Scrolled | undefined;
+  const giver = await signedIn(browser, stack, BENCH_ALUMNUS.mobile, 'alumni');
+  try {
+    const { page } = giver;
     const activity = await tapId(page, 'tab-activity');
     opened['Activity tab'] = await until(
       page,
@@ -133,24 +140,30 @@ async function round(browser: Browser, stack: Stack, size: GrowthFigures['size']
       );
     }
   } finally {
-    await alumnus.close();
+    await giver.close();
   }
+  let scroll: GrowthFigures['scroll'];
   const supporter = await signedIn(browser, stack, BENCH_SUPPORTER.mobile);
   try {
     const { page } = supporter;
     const support = await tapId(page, 'support-button');
     opened['support page'] = await until(page, support, visibleText(SUPPORT_HEADING), 'the support page');
     if (activityScroll) {
-      const support = await steadyScroll(page, SUPPORT_HEADING, BENCH_SUPPORTER.supportPurpose(size.records));
-      scroll = { activity: activityScroll, support };
+      const supportScroll = await steadyScroll(
+        page,
+        SUPPORT_HEADING,
+        BENCH_SUPPORTER.supportPurpose(size.records),
+      );
+      scroll = { activity: activityScroll, support: supportScroll };
     }
   } finally {
     await supporter.close();
   }
   const language = further
     ? {
-        longestTaskMs: summary(await languageSwitches(browser, stack, BENCH_ALUMNUS.mobile, 'alumni'))
-          .longestTaskMs,
+        longestTaskMs: summary(
+          await languageSwitches(browser, stack, DEMO_ACCOUNTS.alumniPaid.mobile, 'alumni'),
+        ).longestTaskMs,
       }
     : undefined;
   return { opened, scroll, language };
