@@ -542,6 +542,7 @@ function growthReport([small, large]: GrowthFigures[]) {
       ],
       pageRows,
     ),
+    '',
     checkedTable(rows),
     '',
   ];
