@@ -19,14 +19,19 @@ const QUIET_MS = 1_000;
 const SETTLE_TIMEOUT_MS = 60_000;
 export const TAB_SWITCHES = 20;
 
-interface Session {
+export interface Session {
   page: Page;
   cdp: CDPSession;
   close(): Promise<void>;
 }
 
-/** A fresh context signed in (at full speed) as the given parent, then slowed 4×. */
-async function signedIn(browser: Browser, stack: Stack, mobile: string): Promise<Session> {
+/** A fresh context signed in (at full speed) as the given parent or alumnus, then slowed 4×. */
+export async function signedIn(
+  browser: Browser,
+  stack: Stack,
+  mobile: string,
+  role: 'parent' | 'alumni' = 'parent',
+): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -36,25 +41,25 @@ async function signedIn(browser: Browser, stack: Stack, mobile: string): Promise
   await installProbe(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(stack.appUrl);
-  await signIn(page, stack, mobile, 'parent');
+  await signIn(page, stack, mobile, role);
   await settle(page);
   await throttle(cdp, { cpu: true, network: false });
   await settle(page);
   return { page, cdp, close: () => context.close() };
 }
 
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await inPage(page, `window.__bench.quiet(${QUIET_MS}, ${SETTLE_TIMEOUT_MS})`);
 }
 
 /** Clicks where a test id is drawn, as a finger would: no checks run in the page first. */
-async function tap(page: Page, testId: string): Promise<void> {
+export async function tap(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const longest = (tasks: LongTask[]) => max(tasks.map((task) => task.duration));
+export const longest = (tasks: LongTask[]) => max(tasks.map((task) => task.duration));
 
 export interface ListFigures {
   records: number;
@@ -151,9 +156,14 @@ export async function tabSwitches(browser: Browser, stack: Stack): Promise<Switc
   }
 }
 
-/** English to Swahili and back on the demo parent's home, timed from the tap on the language. */
-export async function languageSwitches(browser: Browser, stack: Stack): Promise<SwitchFigures> {
-  const { page, close } = await signedIn(browser, stack, DEMO_ACCOUNTS.parent.mobile);
+/** English to Swahili and back on a home (the demo parent's), timed from the tap on the language. */
+export async function languageSwitches(
+  browser: Browser,
+  stack: Stack,
+  mobile: string = DEMO_ACCOUNTS.parent.mobile,
+  role: 'parent' | 'alumni' = 'parent',
+): Promise<SwitchFigures> {
+  const { page, close } = await signedIn(browser, stack, mobile, role);
   const figures: SwitchFigures = { longestTaskMs: [], inputMs: [] };
   try {
     for (const [choice, texts] of [

@@ -17,6 +17,26 @@ const PROBE = String.raw`
   observe('event', { durationThreshold: 16 }, (e) =>
     bench.events.push({ name: e.name, start: e.startTime, duration: e.duration }),
   );
+  // The browser reports no event under 16 ms: each input is also timed here, from its own time
+  // stamp to the frame after its handlers ran (a message posted from that frame's animation
+  // callback is handled once the frame is out). Listened for on the window, in the capture phase,
+  // before the page's own listeners.
+  bench.inputs = [];
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown']) {
+    addEventListener(
+      type,
+      (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            bench.inputs.push({ name: type, start, duration: performance.now() - start });
+          channel.port2.postMessage(null);
+        });
+      },
+      { capture: true },
+    );
+  }
 
   const covered = (el, rect) => {
     const x = rect.left + rect.width / 2;
@@ -87,6 +107,49 @@ const PROBE = String.raw`
     });
   };
 
+  /**
+   * Checks every frame until the element with the test id is on screen (as a text shows, above)
+   * with text in it, or, for a field ("field"), at all, or with a value ("filled"); resolves with
+   * the start of the next frame, or null.
+   */
+  const hasContent = (el, mode) => {
+    if (mode === 'field') return true;
+    if (mode === 'filled') return 'value' in el && el.value.trim() !== '';
+    return el.textContent.trim() !== '';
+  };
+  bench.untilTestIdVisible = (testId, timeoutMs, mode) =>
+    new Promise((done) => {
+      const started = performance.now();
+      const frame = () => {
+        const el = document.querySelector('[data-testid="' + testId + '"]');
+        if (el && hasContent(el, mode || 'text')) {
+          const rect = el.getBoundingClientRect();
+          const inView =
+            rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight &&
+            rect.right > 0 && rect.left < innerWidth;
+          if (inView && !hidden(el) && !covered(el, rect) && document.fonts.check(getComputedStyle(el).font)) {
+            return requestAnimationFrame(() => done(performance.now()));
+          }
+        }
+        if (performance.now() - started > timeoutMs) return done(null);
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
+  /** Resolves with the start of the frame after the element with the test id is gone, or null. */
+  bench.untilGone = (testId, timeoutMs) =>
+    new Promise((done) => {
+      const started = performance.now();
+      const frame = () => {
+        const el = document.querySelector('[data-testid="' + testId + '"]');
+        if (!el || el.getClientRects().length === 0 || hidden(el)) {
+          return requestAnimationFrame(() => done(performance.now()));
+        }
+        if (performance.now() - started > timeoutMs) return done(null);
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
   /** Resolves once the element with the test id is laid out (displayed), or null. */
   bench.untilShown = (testId, timeoutMs) =>
     new Promise((done) => {
@@ -203,7 +266,9 @@ export const inPage = <T>(page: Page, expression: string) => page.evaluate(expre
 
 export const pageNow = (page: Page) => inPage<number>(page, 'performance.now()');
 export const longTasks = (page: Page) => inPage<LongTask[]>(page, 'window.__bench.longTasks');
-export const inputEvents = (page: Page) => inPage<InputEvent[]>(page, 'window.__bench.events');
+/** Input events as the browser reports them (16 ms and over) and as the probe timed them. */
+export const inputEvents = (page: Page) =>
+  inPage<InputEvent[]>(page, '[...window.__bench.events, ...window.__bench.inputs]');
 
 /** The long tasks that started in a window of page time. */
 export const tasksIn = (tasks: LongTask[], from: number, to: number) =>

@@ -1,18 +1,26 @@
-// `npm run bench`: the app measured as a new user on a slow phone meets it, beside a bare
+// `npm run bench`: the app measured as families meet it on a slow phone, beside a bare
 // react-native-web page built from the same dependencies in the same run, then the app in use.
 //
 // Loads: app and bare page in turn (BENCH_RUNS each, 9 by default), each in a fresh browser
 // context (nothing cached), CPU slowed 4× and the network at 1.6 Mbps down / 750 kbps up / 150 ms
-// round trip, both exports served by the sandbox portal's own static serving. Then, at 4× CPU
-// slowdown against a sandbox portal started as the browser journeys start it: the fee list with
-// 100 and 10 000 records (jump to the end, steady scroll), 20 tab switches, a language switch
-// there and back. Prints the figures and writes bench/results/latest.json.
+// round trip, both exports served by the sandbox portal's own static serving. A family on the same
+// phone (BENCH_FAMILY_RUNS rounds, 5 by default): a returning parent's home after a reload with the
+// sign-in stored (HTTP cache warm and emptied) against a new visitor's sign-in text, and a sign-in
+// taken as soon as the page takes input against the bare page. Then, at 4× CPU slowdown against a
+// sandbox portal started as the browser journeys start it: the fee list with 100 and 10 000
+// records (jump to the end, steady scroll), 20 tab switches, a language switch there and back,
+// taps that open a page, a sheet or a form, and pages whose lists grow with the portal's data.
+// Last, the static serving of the main script under load. Prints the figures and writes
+// bench/results/latest.json.
 //   BENCH_RUNS          loads per side (default 9)
+//   BENCH_FAMILY_RUNS   rounds of the returning and signin parts (default 5)
 //   E2E_API_PORT        the sandbox portal's port, as for the browser journeys (default 18787)
 //   BENCH_REUSE_BUILD=1 measure the exports already in dist/bench instead of building them again
-//   BENCH_ONLY          a comma-separated choice of loads, lists, switches (default all three)
+//   BENCH_ONLY          a comma-separated choice of loads, returning, signin, lists, switches,
+//                       taps, growth, serving (default all)
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -20,6 +28,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { API_PORT, startStack } from '../e2e/stack';
 import { buildWeb, REPO } from '../scripts/build-web';
+import { MANY_SIGN_INS_FROM_ONE_ADDRESS } from '../server/limits';
 import { startSandbox } from '../server/testing';
 import {
   feeList,
@@ -29,14 +38,27 @@ import {
   tabSwitches,
   type ListFigures,
 } from './interactions';
+import {
+  returningFamily,
+  returningLoad,
+  signInTargets,
+  usableSignIn,
+  type ReturningFigures,
+  type SignInFigures,
+} from './family';
 import { loadOnce, type LoadFigures } from './load';
 import { SLOW_PHONE } from './network';
-import { median, sum } from './stats';
+import { GROWTH_PAGES, GROWTH_RUNS, growingLists, openedSummary, type GrowthFigures } from './growth';
+import { TAP_RUNS, tapsInUse, type TapFigures } from './taps';
+import { serving, SERVING_CLIENTS, SERVING_SECONDS, type ServingFigures } from './serving';
+import { max, median, sum } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const OUT = resolve(REPO, 'dist', 'bench');
 const LIST_SIZES = [100, 10_000] as const;
-const PARTS = ['loads', 'lists', 'switches'] as const;
+const PARTS = ['loads', 'returning', 'signin', 'lists', 'switches', 'taps', 'growth', 'serving'] as const;
+/** Rounds of the family parts (returning, signin): fewer than the loads, each round five loads. */
+const FAMILY_RUNS = Number(process.env.BENCH_FAMILY_RUNS || 5);
 type Part = (typeof PARTS)[number];
 const ONLY = (process.env.BENCH_ONLY || PARTS.join(','))
   .split(',')
@@ -68,8 +90,8 @@ function checkPortalAddress(root: string): void {
 
 function build(): void {
   for (const [name, side] of Object.entries(SIDES)) {
-    // The bare page is only measured by the loads.
-    if (name === 'bare' && !runs('loads')) continue;
+    // The bare page is only measured beside the loads.
+    if (name === 'bare' && !runs('loads') && !runs('signin') && !runs('returning')) continue;
     if (process.env.BENCH_REUSE_BUILD === '1' && existsSync(join(side.root, 'index.html'))) {
       if (name === 'app') checkPortalAddress(side.root);
       continue;
@@ -123,6 +145,65 @@ async function loads(browser: Browser) {
   }
 }
 
+/**
+ * Rounds of a new visitor's load, the bare page's, a returning family's (the HTTP cache warm, then
+ * emptied) and a new visitor's sign-in taken as soon as the page takes input, in turn.
+ */
+async function family(browser: Browser) {
+  // Every round asks for a code for the same number from one address.
+  const app = await startSandbox({
+    port: API_PORT,
+    webRoot: SIDES.app.root,
+    limits: {
+      ...MANY_SIGN_INS_FROM_ONE_ADDRESS,
+      codeRequestsPerClientNumber: 1_000,
+      codeRequestsPerNumber: 1_000,
+    },
+  });
+  const bare = await startSandbox({ webRoot: SIDES.bare.root });
+  const appUrl = `${app.origin}/`;
+  const stored = runs('returning') ? await returningFamily(browser, app, appUrl) : undefined;
+  const targets = runs('signin') ? await signInTargets(browser, appUrl) : undefined;
+  const rounds: FamilyRound[] = [];
+  try {
+    for (let run = 1; run <= FAMILY_RUNS; run += 1) {
+      const throttled = { cpu: true, network: true };
+      const round: FamilyRound = {
+        appTextMs: (await loadOnce(browser, appUrl, SIDES.app.text, throttled)).textMs,
+        bareTextMs: (await loadOnce(browser, `${bare.origin}/`, SIDES.bare.text, throttled)).textMs,
+      };
+      if (stored) {
+        round.warm = await returningLoad(stored, appUrl, false);
+        round.empty = await returningLoad(stored, appUrl, true);
+      }
+      if (targets) round.signIn = await usableSignIn(browser, appUrl, targets);
+      rounds.push(round);
+      progress(
+        `family ${run}/${FAMILY_RUNS}: new visitor ${Math.round(round.appTextMs)} ms, bare ${Math.round(round.bareTextMs)} ms` +
+          (round.warm
+            ? `, home warm ${Math.round(round.warm.ms)} ms, empty ${Math.round(round.empty!.ms)} ms`
+            : '') +
+          (round.signIn
+            ? `, code asked ${Math.round(round.signIn.sentMs)} ms (${round.signIn.tries} tries)`
+            : ''),
+      );
+    }
+    return rounds;
+  } finally {
+    await stored?.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+interface FamilyRound {
+  appTextMs: number;
+  bareTextMs: number;
+  warm?: ReturningFigures;
+  empty?: ReturningFigures;
+  signIn?: SignInFigures;
+}
+
 /** The scripts the export's page names itself: the sign-in road, before any screen fetched later. */
 function pageScripts(root: string): string[] {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -173,6 +254,7 @@ async function interactions(browser: Browser) {
   const lists: ListFigures[] = [];
   let tabs: Awaited<ReturnType<typeof tabSwitches>> | undefined;
   let language: Awaited<ReturnType<typeof languageSwitches>> | undefined;
+  let taps: TapFigures[] | undefined;
   for (const records of runs('lists') ? LIST_SIZES : LIST_SIZES.slice(0, 1)) {
     const stack = await startStack({ webRoot: SIDES.app.root, seed: { benchFees: records } });
     try {
@@ -186,11 +268,15 @@ async function interactions(browser: Browser) {
         progress('language switches');
         language = await languageSwitches(browser, stack);
       }
+      if (!taps && runs('taps')) {
+        progress('taps');
+        taps = await tapsInUse(browser, stack);
+      }
     } finally {
       await stack.close();
     }
   }
-  return { lists, tabs, language };
+  return { lists, tabs, language, taps };
 }
 
 // --- The table ----------------------------------------------------------------------------
@@ -299,6 +385,190 @@ function listReport([small, large]: ListFigures[]) {
   );
 }
 
+/** A figure beside its target, kept for the table and the results alike. */
+interface Checked {
+  figure: string;
+  value: number;
+  shown: string;
+  target: string;
+  met: boolean;
+}
+
+const checked = (figure: string, value: number, shown: string, target: string, met: boolean): Checked => ({
+  figure,
+  value,
+  shown,
+  target,
+  met,
+});
+
+const checkedTable = (rows: Checked[]) =>
+  table(
+    ['figure', 'value', 'target', ''],
+    rows.map((row) => [row.figure, row.shown, row.target, row.met ? '✔' : '✘']),
+  );
+
+function familyReport(rounds: FamilyRound[]) {
+  const of = (pick: (round: FamilyRound) => number | undefined) =>
+    median(rounds.flatMap((round) => (pick(round) === undefined ? [] : [pick(round)!])));
+  const appText = of((r) => r.appTextMs);
+  const bareText = of((r) => r.bareTextMs);
+  const rows: Checked[] = [];
+  const ratioRow = (figure: string, ms: number, base: number, baseName: string, most: number) =>
+    checked(
+      figure,
+      ms / base,
+      `${ratio(ms, base)}× (${seconds(ms)} against ${seconds(base)} ${baseName})`,
+      `≤ ${most}×`,
+      ms / base <= most,
+    );
+  if (rounds[0].warm) {
+    rows.push(
+      ratioRow(
+        'returning, HTTP cache warm: home figures',
+        of((r) => r.warm?.ms),
+        appText,
+        'new visitor',
+        1.5,
+      ),
+      ratioRow(
+        'returning, HTTP cache empty: home figures',
+        of((r) => r.empty?.ms),
+        appText,
+        'new visitor',
+        2.5,
+      ),
+    );
+  }
+  if (rounds[0].signIn) {
+    const longest = max(rounds.map((r) => r.signIn!.longestTaskMs));
+    rows.push(
+      ratioRow(
+        'sign-in taken: the code request leaves',
+        of((r) => r.signIn?.sentMs),
+        bareText,
+        'bare page',
+        1.5,
+      ),
+      checked('longest task until the number is sent', longest, taskMs(longest), '≤ 100 ms', longest <= 100),
+    );
+  }
+  const text = [
+    `A family on the slow phone: medians of ${rounds.length} rounds, each a new visitor's load, the bare ` +
+      "page's, a returning family's (warm, then empty HTTP cache) and a new visitor's sign-in, in turn.",
+    checkedTable(rows),
+    `Tries at the sign-in (tap, typing, Send): ${rounds.map((r) => r.signIn?.tries ?? '—').join(', ')}.`,
+    '',
+  ];
+  return { text, figures: { checked: rows, rounds } };
+}
+
+function tapReport(taps: TapFigures[]) {
+  const mark = (met: boolean) => (met ? '✔' : '✘');
+  const rows = taps.map((t) => [
+    t.name,
+    `${millis(t.nextFrameMs)} ${mark(t.nextFrameMs <= 100)}`,
+    `${millis(t.contentMs)} ${mark(t.contentMs <= 200)}`,
+    `${taskMs(t.longestTaskMs)} ${mark(t.longestTaskMs <= 50)}`,
+  ]);
+  const text = [
+    `Taps, medians of ${TAP_RUNS} each (the longest task, the longest of them); targets: next frame ≤ 100 ms, ` +
+      'content ≤ 200 ms, no task over 50 ms.',
+    table(['tap', 'tap → next frame', 'tap → content', 'longest task'], rows),
+    '',
+  ];
+  return { text, figures: taps };
+}
+
+function growthReport([small, large]: GrowthFigures[]) {
+  const rows: Checked[] = [];
+  const pageRows: string[][] = [];
+  for (const name of GROWTH_PAGES) {
+    const grows = name === 'Activity tab' || name === 'support page';
+    const a = openedSummary(small.opened[name]);
+    const b = openedSummary(large.opened[name]);
+    const what = grows
+      ? `${count(large.size.records)} records${name === 'support page' ? `, ${count(large.size.projects)} projects+funds` : ''}`
+      : `${count(large.size.projects)} projects`;
+    rows.push(
+      checked(
+        `${name}, ${what}: opening ÷ at ${small.size.projects}`,
+        b.ms / a.ms,
+        `${ratio(b.ms, a.ms)}×`,
+        '≤ 1.5×',
+        b.ms / a.ms <= 1.5,
+      ),
+    );
+    pageRows.push([name, millis(a.ms), millis(b.ms), taskMs(a.longestTaskMs), taskMs(b.longestTaskMs)]);
+  }
+  if (large.language) {
+    const ms = large.language.longestTaskMs;
+    rows.push(
+      checked(
+        `language switch, alumni home at ${count(large.size.projects)} projects: longest task`,
+        ms,
+        taskMs(ms),
+        '≤ 50 ms',
+        ms <= 50,
+      ),
+    );
+  }
+  if (large.scroll) {
+    for (const [name, run] of [
+      ['Activity tab', large.scroll.activity],
+      ['support page', large.scroll.support],
+    ] as const) {
+      rows.push(
+        checked(
+          `steady scroll, ${name} at ${count(large.size.records)}: tasks over 100 ms`,
+          run.tasksOver100,
+          `${run.tasksOver100} (longest ${taskMs(run.longestTaskMs)}; ${run.reached ? 'at the end' : 'not at the end'} in ${seconds(run.ms)}, ${run.frames} frames)`,
+          'none',
+          run.tasksOver100 === 0,
+        ),
+      );
+    }
+  }
+  const text = [
+    `Lists that grow: medians of ${GROWTH_RUNS} openings on each seeding, in turn (the alumni home from a reload of the app, ` +
+      'the others from the tap); the switch and the scrolls once, on the large one.',
+    table(
+      [
+        'page',
+        `opening, ${small.size.projects}/${small.size.records}`,
+        `opening, ${count(large.size.projects)}/${count(large.size.records)}`,
+        'longest task, small',
+        'longest task, large',
+      ],
+      pageRows,
+    ),
+    '',
+    checkedTable(rows),
+    '',
+  ];
+  return { text, figures: { checked: rows, sizes: [small, large] } };
+}
+
+function servingReport(figures: ServingFigures[]) {
+  const text = [
+    `The sandbox's static serving: the main script to ${SERVING_CLIENTS} clients at once for ${SERVING_SECONDS} s ` +
+      'each, after a round of each as warm-up.',
+    table(
+      ['coding', 'requests/s', 'p50', 'p99', 'body', 'failed'],
+      figures.map((f) => [
+        f.coding,
+        count(Math.round(f.perSecond)),
+        `${f.p50Ms.toFixed(1)} ms`,
+        `${f.p99Ms.toFixed(1)} ms`,
+        size(f.bodyBytes),
+        String(f.failed),
+      ]),
+    ),
+    '',
+  ];
+  return { text, figures };
+}
+
 type Switches = Awaited<ReturnType<typeof tabSwitches>>;
 
 function switchReport(tabs: Switches, language: Switches) {
@@ -332,19 +602,37 @@ function switchReport(tabs: Switches, language: Switches) {
 
 async function main() {
   build();
+  const started = Date.now();
+  const took: Record<string, number> = {};
+  const timed = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+    const from = Date.now();
+    try {
+      return await work();
+    } finally {
+      took[name] = Math.round((Date.now() - from) / 1000);
+    }
+  };
   const browser = await launchBrowser();
   let measured;
   try {
-    const load = runs('loads') ? await loads(browser) : undefined;
+    const load = runs('loads') ? await timed('loads', () => loads(browser)) : undefined;
+    const families =
+      runs('returning') || runs('signin') ? await timed('family', () => family(browser)) : undefined;
     const used =
-      runs('lists') || runs('switches')
-        ? await interactions(browser)
-        : { lists: [], tabs: undefined, language: undefined };
-    measured = { load, ...used };
+      runs('lists') || runs('switches') || runs('taps')
+        ? await timed('lists, switches and taps', () => interactions(browser))
+        : { lists: [], tabs: undefined, language: undefined, taps: undefined };
+    const growth = runs('growth')
+      ? await timed('growth', () => growingLists(browser, SIDES.app.root, progress))
+      : undefined;
+    const served = runs('serving')
+      ? await timed('serving', () => serving(SIDES.app.root, pageScripts(SIDES.app.root)[0]))
+      : undefined;
+    measured = { load, families, growth, served, ...used };
   } finally {
     await browser.close();
   }
-  const { load, lists, tabs, language } = measured;
+  const { load, families, growth, served, lists, tabs, language, taps } = measured;
   const output: string[] = [];
   const results: Record<string, unknown> = {};
   if (load) {
@@ -352,7 +640,12 @@ async function main() {
     output.push(...report.text);
     results.load = report.figures;
   }
-  if (lists.length > 0 || tabs) {
+  if (families) {
+    const report = familyReport(families);
+    output.push(...report.text);
+    results.family = report.figures;
+  }
+  if (lists.length > 0 || tabs || taps) {
     output.push(`In use, at ${SLOW_PHONE.cpuSlowdown}× CPU slowdown (long tasks are those over 50 ms):`);
   }
   if (lists.length > 0) {
@@ -364,6 +657,27 @@ async function main() {
     output.push(report.text, '');
     Object.assign(results, report.figures);
   }
+  if (taps) {
+    const report = tapReport(taps);
+    output.push(...report.text);
+    results.taps = report.figures;
+  }
+  if (growth) {
+    const report = growthReport(growth);
+    output.push(...report.text);
+    results.growth = report.figures;
+  }
+  if (served) {
+    const report = servingReport(served);
+    output.push(...report.text);
+    results.serving = report.figures;
+  }
+  took.total = Math.round((Date.now() - started) / 1000);
+  output.push(
+    `Parts took (s): ${Object.entries(took)
+      .map(([name, s]) => `${name} ${s}`)
+      .join(', ')}.`,
+  );
   process.stdout.write(output.join('\n') + '\n');
 
   const folder = resolve(__dirname, 'results');
@@ -376,6 +690,8 @@ async function main() {
         commit: execSync('git rev-parse --short HEAD', { cwd: REPO }).toString().trim(),
         runs: RUNS,
         parts: ONLY,
+        machineLoad: loadavg(),
+        took,
         throttling: SLOW_PHONE,
         ...results,
       },

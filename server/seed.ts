@@ -28,6 +28,13 @@ interface Seeding {
 export interface SeedOptions {
   /** Adds the bench parent (`BENCH_PARENT`), whose student has this many fee records. */
   benchFees?: number;
+  /** Adds this many projects and as many funds after the demo's, open to every giver. */
+  benchProjects?: number;
+  /**
+   * Adds the bench alumnus (`BENCH_ALUMNUS`) with this many contributions and the bench supporter
+   * (`BENCH_SUPPORTER`), a parent with this many records of support.
+   */
+  benchGiving?: number;
 }
 
 /** The parent that `benchFees` adds: a number of its own, after every demo account. */
@@ -37,6 +44,24 @@ export const BENCH_PARENT = {
   student: 'Bench Student',
   /** The name of fee record `n` (1-based), which the fee list shows on its card. */
   feeName: (n: number) => `Bench fee ${n}`,
+} as const;
+
+/** The projects and funds that `benchProjects` adds, by their place (1-based). */
+export const BENCH_PROJECTS = {
+  projectTitle: (n: number) => `Bench project ${n}`,
+  fundName: (n: number) => `Bench fund ${n}`,
+} as const;
+
+/** The verified alumnus that `benchGiving` adds; contribution 1 is the newest. */
+export const BENCH_ALUMNUS = {
+  mobile: '0756000444',
+  giftPurpose: (n: number) => `Bench gift ${n}`,
+} as const;
+
+/** The parent that `benchGiving` adds, with a student and no fees; record 1 is the newest. */
+export const BENCH_SUPPORTER = {
+  mobile: '0756000555',
+  supportPurpose: (n: number) => `Bench support ${n}`,
 } as const;
 
 export function seed(store: Store, now: number, options: SeedOptions = {}): void {
@@ -61,6 +86,8 @@ export function seed(store: Store, now: number, options: SeedOptions = {}): void
   seedWalletHistory(s, family.rehema, barakaWallet);
   seedNotifications(s, { ...family, ...alumni });
   if (options.benchFees) seedBenchParent(s, options.benchFees);
+  if (options.benchProjects) seedBenchProjects(s, options.benchProjects);
+  if (options.benchGiving) seedBenchGivers(s, options.benchGiving);
   store.run("INSERT INTO meta (key, value) VALUES ('seeded_at', @at)", {
     at: new Date(now).toISOString(),
   });
@@ -711,7 +738,7 @@ function seedNotifications(s: Seeding, { rehema, anselm, godfrey }: Family & Alu
  * every fourth partly paid, the rest unpaid, each named with its place in the list.
  */
 function seedBenchParent(s: Seeding, count: number): void {
-  if (!Number.isInteger(count) || count < 1) throw new Error(`benchFees must be a whole number above 0`);
+  wholeAboveZero('benchFees', count);
   const parent = insertAccount(s, {
     role: 'parent',
     mobile: BENCH_PARENT.mobile,
@@ -742,5 +769,94 @@ function seedBenchParent(s: Seeding, count: number): void {
         position,
       },
     );
+  }
+}
+
+function wholeAboveZero(name: string, count: number): void {
+  if (!Number.isInteger(count) || count < 1) throw new Error(`${name} must be a whole number above 0`);
+}
+
+/** `count` projects, partly funded in turn, and `count` funds, every other one with a minimum. */
+function seedBenchProjects(s: Seeding, count: number): void {
+  wholeAboveZero('benchProjects', count);
+  for (let n = 1; n <= count; n += 1) {
+    const target = 1_000_000 + (n % 10) * 500_000;
+    s.store.run(
+      `INSERT INTO projects (title, description, target_amount, raised_amount, featured, active, position)
+       VALUES (@title, @description, @target, @raised, 0, 1, (SELECT COUNT(*) FROM projects))`,
+      {
+        title: BENCH_PROJECTS.projectTitle(n),
+        description: `A project of the bench, number ${n}.`,
+        target,
+        raised: Math.round((target * (n % 11)) / 10),
+      },
+    );
+    s.store.run(
+      `INSERT INTO funds (name, description, minimum_amount, position)
+       VALUES (@name, @description, @minimum, (SELECT COUNT(*) FROM funds))`,
+      {
+        name: BENCH_PROJECTS.fundName(n),
+        description: `A fund of the bench, number ${n}.`,
+        minimum: n % 2 ? 1_000 : null,
+      },
+    );
+  }
+}
+
+/**
+ * The bench alumnus's `count` contributions and the bench supporter's `count` records of support,
+ * one a day back from yesterday (so that number 1 is the newest), mostly successful.
+ */
+function seedBenchGivers(s: Seeding, count: number): void {
+  wholeAboveZero('benchGiving', count);
+  const alumnus = insertAccount(s, {
+    role: 'alumni',
+    mobile: BENCH_ALUMNUS.mobile,
+    first_name: 'Bench',
+    last_name: 'Alumnus',
+    gender: 'male',
+    current_country: 'Tanzania',
+    city_region: 'Moshi',
+    year_joined: 2001,
+    year_completed: 2005,
+    class_completed: 'Form Four',
+    occupation: 'Engineer',
+    alumni_number: 'KJS-AL-2005-0999',
+    has_paid_verification: 1,
+    preferences: JSON.stringify(DEFAULT_PREFERENCES),
+  });
+  const supporter = insertAccount(s, {
+    role: 'parent',
+    mobile: BENCH_SUPPORTER.mobile,
+    first_name: 'Bench',
+    last_name: 'Supporter',
+  });
+  const student = Number(
+    s.store.run(
+      `INSERT INTO students (parent_id, name, class, admission_number, stream)
+       VALUES (@supporter, 'Bench Pupil', 'Form One', 'KJS/2026/0998', 'Form One A')`,
+      { supporter },
+    ).lastInsertRowid,
+  );
+  s.store.run('INSERT INTO wallets (student_id, is_active, balance) VALUES (@student, 0, 0)', { student });
+  const statuses = ['successful', 'successful', 'successful', 'failed'];
+  for (let n = 1; n <= count; n += 1) {
+    const common = { amount: 5_000 + (n % 20) * 1_000, status: statuses[n % 4], days: n } as const;
+    insertPayment(s, {
+      ...common,
+      account: alumnus,
+      kind: 'contribution',
+      purpose: BENCH_ALUMNUS.giftPurpose(n),
+      provider: 'voda_push',
+      msisdn: BENCH_ALUMNUS.mobile,
+    });
+    insertPayment(s, {
+      ...common,
+      account: supporter,
+      kind: 'support',
+      purpose: BENCH_SUPPORTER.supportPurpose(n),
+      provider: 'airtel_push',
+      msisdn: BENCH_SUPPORTER.mobile,
+    });
   }
 }

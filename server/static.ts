@@ -1,6 +1,8 @@
 // Serves the exported web app next to the API, so that a browser can use the sandbox alone, with
 // the headers a real host would send: the export's precompressed `.br`/`.gz` siblings chosen by
 // Accept-Encoding, content-hashed files cached for a year, everything else revalidated by ETag.
+// A hashed file never changes under its name: once read, it and its siblings are answered from
+// memory (up to a bound); every other file is read again on each request.
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, relative, resolve, sep } from 'node:path';
@@ -90,18 +92,30 @@ export function matchesEtag(ifNoneMatch: string | null, etag: string): boolean {
 }
 
 interface FileBody {
-  bytes: Buffer;
+  bytes: Uint8Array<ArrayBuffer>;
   etag: string;
+}
+
+/** A file and the siblings beside it, by coding. */
+interface Entry {
+  original: FileBody;
+  siblings: Partial<Record<Coding, FileBody>>;
 }
 
 // Entity tags by path, remembered while the file's size and time stay the same.
 const etags = new Map<string, { size: number; mtimeMs: number; etag: string }>();
 
+/** The bytes of hashed files kept in memory, and their total: past it, files are read each time. */
+const kept = new Map<string, Entry>();
+let keptBytes = 0;
+const KEPT_BYTES_LIMIT = 64 * 1024 * 1024;
+
 async function readRegularFile(path: string): Promise<FileBody | null> {
   try {
     const info = await stat(path);
     if (!info.isFile()) return null;
-    const bytes = await readFile(path);
+    const read = await readFile(path);
+    const bytes = new Uint8Array(read.buffer, read.byteOffset, read.byteLength) as Uint8Array<ArrayBuffer>;
     const known = etags.get(path);
     if (known && known.size === info.size && known.mtimeMs === info.mtimeMs) {
       return { bytes, etag: known.etag };
@@ -113,6 +127,45 @@ async function readRegularFile(path: string): Promise<FileBody | null> {
   } catch {
     return null;
   }
+}
+
+/** A file read now, with the one sibling `wanted` picks from those on disk. */
+async function readEntry(
+  path: string,
+  text: boolean,
+  wanted: (available: Coding[]) => Coding | null,
+): Promise<Entry | null> {
+  const original = await readRegularFile(path);
+  if (!original) return null;
+  const siblings: Entry['siblings'] = {};
+  if (text) {
+    const coding = wanted(await siblingCodings(path));
+    const suffix = CODINGS.find(({ name }) => name === coding)?.suffix;
+    const body = suffix ? await readRegularFile(path + suffix) : null;
+    if (coding && body) siblings[coding] = body;
+  }
+  return { original, siblings };
+}
+
+/** A hashed file with every sibling it has, from memory once it has been read. */
+async function keptEntry(path: string, text: boolean): Promise<Entry | null> {
+  const known = kept.get(path);
+  if (known) return known;
+  const original = await readRegularFile(path);
+  if (!original) return null;
+  const entry: Entry = { original, siblings: {} };
+  if (text) {
+    for (const { name, suffix } of CODINGS) {
+      const body = await readRegularFile(path + suffix);
+      if (body) entry.siblings[name] = body;
+    }
+  }
+  const size = [entry.original, ...Object.values(entry.siblings)].reduce((n, b) => n + b.bytes.length, 0);
+  if (keptBytes + size <= KEPT_BYTES_LIMIT) {
+    kept.set(path, entry);
+    keptBytes += size;
+  }
+  return entry;
 }
 
 async function siblingCodings(path: string): Promise<Coding[]> {
@@ -133,29 +186,30 @@ async function fileResponse(
   head: boolean,
   headers: Headers | undefined,
 ): Promise<Response | null> {
-  const original = await readRegularFile(path);
-  if (!original) return null;
   const extension = extname(path).toLowerCase();
   const text = COMPRESSED_EXTENSIONS.includes(extension);
-  const coding = text
-    ? chooseCoding(headers?.get('accept-encoding') ?? null, await siblingCodings(path))
-    : null;
-  const suffix = CODINGS.find(({ name }) => name === coding)?.suffix;
-  const body = (suffix ? await readRegularFile(path + suffix) : null) ?? original;
+  const hashed = isHashedFile(relative(base, path));
+  const accept = headers?.get('accept-encoding') ?? null;
+  const entry = hashed
+    ? await keptEntry(path, text)
+    : await readEntry(path, text, (available) => chooseCoding(accept, available));
+  if (!entry) return null;
+  const coding = text ? chooseCoding(accept, Object.keys(entry.siblings) as Coding[]) : null;
+  const body = (coding ? entry.siblings[coding] : undefined) ?? entry.original;
   const sent: Record<string, string> = {
     'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-    'Cache-Control': isHashedFile(relative(base, path)) ? IMMUTABLE : REVALIDATE,
+    'Cache-Control': hashed ? IMMUTABLE : REVALIDATE,
     ETag: body.etag,
   };
-  if (body !== original && coding) sent['Content-Encoding'] = coding;
+  if (body !== entry.original && coding) sent['Content-Encoding'] = coding;
   // Any text file may be sent compressed, so every answer for it depends on the header.
   if (text) sent.Vary = 'Accept-Encoding';
   if (matchesEtag(headers?.get('if-none-match') ?? null, body.etag)) {
-    const { 'Content-Type': _type, ...kept } = sent;
-    return new Response(null, { status: 304, headers: kept });
+    const { 'Content-Type': _type, ...unchanged } = sent;
+    return new Response(null, { status: 304, headers: unchanged });
   }
   sent['Content-Length'] = String(body.bytes.length);
-  return new Response(head ? null : new Uint8Array(body.bytes), { headers: sent });
+  return new Response(head ? null : body.bytes, { headers: sent });
 }
 
 /**

@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressExport } from '../scripts/build-web';
 import { startSandbox, type RunningSandbox } from './testing';
@@ -242,6 +242,44 @@ describe('serving the web app', () => {
         assert.equal(head.headers['content-encoding'], 'gzip');
       });
     }
+  });
+
+  test('a hashed file is answered from memory once read, an unhashed one read again each time', async (t) => {
+    // Files of their own, changed on disk under the portal between two requests.
+    const hashed = `/_expo/static/js/web/kept-${HASH}.js`;
+    const unhashed = '/notes.txt';
+    const put = (path: string, contents: string) => {
+      write(path, contents);
+      write(`${path}.br`, brotliCompressSync(contents));
+    };
+    const bodyOf = async (path: string, coding: 'br' | 'identity') => {
+      const res = await rawRequest(sandbox.port, path, { headers: { 'Accept-Encoding': coding } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], coding === 'br' ? 'br' : undefined);
+      const text = (coding === 'br' ? brotliDecompressSync(res.body) : res.body).toString();
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      return { text, etag: header(res, 'etag') };
+    };
+    put(hashed, 'var first = 1;'.repeat(20));
+    put(unhashed, 'first notes '.repeat(20));
+    // The hashed file's plain bytes are asked for first: its brotli copy is kept along with them.
+    const before = { plain: await bodyOf(hashed, 'identity'), br: await bodyOf(hashed, 'br') };
+    assert.equal((await bodyOf(unhashed, 'br')).text, 'first notes '.repeat(20));
+    put(hashed, 'var second = 2;'.repeat(20));
+    put(unhashed, 'second notes '.repeat(20));
+    for (const coding of ['identity', 'br'] as const) {
+      await t.test(`the hashed file, ${coding}, as first read`, async () => {
+        assert.deepEqual(await bodyOf(hashed, coding), coding === 'br' ? before.br : before.plain);
+      });
+      await t.test(`the unhashed file, ${coding}, as it is now`, async () => {
+        assert.equal((await bodyOf(unhashed, coding)).text, 'second notes '.repeat(20));
+      });
+    }
+    await t.test('the hashed file, even once gone from disk', async () => {
+      rmSync(join(root, hashed));
+      rmSync(join(root, `${hashed}.br`));
+      assert.deepEqual(await bodyOf(hashed, 'br'), before.br);
+    });
   });
 
   test('the API keeps answering in JSON next to the web app', async () => {
