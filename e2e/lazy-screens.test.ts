@@ -293,3 +293,28 @@ test("the translate button's sheet and tooltip, which come with the screens, sho
   await tooltip.waitFor({ state: 'detached', timeout: 4000 });
   assert.deepEqual(problems, []);
 });
+
+test("a returning family's page asks for the screens itself, beside the main script", async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  await page.goto(setup.stack.appUrl);
+  await untilSignIn(page);
+  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
+  await page.getByTestId('notifications-button').waitFor();
+
+  // Back with the sign-in stored and nothing cached: the page's own script asks for the screens'
+  // bundle as it is read, not the app's code once it has run.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.reload();
+  await page.getByTestId('notifications-button').waitFor();
+  const initiators = await page.evaluate(
+    (pattern) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => new RegExp(pattern).test(entry.name))
+        .map((entry) => entry.initiatorType),
+    SCREENS_BUNDLE.source,
+  );
+  assert.deepEqual(initiators, ['link']);
+  assert.deepEqual(problems, []);
+});

@@ -6,7 +6,7 @@
 // (the default text size, a width at which no row stacks). What the visitor types on it, and the
 // controls pressed, are handed to the app's own page when it is drawn beneath and takes its place
 // (`src/app/firstPaint.web.ts`), pixel for pixel the same.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -100,14 +100,24 @@ async function drawSignIn(
 
 /**
  * The page's own script: shows the drawing in the device's language for a visitor who gets the
- * sign-in page, and takes it away again if the app's script cannot be fetched.
+ * sign-in page, and takes it away again if the app's script cannot be fetched; for a visitor with
+ * a stored sign-in, it asks for the screens' bundle at once.
  */
-function chooserScript(): string {
+function chooserScript(screensBundle: string): string {
   return `(function () {
   try {
     var storage = window.localStorage;
     for (var i = 0; i < storage.length; i += 1) {
-      if ((storage.key(i) || '').indexOf(${JSON.stringify(STORAGE_PREFIX)}) === 0) return;
+      if ((storage.key(i) || '').indexOf(${JSON.stringify(STORAGE_PREFIX)}) === 0) {
+        // A returning family's portal pages are in the screens' bundle: asked for now, beside the
+        // main script, rather than once that script has run and read the stored sign-in.
+        var ahead = document.createElement('link');
+        ahead.rel = 'preload';
+        ahead.as = 'script';
+        ahead.href = ${JSON.stringify(screensBundle)};
+        document.head.appendChild(ahead);
+        return;
+      }
     }
     // The page lays out some of its parts by the window's width and the browser's text size: the
     // drawing holds only where they come out as they did when it was drawn.
@@ -181,6 +191,16 @@ function template(code: string, { markup, css, fonts }: Drawing): string {
   );
 }
 
+/** The address of the bundle of the screens past sign-in, as the app asks for it. */
+function screensBundle(outDir: string): string {
+  const folder = '_expo/static/js/web';
+  const names = readdirSync(join(outDir, folder)).filter((name) =>
+    /^portalScreens-[0-9a-f]+\.js$/.test(name),
+  );
+  if (names.length !== 1) throw new Error(`expected one screens' bundle in ${folder}, found ${names.length}`);
+  return `/${folder}/${names[0]}`;
+}
+
 /**
  * The page asks for its main script from its head, ahead of everything else: the script tag
  * comes after the drawn page, whose fonts and crest would otherwise be asked for first and share
@@ -227,7 +247,7 @@ export async function drawFirstPaint(outDir: string): Promise<boolean> {
     index,
     withMainScriptFirst(html).replace(
       rootTag,
-      () => `${rootTag}${templates}<script>${chooserScript()}</script>`,
+      () => `${rootTag}${templates}<script>${chooserScript(screensBundle(outDir))}</script>`,
     ),
   );
   return true;
