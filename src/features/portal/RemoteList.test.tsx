@@ -11,6 +11,7 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { MemoryCacheFiles, recordingOpener } from '../../platform/memoryFiles';
 import { AlumniProjectScreen } from '../alumni/AlumniProjectScreen';
 import { ContributionDetailScreen } from '../alumni/ContributionDetailScreen';
+import * as recordCards from './recordCards';
 import { RemoteList, type RemoteListProps } from './RemoteList';
 
 const Stack = createNativeStackNavigator();
@@ -338,5 +339,68 @@ describe('academic reports', () => {
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(screen.getByText('Form Two / Term 1 Report')).toBeTruthy();
     expect(portal.count('GET /parent/academic')).toBe(1);
+  });
+});
+
+describe('RemoteList with 10 000 records', () => {
+  const RECORDS = 10_000;
+  const MANY = {
+    data: Array.from({ length: RECORDS }, (_, i) => ({
+      id: i + 1,
+      purpose: `Gift ${i + 1}`,
+      amount: 1000 + i,
+      status: i % 4 === 3 ? 'failed' : 'successful',
+    })),
+  };
+  const SCREEN = { width: 400, height: 800 };
+  /** Far more than the list will ever be: the list's scroll position is the test's to set. */
+  const CONTENT = 2_000_000;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(200));
+  const drawnCards = () => screen.queryAllByTestId(/^record-\d+$/).length;
+  /** Scrolls the list to `y`, as the phone reports it; any node of the list reaches its scroll view. */
+  const scrollTo = async (y: number) => {
+    const list = screen.getByText('My contributions');
+    fireEvent(list, 'contentSizeChange', SCREEN.width, CONTENT);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: SCREEN.width, height: CONTENT },
+        layoutMeasurement: SCREEN,
+      },
+    });
+    await settle();
+  };
+
+  it('draws a window that follows the scroll, each card once, and reaches the last record', async () => {
+    const drawn = jest.spyOn(recordCards, 'itemCard');
+    const portal = new FakePortal().on('GET /alumni/contributions', { status: 200, json: MANY });
+    showList(portal, CONTRIBUTIONS);
+    expect(await screen.findByText('Gift 1')).toBeTruthy();
+    fireEvent(screen.getByText('My contributions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } },
+    });
+    await settle();
+    expect(drawnCards()).toBeLessThanOrEqual(80);
+
+    // A steady scroll down, a few screens a step, about half the list.
+    for (let y = 0; y < 450_000; y += 4000) await scrollTo(y);
+    expect(screen.queryByTestId('record-200')).toBeNull();
+    expect(drawnCards()).toBeLessThanOrEqual(80);
+    // Each record's card was drawn once: a step draws only the cards it brings in.
+    const ids = drawn.mock.calls.map(([item]) => item.id);
+    expect(ids.length).toBeGreaterThan(1000);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    await scrollTo(CONTENT - SCREEN.height);
+    expect(await screen.findByText(`Gift ${RECORDS}`)).toBeTruthy();
+    expect(screen.getByTestId(`record-${RECORDS - 1}`)).toBeTruthy();
+    expect(drawnCards()).toBeLessThanOrEqual(80);
   });
 });

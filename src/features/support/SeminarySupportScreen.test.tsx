@@ -56,10 +56,21 @@ function Opener() {
   return <TestButton title="open support" onPress={() => navigation.navigate('SeminarySupport' as never)} />;
 }
 
+/** The phone's screen, as the list is told it: 800 points in view. */
+const SCREEN = { width: 400, height: 800 };
+
 async function showSupport(portal: FakePortal) {
   const stack = renderPageStack(Opener, { portal });
   await settle();
   await press(screen.getByText('open support'));
+  // The phone lays the list out on screen, and the list then draws the rows that fit around it.
+  const list = screen.queryByTestId('support-list');
+  if (list !== null) {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
+    fireEvent(list, 'contentSizeChange', SCREEN.width, SCREEN.height);
+    // The list draws them in batches, a short while apart.
+    await settle(500);
+  }
   return stack;
 }
 
@@ -196,5 +207,81 @@ describe('SeminarySupportScreen', () => {
     await leavePayment(road, navigation);
     expect(portal.count(SUPPORT)).toBe(2);
     expect(navigation.getCurrentRoute()?.name).toBe(stays ? 'SeminarySupport' : 'Home');
+  });
+});
+
+describe('SeminarySupportScreen with long lists', () => {
+  const PROJECTS = 1000;
+  const FUNDS = 20;
+  const RECORDS = 10_000;
+  const MANY = {
+    projects: Array.from({ length: PROJECTS }, (_, i) => ({
+      title: `Project ${i + 1}`,
+      description: 'Help the seminary.',
+      progress: i % 100,
+      raised_amount: 1000 * i,
+      payment_target_id: 5000 + i,
+    })),
+    funds: Array.from({ length: FUNDS }, (_, i) => ({
+      name: `Fund ${i + 1}`,
+      minimum_amount: 1000,
+      payment_target_id: 100 + i,
+    })),
+    history: Array.from({ length: RECORDS }, (_, i) => ({
+      purpose: `Gift ${i + 1}`,
+      status: i % 2 === 0 ? 'successful' : 'pending',
+      amount: 1000 + i,
+    })),
+  };
+  const drawn = (pattern: RegExp) => screen.queryAllByTestId(pattern).length;
+  const drawnCards = () => drawn(/^support-choice-(project|fund)-\d+$/) + drawn(/^support-history-\d+$/);
+
+  /** Scrolls the page's list, as the phone reports it, to `y` or to its end. */
+  const scrollTo = async (y?: number) => {
+    const list = screen.getByTestId('support-list');
+    const height = 2_000_000;
+    fireEvent(list, 'contentSizeChange', SCREEN.width, height);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: y ?? height - SCREEN.height },
+        contentSize: { width: SCREEN.width, height },
+        layoutMeasurement: SCREEN,
+      },
+    });
+    await settle();
+  };
+
+  it('draws a window of 11 000 rows; the last gift, and a project far down, are reached after a scroll', async () => {
+    const portal = payingPortal(supportAnswers(ok(MANY)), '/parent/support', 'pending');
+    await showSupport(portal);
+    expect(screen.getByTestId('support-choice-general')).toBeTruthy();
+    expect(screen.getByTestId('support-choice-project-0')).toBeTruthy();
+    expect(drawnCards()).toBeLessThanOrEqual(80);
+    expect(screen.queryByTestId('support-choice-project-999')).toBeNull();
+    expect(screen.queryByText('YOUR RECENT SUPPORT')).toBeNull();
+
+    await scrollTo();
+    const last = within(await screen.findByTestId(`support-history-${RECORDS - 1}`));
+    expect(last.getByText(`Gift ${RECORDS}`)).toBeTruthy();
+    expect(last.getByText('PENDING')).toBeTruthy();
+    // Still a window: the rows in the middle, and those at the top, are not drawn.
+    expect(screen.queryByTestId('support-history-5000')).toBeNull();
+    expect(screen.queryByTestId('support-choice-project-500')).toBeNull();
+    expect(drawnCards()).toBeLessThanOrEqual(80);
+  });
+
+  it('a project far down the list pays that project', async () => {
+    const portal = payingPortal(supportAnswers(ok(MANY)), '/parent/support', 'pending');
+    await showSupport(portal);
+    // The last project: the projects' heading and 999 projects above it, at the rows' estimate.
+    await scrollTo(1000 * 90);
+    await press(await screen.findByTestId('support-choice-project-999'));
+    await screen.findByText('Secure payment');
+    expect(screen.getAllByText('Project 1000').length).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '5000');
+    fireEvent.changeText(screen.getByTestId('payment-mobile'), '0712345678');
+    await press(screen.getByText('Review payment →'));
+    const quote = portal.requests.find((r) => r.path === '/parent/support/quote');
+    expect(quote?.body).toMatchObject({ fundraising_project_id: 5999 });
   });
 });

@@ -1,19 +1,26 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppBar } from '../../components/AppBar';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { HeroCard, heroStyles } from '../../components/HeroCard';
 import { colors, scaledType, spacing, typeSizes } from '../../components/theme';
-import { SUPPORT_PATHS } from '../../core/portal/parent';
+import {
+  SUPPORT_PATHS,
+  type SupportOptions,
+  type SupportRecord as SupportRecordView,
+} from '../../core/portal/parent';
 import type { PaymentInFlight } from '../../core/paymentsInFlight';
 import { PaymentsInProgress } from '../payments/PaymentsInProgress';
 import { targets } from '../../components/targets';
 import { WebRefresh } from '../../components/WebRefresh';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
+import { WindowedList } from '../portal/WindowedList';
 import { SupportChoice } from './SupportChoice';
 import { SupportRecord } from './SupportRecord';
+import type { Choice, SupportChoices } from './supportChoices';
 import { useSupport } from './useSupport';
 
 // Texts that stay in English whatever the app's language.
@@ -37,7 +44,6 @@ const isSupport = (entry: PaymentInFlight) => entry.target.startsWith(`${SUPPORT
 /** The parent's gifts to the seminary beyond fees and the wallet: general, a project or a fund. */
 export function SeminarySupportScreen() {
   const { state, reload, pay, answer, choices } = useSupport();
-  const narrow = useNarrowLayout();
 
   let body;
   if (state.status === 'pending') {
@@ -66,43 +72,8 @@ export function SeminarySupportScreen() {
       </View>
     );
   } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
-        testID="support-list"
-      >
-        <HeroCard>
-          <Text style={heroStyles.eyebrow}>{FIXED_TEXTS.heroCaption}</Text>
-          <Text
-            style={[heroStyles.title, narrow && heroStyles.titleNarrow]}
-            accessibilityRole="header"
-            aria-level={2}
-          >
-            {FIXED_TEXTS.heroTitle}
-          </Text>
-          <Text style={styles.heroText}>{FIXED_TEXTS.heroText}</Text>
-        </HeroCard>
-        <PaymentsInProgress select={isSupport} returnToPortal showTitle />
-        <Heading text={FIXED_TEXTS.generalHeading} />
-        <SupportChoice choice={choices.general} onPay={pay} />
-        {choices.projects.length > 0 ? <Heading text={FIXED_TEXTS.projectsHeading} /> : null}
-        {choices.projects.map((choice) => (
-          <SupportChoice key={choice.key} choice={choice} onPay={pay} />
-        ))}
-        {choices.funds.length > 0 ? <Heading text={FIXED_TEXTS.fundsHeading} /> : null}
-        {choices.funds.map((choice) => (
-          <SupportChoice key={choice.key} choice={choice} onPay={pay} />
-        ))}
-        {answer.history.length > 0 ? <Heading text={FIXED_TEXTS.historyHeading} /> : null}
-        {answer.history.map((record, i) => (
-          <SupportRecord key={i} record={record} testID={`support-history-${i}`} />
-        ))}
-        <SystemBarSpace edge="bottom" />
-      </ScrollView>
-    );
+    body = <SupportList answer={answer} choices={choices} pay={pay} onRefresh={reload} />;
   }
-
   return (
     <View style={styles.page}>
       <AppBar title={FIXED_TEXTS.title} englishTitle />
@@ -117,13 +88,109 @@ export function SeminarySupportScreen() {
   );
 }
 
-function Heading({ text }: { text: string }) {
+/** A row of the page's list: a group's heading, a way to give, or one of the parent's gifts. */
+type Row =
+  | { key: string; heading: string }
+  | { key: string; choice: Choice }
+  | { key: string; record: SupportRecordView; index: number };
+
+const PROJECTS_HEADING: Row = { key: 'projects-heading', heading: FIXED_TEXTS.projectsHeading };
+const FUNDS_HEADING: Row = { key: 'funds-heading', heading: FIXED_TEXTS.fundsHeading };
+const HISTORY_HEADING: Row = { key: 'history-heading', heading: FIXED_TEXTS.historyHeading };
+
+/** The rows under the general choice: each group that has any, its heading first, in the portal's order. */
+function rowsOf(choices: SupportChoices, history: readonly SupportRecordView[]): Row[] {
+  const rows: Row[] = [];
+  if (choices.projects.length > 0) rows.push(PROJECTS_HEADING);
+  for (const choice of choices.projects) rows.push({ key: choice.key, choice });
+  if (choices.funds.length > 0) rows.push(FUNDS_HEADING);
+  for (const choice of choices.funds) rows.push({ key: choice.key, choice });
+  if (history.length > 0) rows.push(HISTORY_HEADING);
+  history.forEach((record, index) => rows.push({ key: `history-${index}`, record, index }));
+  return rows;
+}
+
+const keyOf = (row: Row) => row.key;
+
+/** A card's height before any is drawn: a choice's title, description and detail on a line each. */
+const ROW_ESTIMATE = 90;
+
+/**
+ * The page as one list: the hero, the payments still in doubt and the general choice head it, and
+ * the projects, funds and gifts, which run to thousands, are drawn a screenful or so at a time
+ * around what is in view. Every row keeps its props from one render to the next, so that a scroll
+ * step draws only the rows it brings in.
+ */
+function SupportList({
+  answer,
+  choices,
+  pay,
+  onRefresh,
+}: {
+  answer: SupportOptions;
+  choices: SupportChoices;
+  pay: (choice: Choice) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const narrow = useNarrowLayout();
+  const rows = useMemo(() => rowsOf(choices, answer.history), [choices, answer.history]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) => {
+      if ('heading' in item) return <Heading text={item.heading} />;
+      if ('choice' in item) return <SupportChoice choice={item.choice} onPay={pay} />;
+      return <SupportRecord record={item.record} testID={`support-history-${item.index}`} />;
+    },
+    [pay],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <HeroCard>
+          <Text style={heroStyles.eyebrow}>{FIXED_TEXTS.heroCaption}</Text>
+          <Text
+            style={[heroStyles.title, narrow && heroStyles.titleNarrow]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
+            {FIXED_TEXTS.heroTitle}
+          </Text>
+          <Text style={styles.heroText}>{FIXED_TEXTS.heroText}</Text>
+        </HeroCard>
+        <PaymentsInProgress select={isSupport} returnToPortal showTitle />
+        <Heading text={FIXED_TEXTS.generalHeading} />
+        <SupportChoice choice={choices.general} onPay={pay} />
+      </>
+    ),
+    [narrow, choices.general, pay],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />,
+    [onRefresh],
+  );
+  return (
+    <WindowedList
+      testID="support-list"
+      data={rows}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      estimate={ROW_ESTIMATE}
+      header={header}
+      footer={BAR_SPACE}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+const BAR_SPACE = <SystemBarSpace edge="bottom" />;
+
+const Heading = memo(function Heading({ text }: { text: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -40,6 +40,9 @@ export function fundDetail(minimum: unknown): string {
   return `Minimum ${money(minimum)}`;
 }
 
+/** The general choice, and those of the projects and of the funds. */
+export type SupportChoices = ReturnType<typeof choicesOf>;
+
 /** The general contribution, then a choice for each project and each fund, in the portal's order. */
 export function choicesOf(options: SupportOptions) {
   const general: Choice = {
