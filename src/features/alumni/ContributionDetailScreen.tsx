@@ -33,12 +33,7 @@ function DetailView({
   const { tr, trStatus } = useTexts();
   const successful = detail.status === 'successful';
   return (
-    // Without the receipt's button nothing in the page takes the keyboard: the page itself does,
-    // so that a zoomed page that runs past the screen can still be scrolled with the keys.
-    <ScrollView
-      contentContainerStyle={[alumniStyles.content, styles.content]}
-      tabIndex={detail.hasReceipt ? undefined : 0}
-    >
+    <ScrollView contentContainerStyle={[alumniStyles.content, styles.content]}>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="status-icon">
         <Icon
           source={successful ? 'check-decagram' : 'clock-outline'}
