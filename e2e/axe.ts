@@ -29,25 +29,19 @@ export interface Finding {
 // A scroll area with nothing focusable in it becomes a tab stop once the page has gone 150 ms
 // without a change (src/app/keyboardScrolling.web.ts): the scan waits for that quiet, and more.
 const QUIET_MS = 300;
-const untilQuiet = (quietMs: number, limitMs: number) =>
-  new Promise<void>((done) => {
-    const end = () => {
-      watch.disconnect();
-      clearTimeout(cap);
-      done();
-    };
-    let timer = setTimeout(end, quietMs);
-    const watch = new MutationObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(end, quietMs);
-    });
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-    const cap = setTimeout(end, limitMs);
-  });
+// Written out as text: the test runner's compiler would add helpers of its own to a function.
+const UNTIL_QUIET = `(quietMs, limitMs) => new Promise((done) => {
+  let timer;
+  const end = () => { watch.disconnect(); clearTimeout(timer); clearTimeout(cap); done(); };
+  const watch = new MutationObserver(() => { clearTimeout(timer); timer = setTimeout(end, quietMs); });
+  watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  timer = setTimeout(end, quietMs);
+  const cap = setTimeout(end, limitMs);
+})`;
 
 export async function audit(page: Page, screen: string): Promise<Finding[]> {
   await untilStill(page);
-  await page.evaluate(`(${untilQuiet})(${QUIET_MS}, 2000)`);
+  await page.evaluate(`(${UNTIL_QUIET})(${QUIET_MS}, 2000)`);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return result.violations.map((violation) => ({
     screen,
