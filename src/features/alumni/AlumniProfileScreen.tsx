@@ -66,11 +66,8 @@ const SWITCHES: readonly { key: string; label: CatalogueKey }[] = [
 
 type FieldProblem = 'required' | 'year';
 
-// The fields drawn with the page's first frame; the others are drawn just after it, a few at a time.
-const FIELDS_AT_ONCE = 3;
-const FIELD_GROUPS = Array.from({ length: Math.ceil(PROFILE_FIELDS.length / FIELDS_AT_ONCE) }, (_, group) =>
-  PROFILE_FIELDS.slice(group * FIELDS_AT_ONCE, (group + 1) * FIELDS_AT_ONCE),
-);
+// The fields drawn with the page's first frame; the others are drawn just after it.
+const FIRST_SCREENFUL = 3;
 
 /**
  * What is wrong with the form, by field. A year that is not a whole number is refused here
@@ -226,10 +223,8 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
           <AlumniHeading text={tr('personal_professional')} />
           <AlumniPanel>
             <Text style={styles.requiredNote}>{tr('required_fields_note')}</Text>
-            {FIELD_GROUPS[0].map(fieldOf)}
-            {FIELD_GROUPS.slice(1).map((group) => (
-              <Later key={group[0]}>{group.map(fieldOf)}</Later>
-            ))}
+            {PROFILE_FIELDS.slice(0, FIRST_SCREENFUL).map(fieldOf)}
+            <Later>{PROFILE_FIELDS.slice(FIRST_SCREENFUL).map(fieldOf)}</Later>
           </AlumniPanel>
           <Later>
             {pendingPhone !== null ? (
