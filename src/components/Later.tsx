@@ -2,9 +2,9 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 // A page is drawn in the tap that opens it. What lies past its first screenful is wrapped in
 // `Later`: the page's first frame shows without it, and each wrapped part is then drawn in a
-// transition of its own, one after another in the order they were placed, so that no single
-// piece of work keeps the screen from answering. A part being drawn gives way to the user's
-// typing and taps.
+// transition of its own, one after another in the order they were placed, so that the page is
+// on the screen before all of it is drawn. A part being drawn gives way to the user's typing and
+// taps.
 
 type Reveal = () => void;
 

@@ -209,9 +209,7 @@ export function AlumniRegistrationScreen() {
               {field('house_group')}
               {field('former_student_number')}
             </Section>
-          </Later>
 
-          <Later>
             <Section title={FIXED_TEXTS.current}>
               {field('occupation')}
               {field('professional_field')}

@@ -17,7 +17,6 @@ import { AppTextField } from '../../components/AppTextField';
 import { AppBar } from '../../components/AppBar';
 import { Card } from '../../components/Card';
 import { HeroCard } from '../../components/HeroCard';
-import { Later } from '../../components/Later';
 import { leadToField } from '../../components/leadToField';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
@@ -215,92 +214,88 @@ export function PaymentScreen(params: PaymentScreenParams) {
                 ) : null}
               </Panel>
 
-              {/* The page's first screenful ends about here: the rest is drawn just after it. */}
-              <Later>
-                {showContribution ? (
-                  <Panel>
-                    <Step
-                      number="03"
-                      title={FIXED_TEXTS.contributionTitle}
-                      subtitle={FIXED_TEXTS.contributionSubtitle}
-                    />
-                    <AppTextField
-                      label={FIXED_TEXTS.message}
-                      testID="payment-message"
-                      value={message}
-                      onChangeText={setMessage}
-                      placeholder={FIXED_TEXTS.messagePlaceholder}
-                      multiline
-                      numberOfLines={3}
-                      maxLength={MESSAGE_LIMIT}
-                    />
-                    <Text style={styles.counter}>{`${message.length}/${MESSAGE_LIMIT}`}</Text>
-                    <View style={styles.switchRow}>
-                      <View style={styles.flex}>
-                        <Text style={styles.switchTitle}>{FIXED_TEXTS.privateTitle}</Text>
-                        <Text style={styles.subtle}>{FIXED_TEXTS.privateNote}</Text>
-                      </View>
-                      <Switch
-                        testID="payment-anonymous"
-                        value={anonymousPublicly}
-                        onValueChange={setAnonymousPublicly}
-                        accessibilityLabel={FIXED_TEXTS.privateTitle}
-                        color={colors.green}
-                      />
-                    </View>
-                  </Panel>
-                ) : null}
-
+              {showContribution ? (
                 <Panel>
-                  <Step number="02" title={FIXED_TEXTS.networkTitle} subtitle={FIXED_TEXTS.networkSubtitle} />
-                  <RadioGroup
-                    label={FIXED_TEXTS.networkTitle}
-                    value={selectedProvider}
-                    onChange={setSelectedProvider}
-                    style={styles.networks}
-                    options={NETWORK_OPTIONS}
-                    optionStyle={narrow ? narrowNetworkStyle : networkStyle}
-                    renderOption={narrow ? drawNarrowNetwork : drawNetwork}
+                  <Step
+                    number="03"
+                    title={FIXED_TEXTS.contributionTitle}
+                    subtitle={FIXED_TEXTS.contributionSubtitle}
                   />
-                </Panel>
-              </Later>
-              <Later>
-                {flow.errorMessage !== null ? (
-                  <View style={styles.errorBox} testID="payment-error" role="alert">
-                    <Text style={styles.errorText}>{flow.errorMessage}</Text>
-                    {flow.openPayment !== null ? (
-                      <Button
-                        mode="outlined"
-                        onPress={() => void flow.followOpenPayment()}
-                        disabled={flow.busy}
-                        textColor={colors.failure}
-                        style={styles.followOpen}
-                        testID="payment-follow-open"
-                      >
-                        {FIXED_TEXTS.followOpen}
-                      </Button>
-                    ) : null}
+                  <AppTextField
+                    label={FIXED_TEXTS.message}
+                    testID="payment-message"
+                    value={message}
+                    onChangeText={setMessage}
+                    placeholder={FIXED_TEXTS.messagePlaceholder}
+                    multiline
+                    numberOfLines={3}
+                    maxLength={MESSAGE_LIMIT}
+                  />
+                  <Text style={styles.counter}>{`${message.length}/${MESSAGE_LIMIT}`}</Text>
+                  <View style={styles.switchRow}>
+                    <View style={styles.flex}>
+                      <Text style={styles.switchTitle}>{FIXED_TEXTS.privateTitle}</Text>
+                      <Text style={styles.subtle}>{FIXED_TEXTS.privateNote}</Text>
+                    </View>
+                    <Switch
+                      testID="payment-anonymous"
+                      value={anonymousPublicly}
+                      onValueChange={setAnonymousPublicly}
+                      accessibilityLabel={FIXED_TEXTS.privateTitle}
+                      color={colors.green}
+                    />
                   </View>
-                ) : null}
+                </Panel>
+              ) : null}
 
-                <View style={styles.notice}>
-                  <DecorativeIcon name="shield-lock-outline" size={20} color={colors.warningText} />
-                  <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
+              <Panel>
+                <Step number="02" title={FIXED_TEXTS.networkTitle} subtitle={FIXED_TEXTS.networkSubtitle} />
+                <RadioGroup
+                  label={FIXED_TEXTS.networkTitle}
+                  value={selectedProvider}
+                  onChange={setSelectedProvider}
+                  style={styles.networks}
+                  options={NETWORK_OPTIONS}
+                  optionStyle={narrow ? narrowNetworkStyle : networkStyle}
+                  renderOption={narrow ? drawNarrowNetwork : drawNetwork}
+                />
+              </Panel>
+
+              {flow.errorMessage !== null ? (
+                <View style={styles.errorBox} testID="payment-error" role="alert">
+                  <Text style={styles.errorText}>{flow.errorMessage}</Text>
+                  {flow.openPayment !== null ? (
+                    <Button
+                      mode="outlined"
+                      onPress={() => void flow.followOpenPayment()}
+                      disabled={flow.busy}
+                      textColor={colors.failure}
+                      style={styles.followOpen}
+                      testID="payment-follow-open"
+                    >
+                      {FIXED_TEXTS.followOpen}
+                    </Button>
+                  ) : null}
                 </View>
+              ) : null}
 
-                <Button
-                  mode="contained"
-                  onPress={() => void submit()}
-                  disabled={flow.busy}
-                  buttonColor={colors.green}
-                  textColor={colors.onDark}
-                  style={styles.reviewButton}
-                  contentStyle={styles.reviewContent}
-                  labelStyle={styles.reviewLabel}
-                >
-                  {FIXED_TEXTS.review}
-                </Button>
-              </Later>
+              <View style={styles.notice}>
+                <DecorativeIcon name="shield-lock-outline" size={20} color={colors.warningText} />
+                <Text style={styles.noticeText}>{FIXED_TEXTS.pinNotice}</Text>
+              </View>
+
+              <Button
+                mode="contained"
+                onPress={() => void submit()}
+                disabled={flow.busy}
+                buttonColor={colors.green}
+                textColor={colors.onDark}
+                style={styles.reviewButton}
+                contentStyle={styles.reviewContent}
+                labelStyle={styles.reviewLabel}
+              >
+                {FIXED_TEXTS.review}
+              </Button>
             </View>
             <SystemBarSpace edge="bottom" />
           </ScrollView>
