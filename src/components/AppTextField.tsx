@@ -1,4 +1,4 @@
-import { forwardRef, useId, useState, type ComponentProps } from 'react';
+import { forwardRef, memo, useId, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -27,64 +27,69 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'label'> 
  * Its accessible name is its visible label (never the placeholder); the toolkit's drawn copies of
  * the label are hidden so that it is read once, and the error under it is an alert that the field
  * points to.
+ *
+ * The toolkit's field is costly to draw: given the same props (stable handlers, adornments made
+ * once), it is not drawn again when the form around it is.
  */
-export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  {
-    label,
-    errorText,
-    required = false,
-    markRequired = false,
-    announceError = true,
-    describedBy,
-    style,
-    onFocus,
-    onBlur,
-    accessibilityLabel,
-    ...props
-  },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const errorId = useId();
-  const invalid = Boolean(errorText);
-  // The toolkit draws its label on one line in the outline; on a narrow screen a long label would
-  // be cut there, so it is drawn above the field instead, where it wraps.
-  const narrow = useNarrowLayout();
-  const shownLabel = required && markRequired ? `${label} *` : label;
-  return (
-    <>
-      {narrow ? <LabelAbove label={shownLabel} /> : null}
-      <TextInput
-        ref={ref}
-        mode="outlined"
-        label={narrow ? undefined : <Text aria-hidden>{shownLabel}</Text>}
-        accessibilityLabel={accessibilityLabel ?? label}
-        aria-required={required}
-        aria-invalid={invalid}
-        aria-describedby={[invalid ? errorId : null, describedBy].filter(Boolean).join(' ') || undefined}
-        error={invalid}
-        outlineColor={colors.fieldOutline}
-        activeOutlineColor={colors.green}
-        outlineStyle={[styles.outline, { borderWidth: focused ? 1.5 : 1 }]}
-        style={[styles.field, style]}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        {...props}
-      />
-      {errorText ? (
-        <FieldError nativeID={errorId} announce={announceError}>
-          {errorText}
-        </FieldError>
-      ) : null}
-    </>
-  );
-});
+export const AppTextField = memo(
+  forwardRef<NativeTextInput, Props>(function AppTextField(
+    {
+      label,
+      errorText,
+      required = false,
+      markRequired = false,
+      announceError = true,
+      describedBy,
+      style,
+      onFocus,
+      onBlur,
+      accessibilityLabel,
+      ...props
+    },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    const errorId = useId();
+    const invalid = Boolean(errorText);
+    // The toolkit draws its label on one line in the outline; on a narrow screen a long label would
+    // be cut there, so it is drawn above the field instead, where it wraps.
+    const narrow = useNarrowLayout();
+    const shownLabel = required && markRequired ? `${label} *` : label;
+    return (
+      <>
+        {narrow ? <LabelAbove label={shownLabel} /> : null}
+        <TextInput
+          ref={ref}
+          mode="outlined"
+          label={narrow ? undefined : <Text aria-hidden>{shownLabel}</Text>}
+          accessibilityLabel={accessibilityLabel ?? label}
+          aria-required={required}
+          aria-invalid={invalid}
+          aria-describedby={[invalid ? errorId : null, describedBy].filter(Boolean).join(' ') || undefined}
+          error={invalid}
+          outlineColor={colors.fieldOutline}
+          activeOutlineColor={colors.green}
+          outlineStyle={[styles.outline, { borderWidth: focused ? 1.5 : 1 }]}
+          style={[styles.field, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...props}
+        />
+        {errorText ? (
+          <FieldError nativeID={errorId} announce={announceError}>
+            {errorText}
+          </FieldError>
+        ) : null}
+      </>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   // The toolkit's own size (16) at the user's text size.

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -70,7 +70,7 @@ export function focusNode(node: unknown) {
  * the whole group is one tab stop (the checked row), Space checks the focused row and the arrows
  * move the choice, as a keyboard user expects of radios.
  */
-export function RadioGroup<T extends string>({
+function RadioGroupRows<T extends string>({
   label,
   value,
   options,
@@ -131,6 +131,9 @@ export function RadioGroup<T extends string>({
     </View>
   );
 }
+
+/** Not drawn again while its props stay the same (options, handlers and styles made once). */
+export const RadioGroup = memo(RadioGroupRows) as typeof RadioGroupRows;
 
 /** The drawn ring of a radio row: a picture of the state, not a control of its own. */
 export function RadioDot({ checked }: { checked: boolean }) {

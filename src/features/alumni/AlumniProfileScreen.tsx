@@ -14,6 +14,7 @@ import { useApi } from '../../core/AppServices';
 import { AppBar } from '../../components/AppBar';
 import { AppLoader } from '../../components/AppLoader';
 import { AppTextField } from '../../components/AppTextField';
+import { Later } from '../../components/Later';
 import { leadToField, type Focusable } from '../../components/leadToField';
 import { spaceToggles } from '../../components/spaceToggles';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
@@ -64,6 +65,9 @@ const SWITCHES: readonly { key: string; label: CatalogueKey }[] = [
 ];
 
 type FieldProblem = 'required' | 'year';
+
+// The fields drawn with the page's first frame; the others are drawn just after it.
+const FIRST_SCREENFUL = 3;
 
 /**
  * What is wrong with the form, by field. A year that is not a whole number is refused here
@@ -174,6 +178,34 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
     });
   };
 
+  const fieldOf = (key: ProfileField) => {
+    const label = tr(FIELD_FORM[key].label);
+    const story = key === 'biography';
+    return (
+      <View key={key} style={styles.field}>
+        <AppTextField
+          ref={(node) => {
+            fieldRefs.current[key] = node;
+          }}
+          required={REQUIRED_PROFILE_FIELDS.has(key)}
+          markRequired
+          announceError={false}
+          label={label}
+          accessibilityLabel={label}
+          value={fields[key]}
+          onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
+          keyboardType={FIELD_FORM[key].keyboard ?? 'default'}
+          autoCapitalize={key === 'email' ? 'none' : 'sentences'}
+          multiline={story}
+          numberOfLines={story ? 4 : 1}
+          style={story ? styles.story : undefined}
+          errorText={problemText(key)}
+          testID={`field-${key}`}
+        />
+      </View>
+    );
+  };
+
   return (
     <View style={alumniStyles.page}>
       {/* As on the other forms: the field being typed in stays above the keyboard. */}
@@ -191,86 +223,63 @@ function ProfileForm({ loaded }: { loaded: AlumniProfile }) {
           <AlumniHeading text={tr('personal_professional')} />
           <AlumniPanel>
             <Text style={styles.requiredNote}>{tr('required_fields_note')}</Text>
-            {PROFILE_FIELDS.map((key) => {
-              const label = tr(FIELD_FORM[key].label);
-              const story = key === 'biography';
-              return (
-                <View key={key} style={styles.field}>
-                  <AppTextField
-                    ref={(node) => {
-                      fieldRefs.current[key] = node;
-                    }}
-                    required={REQUIRED_PROFILE_FIELDS.has(key)}
-                    markRequired
-                    announceError={false}
-                    label={label}
-                    accessibilityLabel={label}
-                    value={fields[key]}
-                    onChangeText={(text) => setFields((current) => ({ ...current, [key]: text }))}
-                    keyboardType={FIELD_FORM[key].keyboard ?? 'default'}
-                    autoCapitalize={key === 'email' ? 'none' : 'sentences'}
-                    multiline={story}
-                    numberOfLines={story ? 4 : 1}
-                    style={story ? styles.story : undefined}
-                    errorText={problemText(key)}
-                    testID={`field-${key}`}
-                  />
-                </View>
-              );
-            })}
+            {PROFILE_FIELDS.slice(0, FIRST_SCREENFUL).map(fieldOf)}
+            <Later>{PROFILE_FIELDS.slice(FIRST_SCREENFUL).map(fieldOf)}</Later>
           </AlumniPanel>
-          {pendingPhone !== null ? (
-            <PhoneConfirmation
-              phone={pendingPhone}
-              onConfirmed={(message, phone) => {
-                setPendingPhone(null);
-                if (phone !== null) setFields((current) => ({ ...current, phone }));
-                if (message !== null) setSaved(message);
-              }}
-            />
-          ) : null}
-          <AlumniHeading text={tr('privacy_notifications')} />
-          <AlumniPanel>
-            {SWITCHES.map((item) => (
-              <PreferenceSwitch
-                key={item.key}
-                name={item.key}
-                label={tr(item.label)}
-                on={preferences[item.key] === true}
-                onFlip={flip}
+          <Later>
+            {pendingPhone !== null ? (
+              <PhoneConfirmation
+                phone={pendingPhone}
+                onConfirmed={(message, phone) => {
+                  setPendingPhone(null);
+                  if (phone !== null) setFields((current) => ({ ...current, phone }));
+                  if (message !== null) setSaved(message);
+                }}
               />
-            ))}
-          </AlumniPanel>
-          {errorText !== null ? (
-            <Text style={styles.error} accessibilityRole="alert" aria-live="assertive" testID="save-error">
-              {errorText}
-            </Text>
-          ) : null}
-          {/* Always in the page, so that screen readers follow it before it speaks: the saved
+            ) : null}
+            <AlumniHeading text={tr('privacy_notifications')} />
+            <AlumniPanel>
+              {SWITCHES.map((item) => (
+                <PreferenceSwitch
+                  key={item.key}
+                  name={item.key}
+                  label={tr(item.label)}
+                  on={preferences[item.key] === true}
+                  onFlip={flip}
+                />
+              ))}
+            </AlumniPanel>
+            {errorText !== null ? (
+              <Text style={styles.error} accessibilityRole="alert" aria-live="assertive" testID="save-error">
+                {errorText}
+              </Text>
+            ) : null}
+            {/* Always in the page, so that screen readers follow it before it speaks: the saved
               message is put into it (the snack bar drawn over the page says it to the eye). */}
-          <View
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            style={styles.visuallyHidden}
-            testID="profile-status"
-          >
-            <Text>{saved ?? ''}</Text>
-          </View>
-          <Button
-            mode="contained"
-            icon="content-save"
-            buttonColor={colors.green}
-            onPress={save}
-            // Not disabled while saving: a disabled button would drop the focus to the page. A
-            // press meanwhile does nothing (the save is single-flight).
-            aria-disabled={flight.busy}
-            accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
-            style={styles.save}
-            contentStyle={styles.saveContent}
-            testID="save-profile"
-          >
-            {tr(flight.busy ? 'saving' : 'save_profile')}
-          </Button>
+            <View
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+              style={styles.visuallyHidden}
+              testID="profile-status"
+            >
+              <Text>{saved ?? ''}</Text>
+            </View>
+            <Button
+              mode="contained"
+              icon="content-save"
+              buttonColor={colors.green}
+              onPress={save}
+              // Not disabled while saving: a disabled button would drop the focus to the page. A
+              // press meanwhile does nothing (the save is single-flight).
+              aria-disabled={flight.busy}
+              accessibilityState={{ disabled: flight.busy, busy: flight.busy }}
+              style={styles.save}
+              contentStyle={styles.saveContent}
+              testID="save-profile"
+            >
+              {tr(flight.busy ? 'saving' : 'save_profile')}
+            </Button>
+          </Later>
           <SystemBarSpace edge="bottom" />
         </ScrollView>
       </KeyboardAvoidingView>

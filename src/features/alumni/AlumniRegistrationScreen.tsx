@@ -10,6 +10,7 @@ import { AppButtonLoader } from '../../components/AppButtonLoader';
 import { AppTextField } from '../../components/AppTextField';
 import { BirthDateField } from '../../components/BirthDateField';
 import type { BirthDateFieldHandle } from '../../components/birthDateTypes';
+import { Later } from '../../components/Later';
 import { leadToField, type Focusable } from '../../components/leadToField';
 import { RadioGroup } from '../../components/RadioGroup';
 import { spaceToggles } from '../../components/spaceToggles';
@@ -150,130 +151,135 @@ export function AlumniRegistrationScreen() {
             {field('first_name', { autoComplete: 'given-name' })}
             {field('middle_name', { autoComplete: 'additional-name' })}
             {field('last_name', { autoComplete: 'family-name' })}
-            <Text style={styles.groupLabel} aria-hidden>
-              {FIXED_TEXTS.gender}
-            </Text>
-            <RadioGroup<Gender>
-              label={FIXED_TEXTS.gender}
-              value={gender}
-              onChange={setGender}
-              style={styles.genders}
-              optionStyle={(checked) => [styles.genderRow, checked && styles.genderChecked]}
-              options={[
-                { value: 'male', label: FIXED_TEXTS.male, testID: 'gender-male' },
-                { value: 'female', label: FIXED_TEXTS.female, testID: 'gender-female' },
-              ]}
-            />
-            <BirthDateField
-              ref={(node: BirthDateFieldHandle | null) => {
-                fieldRefs.current.date_of_birth = node;
-              }}
-              label={LABELS.date_of_birth}
-              value={texts.date_of_birth}
-              onChange={setText('date_of_birth')}
-              start={BIRTH_PICKER_START}
-              earliest={EARLIEST_BIRTH}
-              latest={latestBirthDate()}
-              locale={locale}
-              errorText={errors.date_of_birth ?? null}
-              testID="field-date_of_birth"
-            />
+            {/* The page's first screenful ends about here: the rest is drawn just after it. */}
+            <Later>
+              <Text style={styles.groupLabel} aria-hidden>
+                {FIXED_TEXTS.gender}
+              </Text>
+              <RadioGroup<Gender>
+                label={FIXED_TEXTS.gender}
+                value={gender}
+                onChange={setGender}
+                style={styles.genders}
+                optionStyle={(checked) => [styles.genderRow, checked && styles.genderChecked]}
+                options={[
+                  { value: 'male', label: FIXED_TEXTS.male, testID: 'gender-male' },
+                  { value: 'female', label: FIXED_TEXTS.female, testID: 'gender-female' },
+                ]}
+              />
+              <BirthDateField
+                ref={(node: BirthDateFieldHandle | null) => {
+                  fieldRefs.current.date_of_birth = node;
+                }}
+                label={LABELS.date_of_birth}
+                value={texts.date_of_birth}
+                onChange={setText('date_of_birth')}
+                start={BIRTH_PICKER_START}
+                earliest={EARLIEST_BIRTH}
+                latest={latestBirthDate()}
+                locale={locale}
+                errorText={errors.date_of_birth ?? null}
+                testID="field-date_of_birth"
+              />
+            </Later>
           </Section>
 
-          <Section title={FIXED_TEXTS.contact}>
-            {field('phone', {
-              keyboardType: 'phone-pad',
-              placeholder: FIXED_TEXTS.mobileExample,
-              autoComplete: 'tel',
-              textContentType: 'telephoneNumber',
-            })}
-            {field('email', {
-              keyboardType: 'email-address',
-              autoCapitalize: 'none',
-              autoComplete: 'email',
-              textContentType: 'emailAddress',
-            })}
-            {field('current_country', { autoComplete: 'country' })}
-            {field('city_region')}
-          </Section>
+          <Later>
+            <Section title={FIXED_TEXTS.contact}>
+              {field('phone', {
+                keyboardType: 'phone-pad',
+                placeholder: FIXED_TEXTS.mobileExample,
+                autoComplete: 'tel',
+                textContentType: 'telephoneNumber',
+              })}
+              {field('email', {
+                keyboardType: 'email-address',
+                autoCapitalize: 'none',
+                autoComplete: 'email',
+                textContentType: 'emailAddress',
+              })}
+              {field('current_country', { autoComplete: 'country' })}
+              {field('city_region')}
+            </Section>
 
-          <Section title={FIXED_TEXTS.history}>
-            {field('year_joined', { keyboardType: 'number-pad' })}
-            {field('year_completed', { keyboardType: 'number-pad' })}
-            {field('class_completed', { placeholder: FIXED_TEXTS.classExample })}
-            {field('house_group')}
-            {field('former_student_number')}
-          </Section>
+            <Section title={FIXED_TEXTS.history}>
+              {field('year_joined', { keyboardType: 'number-pad' })}
+              {field('year_completed', { keyboardType: 'number-pad' })}
+              {field('class_completed', { placeholder: FIXED_TEXTS.classExample })}
+              {field('house_group')}
+              {field('former_student_number')}
+            </Section>
 
-          <Section title={FIXED_TEXTS.current}>
-            {field('occupation')}
-            {field('professional_field')}
-            {field('employer', { autoComplete: ORGANIZATION })}
-          </Section>
+            <Section title={FIXED_TEXTS.current}>
+              {field('occupation')}
+              {field('professional_field')}
+              {field('employer', { autoComplete: ORGANIZATION })}
+            </Section>
 
-          <Section title={FIXED_TEXTS.secure}>
-            {field('password', {
-              secureTextEntry: obscurePassword,
-              autoCapitalize: 'none',
-              autoComplete: 'new-password',
-              textContentType: 'newPassword',
-              right: eye,
-            })}
-            {field('password_confirmation', {
-              secureTextEntry: obscurePassword,
-              autoCapitalize: 'none',
-              autoComplete: 'new-password',
-              textContentType: 'newPassword',
-            })}
-          </Section>
+            <Section title={FIXED_TEXTS.secure}>
+              {field('password', {
+                secureTextEntry: obscurePassword,
+                autoCapitalize: 'none',
+                autoComplete: 'new-password',
+                textContentType: 'newPassword',
+                right: eye,
+              })}
+              {field('password_confirmation', {
+                secureTextEntry: obscurePassword,
+                autoCapitalize: 'none',
+                autoComplete: 'new-password',
+                textContentType: 'newPassword',
+              })}
+            </Section>
 
-          <Pressable
-            ref={privacyBox}
-            onPress={togglePrivacy}
-            {...spaceToggles(togglePrivacy)}
-            accessibilityRole="checkbox"
-            accessibilityLabel={FIXED_TEXTS.privacy}
-            aria-checked={acceptedPrivacy}
-            style={styles.privacy}
-            testID="privacy-box"
-          >
-            {/* The box is only the picture of the row's state: the row is the one control. */}
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-              <View style={styles.box}>
-                <Icon
-                  source={acceptedPrivacy ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={24}
-                  color={colors.green}
-                />
-              </View>
-            </View>
-            <Text style={styles.privacyText}>{FIXED_TEXTS.privacy}</Text>
-          </Pressable>
-
-          {errorText !== null && (
-            <View
-              style={styles.errorBox}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              testID="error-box"
+            <Pressable
+              ref={privacyBox}
+              onPress={togglePrivacy}
+              {...spaceToggles(togglePrivacy)}
+              accessibilityRole="checkbox"
+              accessibilityLabel={FIXED_TEXTS.privacy}
+              aria-checked={acceptedPrivacy}
+              style={styles.privacy}
+              testID="privacy-box"
             >
-              <Text style={styles.errorText}>{errorText}</Text>
-            </View>
-          )}
+              {/* The box is only the picture of the row's state: the row is the one control. */}
+              <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+                <View style={styles.box}>
+                  <Icon
+                    source={acceptedPrivacy ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={24}
+                    color={colors.green}
+                  />
+                </View>
+              </View>
+              <Text style={styles.privacyText}>{FIXED_TEXTS.privacy}</Text>
+            </Pressable>
 
-          <Button
-            mode="contained"
-            onPress={() => void submit()}
-            disabled={busy}
-            buttonColor={colors.deepGreen}
-            style={styles.submit}
-            contentStyle={styles.submitContent}
-            accessibilityLabel={FIXED_TEXTS.submit}
-            aria-busy={busy}
-            testID="register-button"
-          >
-            {busy ? <AppButtonLoader /> : FIXED_TEXTS.submit}
-          </Button>
+            {errorText !== null && (
+              <View
+                style={styles.errorBox}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                testID="error-box"
+              >
+                <Text style={styles.errorText}>{errorText}</Text>
+              </View>
+            )}
+
+            <Button
+              mode="contained"
+              onPress={() => void submit()}
+              disabled={busy}
+              buttonColor={colors.deepGreen}
+              style={styles.submit}
+              contentStyle={styles.submitContent}
+              accessibilityLabel={FIXED_TEXTS.submit}
+              aria-busy={busy}
+              testID="register-button"
+            >
+              {busy ? <AppButtonLoader /> : FIXED_TEXTS.submit}
+            </Button>
+          </Later>
         </View>
         <SystemBarSpace edge="bottom" />
       </ScrollView>

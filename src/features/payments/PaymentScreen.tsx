@@ -20,7 +20,7 @@ import { HeroCard } from '../../components/HeroCard';
 import { leadToField } from '../../components/leadToField';
 import { DecorativeIcon } from '../../components/decorativeIcon';
 import { fixedEnglish } from '../../components/fixedEnglish';
-import { RadioDot, RadioGroup } from '../../components/RadioGroup';
+import { RadioDot, RadioGroup, type RadioOption } from '../../components/RadioGroup';
 import { useNarrowLayout } from '../../components/useNarrowLayout';
 import { colors, radii, spacing, typeSizes } from '../../components/theme';
 import { SystemBarSpace } from '../../components/SystemBarSpace';
@@ -66,6 +66,43 @@ export const NETWORKS = [
   { id: 'airtel_push', badge: 'AM', name: 'Airtel Money', network: 'Airtel', colour: '#D4161E' },
   { id: 'halotel_push', badge: 'HP', name: 'HaloPesa', network: 'Halotel', colour: '#B85C00' },
 ] as const;
+
+// The form's parts that never change, made once, so that the fields and the network choice are
+// not drawn again when the form is (each step of the flow re-renders it).
+const AMOUNT_AFFIX = <TextInput.Affix text={FIXED_TEXTS.amountAffix} />;
+const MOBILE_AFFIX = <TextInput.Affix text="🇹🇿  " />;
+
+const NETWORK_OPTIONS: readonly RadioOption<string>[] = NETWORKS.map((network) => ({
+  value: network.id,
+  label: `${network.name}, ${network.network}`,
+  testID: `network-${network.id}`,
+}));
+
+/** A network's row: its badge, its names and the radio's ring; on a narrow screen the names go under both. */
+function networkRow(narrow: boolean) {
+  const optionStyle = (checked: boolean) => [
+    styles.networkRow,
+    narrow && styles.networkStacked,
+    checked && styles.networkSelected,
+  ];
+  const renderOption = (option: RadioOption<string>, checked: boolean) => {
+    const network = NETWORKS.find((candidate) => candidate.id === option.value) ?? NETWORKS[0];
+    return (
+      <>
+        <View style={[styles.badge, { backgroundColor: network.colour }]}>
+          <Text style={styles.badgeText}>{network.badge}</Text>
+        </View>
+        {narrow ? <RadioDot checked={checked} /> : null}
+        <View style={[styles.flex, narrow && styles.networkStackedNames]}>
+          <Text style={styles.networkName}>{network.name}</Text>
+          <Text style={styles.subtle}>{network.network}</Text>
+        </View>
+        {narrow ? null : <RadioDot checked={checked} />}
+      </>
+    );
+  };
+  return { optionStyle, renderOption };
+}
 
 /** The mobile-money payment form: amount, payer's number and network; the flow does the rest. */
 export function PaymentScreen(params: PaymentScreenParams) {
@@ -153,7 +190,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
                   onChangeText={setAmount}
                   editable={!fixed}
                   keyboardType="number-pad"
-                  left={<TextInput.Affix text={FIXED_TEXTS.amountAffix} />}
+                  left={AMOUNT_AFFIX}
                   errorText={flow.fieldErrors.amount}
                 />
                 <View style={styles.gap} />
@@ -169,7 +206,7 @@ export function PaymentScreen(params: PaymentScreenParams) {
                   keyboardType="phone-pad"
                   autoComplete="tel"
                   textContentType="telephoneNumber"
-                  left={<TextInput.Affix text="🇹🇿  " />}
+                  left={MOBILE_AFFIX}
                   errorText={flow.fieldErrors.phone}
                 />
                 {flow.fieldErrors.phone === null ? (
@@ -218,33 +255,9 @@ export function PaymentScreen(params: PaymentScreenParams) {
                   value={selectedProvider}
                   onChange={setSelectedProvider}
                   style={styles.networks}
-                  options={NETWORKS.map((network) => ({
-                    value: network.id,
-                    label: `${network.name}, ${network.network}`,
-                    testID: `network-${network.id}`,
-                  }))}
-                  optionStyle={(checked) => [
-                    styles.networkRow,
-                    narrow && styles.networkStacked,
-                    checked && styles.networkSelected,
-                  ]}
-                  renderOption={(option, checked) => {
-                    const network =
-                      NETWORKS.find((candidate) => candidate.id === option.value) ?? NETWORKS[0];
-                    return (
-                      <>
-                        <View style={[styles.badge, { backgroundColor: network.colour }]}>
-                          <Text style={styles.badgeText}>{network.badge}</Text>
-                        </View>
-                        {narrow ? <RadioDot checked={checked} /> : null}
-                        <View style={[styles.flex, narrow && styles.networkStackedNames]}>
-                          <Text style={styles.networkName}>{network.name}</Text>
-                          <Text style={styles.subtle}>{network.network}</Text>
-                        </View>
-                        {narrow ? null : <RadioDot checked={checked} />}
-                      </>
-                    );
-                  }}
+                  options={NETWORK_OPTIONS}
+                  optionStyle={narrow ? narrowNetworkStyle : networkStyle}
+                  renderOption={narrow ? drawNarrowNetwork : drawNetwork}
                 />
               </Panel>
 
@@ -387,3 +400,6 @@ const styles = StyleSheet.create({
   reviewContent: { minHeight: 54 },
   reviewLabel: { fontSize: typeSizes.button, fontWeight: '700' },
 });
+
+const { optionStyle: networkStyle, renderOption: drawNetwork } = networkRow(false);
+const { optionStyle: narrowNetworkStyle, renderOption: drawNarrowNetwork } = networkRow(true);
