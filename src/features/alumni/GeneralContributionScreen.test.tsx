@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fixedEnglish } from '../../components/fixedEnglish';
 import { FakePortal } from '../../test/fakePortal';
 import { renderOpener } from '../../test/pageStack';
+import { scrollList } from '../../test/scrollList';
 
 const PROJECTS = {
   data: [
@@ -193,16 +194,7 @@ describe('GeneralContributionScreen with a long list', () => {
   /** Scrolls the page's list to its end, as the phone reports it: 800 points in view. */
   const scrollToEnd = () => {
     // Any node of the list: the event reaches the list's scroll view.
-    const list = screen.getByTestId('general-choice');
-    const height = 200_000;
-    fireEvent(list, 'contentSizeChange', 400, height);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: height - 800 },
-        contentSize: { width: 400, height },
-        layoutMeasurement: { width: 400, height: 800 },
-      },
-    });
+    scrollList(screen.getByTestId('general-choice'), 200_000);
   };
 
   it('draws a window of the 1 000 projects; the first opens at once, the last and the funds after a scroll', async () => {

@@ -4,6 +4,7 @@ import { readAlumniDashboard } from '../../core/portal/alumni';
 import type { JsonRecord } from '../../core/records';
 import { renderWithApp } from '../../test/renderWithApp';
 import { AlumniHome } from './AlumniHome';
+import { scrollList } from '../../test/scrollList';
 
 function dashboard(overrides: JsonRecord = {}): JsonRecord {
   return {
@@ -84,16 +85,7 @@ describe('AlumniHome with a long list', () => {
   /** Scrolls the page to its end, as the phone reports it: 800 points in view. */
   const scrollToEnd = () => {
     // Any node of the page: the event reaches the list's scroll view.
-    const page = screen.getByText('Active projects');
-    const height = 200_000;
-    fireEvent(page, 'contentSizeChange', 400, height);
-    fireEvent.scroll(page, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: height - 800 },
-        contentSize: { width: 400, height },
-        layoutMeasurement: { width: 400, height: 800 },
-      },
-    });
+    scrollList(screen.getByText('Active projects'), 200_000);
   };
 
   it('draws a window of the 1 000 projects under the figures; the first and, after a scroll, the last open', async () => {

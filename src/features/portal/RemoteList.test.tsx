@@ -13,6 +13,7 @@ import { AlumniProjectScreen } from '../alumni/AlumniProjectScreen';
 import { ContributionDetailScreen } from '../alumni/ContributionDetailScreen';
 import * as recordCards from './recordCards';
 import { RemoteList, type RemoteListProps } from './RemoteList';
+import { scrollList } from '../../test/scrollList';
 
 const Stack = createNativeStackNavigator();
 
@@ -366,15 +367,7 @@ describe('RemoteList with 10 000 records', () => {
   const drawnCards = () => screen.queryAllByTestId(/^record-\d+$/).length;
   /** Scrolls the list to `y`, as the phone reports it; any node of the list reaches its scroll view. */
   const scrollTo = async (y: number) => {
-    const list = screen.getByText('My contributions');
-    fireEvent(list, 'contentSizeChange', SCREEN.width, CONTENT);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: SCREEN.width, height: CONTENT },
-        layoutMeasurement: SCREEN,
-      },
-    });
+    scrollList(screen.getByText('My contributions'), CONTENT, { y, view: SCREEN });
     await settle();
   };
 

@@ -12,6 +12,7 @@ import {
   type PaymentRoad,
 } from '../../test/pageStack';
 import { TestButton } from '../../test/TestButton';
+import { scrollList } from '../../test/scrollList';
 
 const SUPPORT = 'GET /parent/support';
 const ok = (json: unknown) => ({ status: 200, json });
@@ -238,16 +239,7 @@ describe('SeminarySupportScreen with long lists', () => {
 
   /** Scrolls the page's list, as the phone reports it, to `y` or to its end. */
   const scrollTo = async (y?: number) => {
-    const list = screen.getByTestId('support-list');
-    const height = 2_000_000;
-    fireEvent(list, 'contentSizeChange', SCREEN.width, height);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: y ?? height - SCREEN.height },
-        contentSize: { width: SCREEN.width, height },
-        layoutMeasurement: SCREEN,
-      },
-    });
+    scrollList(screen.getByTestId('support-list'), 2_000_000, { y, view: SCREEN });
     await settle();
   };
 
