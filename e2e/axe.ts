@@ -39,9 +39,14 @@ const UNTIL_QUIET = `(quietMs, limitMs) => new Promise((done) => {
   const cap = setTimeout(end, limitMs);
 })`;
 
-export async function audit(page: Page, screen: string): Promise<Finding[]> {
+/** Waits until the page is at rest and has gone without a change long enough for that sweep. */
+export async function untilQuiet(page: Page): Promise<void> {
   await untilStill(page);
   await page.evaluate(`(${UNTIL_QUIET})(${QUIET_MS}, 2000)`);
+}
+
+export async function audit(page: Page, screen: string): Promise<Finding[]> {
+  await untilQuiet(page);
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return result.violations.map((violation) => ({
     screen,

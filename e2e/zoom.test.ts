@@ -14,6 +14,7 @@ import { english } from '../src/l10n/catalogue';
 import { screenshot } from './browser';
 import { journeySetup } from './journey';
 import { tourAlumni, tourOnboarding, tourParent, tourSignIn, type Language } from './tour';
+import { untilQuiet } from './axe';
 
 const setup = journeySetup();
 
@@ -41,6 +42,7 @@ async function cutLabels(page: Page): Promise<string[]> {
 
 /** Scroll areas that the keyboard cannot reach, as axe-core finds them. */
 async function unreachableScrolling(page: Page): Promise<string[]> {
+  await untilQuiet(page);
   const result = await new AxeBuilder({ page }).withRules(['scrollable-region-focusable']).analyze();
   return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
 }
