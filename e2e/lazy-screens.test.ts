@@ -218,9 +218,10 @@ test('the portal whose code cannot be fetched while the portal is out of reach o
   await page.getByTestId('notification-0').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Your notifications').count(), 1);
   // Stopping the portal cuts the requests it was answering at that moment: the browser reports
-  // those as reset connections, which is what a user's phone meets too.
+  // those as reset connections, or as a socket no longer connected when the request had been given
+  // a kept-alive connection the portal just closed; that is what a user's phone meets too.
   assert.deepEqual(
-    problems.filter((problem) => !/net::ERR_CONNECTION_RESET/.test(problem)),
+    problems.filter((problem) => !/net::ERR_CONNECTION_RESET|net::ERR_SOCKET_NOT_CONNECTED/.test(problem)),
     [],
   );
 });
