@@ -1,14 +1,5 @@
 // First, so that the faces are on their way while the rest of the code is evaluated.
 import './src/platform/declareFonts';
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/app/startApp';
 
-import { SeminaryPortalApp } from './src/app/SeminaryPortalApp';
-import { installKeyboardScrolling } from './src/app/keyboardScrolling';
-import { installWebStyles } from './src/app/webStyles';
-import { holdLaunchScreen } from './src/platform/launchScreen';
-
-holdLaunchScreen();
-installWebStyles();
-installKeyboardScrolling();
-
-registerRootComponent(SeminaryPortalApp);
+startApp();

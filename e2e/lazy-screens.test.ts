@@ -15,7 +15,7 @@ import { journeySetup } from './journey';
 const setup = journeySetup();
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 // Every screen past sign-in, in the one bundle named after the module that gathers them.
-const SCREENS_BUNDLE = /\/portalScreens-[0-9a-f]+\.js$/;
+const SCREENS_BUNDLE = /\/portalScreensStages-[0-9a-f]+\.js$/;
 /** The longest the app waits for the browser's idle time before it fetches the screens. */
 const IDLE_WAIT_MS = 2000;
 // What is fetched after the first page: the screens, and the texts of the language not in use.

@@ -14,7 +14,7 @@ import { latestCode } from '../server/testing';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
-const SHEET_BUNDLE = /\/portalScreens-[0-9a-f]+\.js$/;
+const SHEET_BUNDLE = /\/portalScreensStages-[0-9a-f]+\.js$/;
 
 const LANGUAGES = [
   {

@@ -195,7 +195,7 @@ function template(code: string, { markup, css, fonts }: Drawing): string {
 function screensBundle(outDir: string): string {
   const folder = '_expo/static/js/web';
   const names = readdirSync(join(outDir, folder)).filter((name) =>
-    /^portalScreens-[0-9a-f]+\.js$/.test(name),
+    /^portalScreensStages-[0-9a-f]+\.js$/.test(name),
   );
   if (names.length !== 1) throw new Error(`expected one screens' bundle in ${folder}, found ${names.length}`);
   return `/${folder}/${names[0]}`;

@@ -3,12 +3,12 @@
 // without it, beneath where the stack lays its pages, and stay in place when it arrives, so that
 // nothing typed or focused there is lost. The portal's pages open pages themselves and are drawn in the stack.
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,6 +23,7 @@ import { useServices } from '../core/AppServices';
 import { startAtFirstPage } from './browserHistoryEntries';
 import { SCREEN_RETRY_MS } from './lazyScreen';
 import type { PageStackProps } from './PageStack.types';
+import { portalScreens } from './portalScreensBundle.web';
 import { PageOpenerContext, type OpenPage, type PageOpener } from '../core/pageOpener';
 import type { PageNavigatorProps } from './PageNavigator';
 
@@ -33,7 +34,7 @@ const arrived = new Signal();
 function fetchNavigator(): Promise<void> {
   // In the one bundle of the screens past sign-in: a bundle of its own would share the navigation
   // packages with it, and the bundler puts shared code in a chunk that every page loads at start.
-  pending ??= import('./portalScreens').then(
+  pending ??= portalScreens().then(
     (module) => {
       navigatorCode = module.ToolkitPageNavigator;
       arrived.emit();
@@ -51,11 +52,24 @@ export function preloadNavigator(): void {
   fetchNavigator().catch(() => undefined);
 }
 
-const subscribe = (listener: () => void) => {
-  arrived.addListener(listener);
-  return () => arrived.removeListener(listener);
-};
 const currentNavigator = () => navigatorCode;
+
+/**
+ * The stack's code once it is in. Its arrival is drawn as a transition: the stack's first render
+ * (the navigator, its container and its first page) gives way to the browser every few
+ * milliseconds, to the visitor typing into the page beneath, instead of holding the thread.
+ */
+function useNavigatorCode() {
+  const [Navigator, setNavigator] = useState(currentNavigator);
+  useEffect(() => {
+    const update = () => startTransition(() => setNavigator(currentNavigator));
+    // It may have come between the render and now.
+    update();
+    arrived.addListener(update);
+    return () => arrived.removeListener(update);
+  }, []);
+  return Navigator;
+}
 
 /** The first page's coming to the front and going behind, as the stack above it changes. */
 class BeneathFront implements PageFront {
@@ -80,7 +94,7 @@ class BeneathFront implements PageFront {
 
 export function PageStack({ needsStack, home, firstPage }: PageStackProps) {
   const { api } = useServices();
-  const Navigator = useSyncExternalStore(subscribe, currentNavigator);
+  const Navigator = useNavigatorCode();
   const [depth, setDepth] = useState(0);
   const [front] = useState(() => new BeneathFront());
   // Asked for at once: by a first page that lives in the stack, or by a page being opened.
@@ -168,7 +182,7 @@ export function PageStack({ needsStack, home, firstPage }: PageStackProps) {
       {Navigator && (
         // With only the empty first page on it, the stack lets taps through to the page beneath.
         <View style={[styles.fill, beneath && depth === 0 && styles.passThrough]} testID="page-stack">
-          {/* The module's own component, fetched once and never replaced; the store only tells it is in. */}
+          {/* The module's own component, fetched once and never replaced; the state only tells it is in. */}
           {/* eslint-disable-next-line react-hooks/static-components */}
           <Navigator
             home={beneath ? null : home}

@@ -4,21 +4,11 @@
 import { provideLanguageSheet } from '../l10n/LanguageButton.web';
 import { loadCatalogue } from '../l10n/texts';
 import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { fetchAllFaces } from '../platform/fonts';
 import { afterTypingPause } from '../platform/typingPause.web';
 import { lazyScreen } from './lazyScreen';
+import { portalScreens } from './portalScreensBundle.web';
 import { preloadNavigator } from './PageStack.web';
-
-type PortalScreens = typeof import('./portalScreens');
-
-// One fetch for all of them: a failed one is asked for again (by the screen drawn) after a while.
-let bundle: Promise<PortalScreens> | null = null;
-function portalScreens(): Promise<PortalScreens> {
-  bundle ??= import('./portalScreens').catch((error: unknown) => {
-    bundle = null;
-    throw error;
-  });
-  return bundle;
-}
 
 // The language button's sheet comes in the same bundle.
 provideLanguageSheet(portalScreens);
@@ -32,12 +22,13 @@ export const CommunityVerificationScreen = lazyScreen(
 const SCREENS = [PortalShell, CommunityVerificationScreen];
 
 /**
- * Fetches the screens' code now: a stored sign-in is being checked, and its portal pages will be
- * drawn the moment `/me` answers.
+ * Fetches the screens' code and the faces their pages draw in now: a stored sign-in is being
+ * checked, and its portal pages will be drawn the moment `/me` answers.
  */
 export function fetchScreens(): void {
   for (const screen of SCREENS) void screen.preload();
   preloadNavigator();
+  fetchAllFaces();
 }
 
 /** How long the keyboard rests before the screens' code may be read. */
@@ -52,7 +43,7 @@ const TYPING_PAUSE_MS = 1500;
 export function preloadScreens(): () => void {
   let stopWaiting: () => void = () => undefined;
   const stopPaint = afterFirstPaint(() => {
-    // Its code is read in one long task: not while the user types their number.
+    // Its code is read in steps, each a task of its own: still not while the user types.
     stopWaiting = afterTypingPause(() => {
       fetchScreens();
       loadCatalogue('sw').catch(() => undefined);

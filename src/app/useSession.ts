@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException, SIGN_IN_AGAIN, type ApiClient } from '../core/apiClient';
 import { me, SIGNED_OUT, type Session } from '../core/portal/session';
@@ -106,9 +106,14 @@ export function useSession(
       }
     }
     if (!mountedRef.current) return;
-    if (token === null || refused) setSession((s) => ({ ...s, role: null }));
-    if (refused) setSignedOutMessage(SIGN_IN_AGAIN);
-    setLoading(false);
+    // The first page replaces the start-up page as a transition: its first render, the largest
+    // of start-up, gives way to the browser every few milliseconds (to the visitor typing into
+    // the drawn page on the web) instead of holding the thread until it is done.
+    startTransition(() => {
+      if (token === null || refused) setSession((s) => ({ ...s, role: null }));
+      if (refused) setSignedOutMessage(SIGN_IN_AGAIN);
+      setLoading(false);
+    });
   }, [api, applySession, forgetSignIn, mountedRef, onStoredSignIn]);
 
   useEffect(() => {

@@ -52,6 +52,15 @@ export function loadAppFonts(): void {
   document.fonts?.load(`${TITLE_WEIGHT} 16px Roboto`).catch(() => undefined);
 }
 
+/**
+ * Asks for every face now: a returning family's portal pages draw their figures and titles in
+ * the weights the sign-in page does not use, and would otherwise ask for them only once drawn.
+ */
+export function fetchAllFaces(): void {
+  if (typeof document === 'undefined') return;
+  for (const [weight] of FACES) document.fonts?.load(`${weight} 16px Roboto`).catch(() => undefined);
+}
+
 function declareFaces(): void {
   const fallbacks = SYSTEM_FACES.map((name) => `local('${name}')`).join(',');
   const css = FACES.map(

@@ -17,7 +17,7 @@ import { TabPage } from './TabPage';
 import { useDashboard } from './useDashboard';
 import { usePageLocales } from './usePageLocales';
 
-/** The signed-in home: app bar, the role's four tab pages (all kept alive) and the bottom bar. */
+/** The signed-in home: app bar, the role's four tab pages (all kept alive once made) and the bottom bar. */
 export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: () => void }) {
   const { tr, locale } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
@@ -55,6 +55,11 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
   );
   const rest = useMemo(() => otherPages(role, openProfile), [role, openProfile]);
   const pages = [homePage, ...rest];
+  // The other tabs' pages are made once the shell is up, in a transition: the first render is the
+  // bars and the home page alone, so that its figures show sooner. A tab chosen before then is
+  // made at once.
+  const [allMade, setAllMade] = useState(false);
+  useEffect(() => startTransition(() => setAllMade(true)), []);
 
   const localeOf = usePageLocales(tabs.length, index, locale);
 
@@ -69,18 +74,20 @@ export function PortalShell({ role, onSignedOut }: { role: Role; onSignedOut: ()
     <View style={styles.shell}>
       <ShellBar role={role} onSignedOut={onSignedOut} />
       <View style={styles.body}>
-        {pages.map((page, i) => (
-          <TabPage
-            key={tabs[i].key}
-            selected={i === index}
-            locale={localeOf(i)}
-            page={i}
-            onNode={registerPage}
-            testID={`tab-page-${i}`}
-          >
-            {page}
-          </TabPage>
-        ))}
+        {pages.map((page, i) =>
+          allMade || i === index ? (
+            <TabPage
+              key={tabs[i].key}
+              selected={i === index}
+              locale={localeOf(i)}
+              page={i}
+              onNode={registerPage}
+              testID={`tab-page-${i}`}
+            >
+              {page}
+            </TabPage>
+          ) : null,
+        )}
       </View>
       <TabBar
         tabs={tabItems}

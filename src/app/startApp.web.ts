@@ -1,0 +1,28 @@
+import { startTransition } from 'react';
+
+import { inStages } from '../platform/inStages';
+
+/**
+ * The first bundle's modules are evaluated in steps rather than in the task that reads the
+ * script: that one task was the longest of the sign-in page (about 400 ms on a slow phone), while
+ * the page drawn into index.html already shows and takes typing. Each step evaluates a part of the
+ * modules the app's root needs (those of an earlier step are then evaluated already), the largest
+ * parts first; the root is then registered, its first render a transition that gives way to the
+ * browser every few milliseconds.
+ */
+// Evaluated on demand, step by step, hence `require` rather than `import`.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const STEPS = [
+  () => require('../components/AppText'),
+  () => require('../components/AppButton'),
+  () => require('../components/OfflineGate'),
+  () => require('../features/signin/LoginScreen'),
+  () => require('react-dom/client'),
+];
+
+export function startApp(): void {
+  void inStages(STEPS, () => {
+    const { registerApp } = require('./registerApp') as typeof import('./registerApp');
+    startTransition(registerApp);
+  });
+}
