@@ -14,6 +14,8 @@ import { FIRST_PAINT_ATTRIBUTE } from '../src/app/firstPaintMarks';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
 import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
+import { DEMO_ACCOUNTS } from '../server/demo';
+import { latestCode } from '../server/testing';
 import { ARTIFACTS, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 
@@ -201,7 +203,8 @@ describe('the sign-in page drawn before the code arrives', () => {
     });
   }
 
-  test('a press on its send button, made before the app came, sends the number typed', async () => {
+  /** A new visitor's page whose app script waits for `release`, with the code requests it makes. */
+  async function heldSignIn() {
     const context = await setup.browser.newContext({
       viewport: phone,
       deviceScaleFactor: 1,
@@ -214,23 +217,95 @@ describe('the sign-in page drawn before the code arrives', () => {
       await released;
       await route.continue();
     });
+    const codeRequests: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path.endsWith('/otp/request')) codeRequests.push(path);
+    });
+    await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
+    const drawing = page.locator(DRAWN);
+    await drawing.waitFor();
+    return { context, page, drawing, release, codeRequests };
+  }
+
+  test('a press on its send button, made before the app came, asks for the code at once, and once', async () => {
+    const { context, page, drawing, release, codeRequests } = await heldSignIn();
     try {
-      await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
-      const drawing = page.locator(DRAWN);
-      await drawing.waitFor();
-      await drawing.locator('input').first().fill('0754000111');
+      await drawing.locator('input').first().fill('0754 000 111');
       // Pressed twice in a row, impatiently: it is one press.
       const send = drawing.getByRole('button', { name: 'Send secure login code' });
+      const answered = page.waitForResponse((response) => response.url().endsWith('/parent/otp/request'));
       await send.click();
       await send.click();
+      // The request leaves from the drawing, the app's code still held back.
+      await answered;
+      assert.deepEqual(codeRequests, ['/api/v1/mobile/parent/otp/request']);
       release();
       await untilSignIn(page);
+      // The app's page takes the code step from that answer, with the portal's own notice.
       await page.getByTestId('code-field').waitFor();
-      assert.equal(await page.getByTestId('mobile-field').inputValue(), '0754000111');
+      await page.getByTestId('sms-notice').waitFor();
+      assert.equal(await page.getByTestId('mobile-field').inputValue(), '0754 000 111');
+      assert.equal(codeRequests.length, 1, 'the number was sent once');
+      // The code it sent signs the parent in.
+      const code = await latestCode(setup.stack.sandbox, DEMO_ACCOUNTS.parent.mobile);
+      assert.ok(code, 'the portal sent a code');
+      await page.getByTestId('code-field').fill(code);
+      await page.getByTestId('main-button').click();
+      await page.getByText('Parent Portal').waitFor({ timeout: 10_000 });
     } finally {
       await context.close();
     }
   });
+
+  test('Enter in the number field of the drawing sends the number too', async () => {
+    const { context, page, drawing, release, codeRequests } = await heldSignIn();
+    try {
+      await drawing.locator('input').first().fill('0754000111');
+      const answered = page.waitForResponse((response) => response.url().endsWith('/parent/otp/request'));
+      await drawing.locator('input').first().press('Enter');
+      await answered;
+      release();
+      await untilSignIn(page);
+      await page.getByTestId('code-field').waitFor();
+      assert.equal(codeRequests.length, 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const { name, number, roleFirst, then } of [
+    { name: 'a number the form refuses', number: '0754', roleFirst: false, then: 'refused' },
+    {
+      name: 'a number sent after another role was chosen',
+      number: DEMO_ACCOUNTS.alumniPaid.mobile,
+      roleFirst: true,
+      then: 'alumni',
+    },
+  ] as const) {
+    test(`${name} is left to the app's page`, async () => {
+      const { context, page, drawing, release, codeRequests } = await heldSignIn();
+      try {
+        if (roleFirst) await drawing.getByRole('radio').nth(1).click();
+        await drawing.locator('input').first().fill(number);
+        await drawing.getByRole('button', { name: 'Send secure login code' }).click();
+        // Given time to leave, nothing leaves before the app's code is in.
+        await page.waitForTimeout(500);
+        assert.deepEqual(codeRequests, []);
+        release();
+        await untilSignIn(page);
+        if (then === 'refused') {
+          await page.getByText(english.invalid_mobile).waitFor();
+          assert.deepEqual(codeRequests, []);
+        } else {
+          await page.getByTestId('code-field').waitFor();
+          assert.deepEqual(codeRequests, ['/api/v1/mobile/alumni/otp/request']);
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('goes when the app cannot be fetched', async () => {
     const { page, close } = await open(setup.browser, { viewport: phone }, 'failed');

@@ -44,11 +44,12 @@ function exportCommand({ portalUrl, outDir }: WebBuild, cacheDir: string) {
 }
 
 /** The command that draws the sign-in page into an export's index.html (scripts/first-paint.ts). */
-const firstPaintArgs = (outDir: string) => [
+const firstPaintArgs = (outDir: string, portalUrl: string) => [
   '--import',
   'tsx',
   join(REPO, 'scripts', 'first-paint.ts'),
   outDir,
+  portalUrl,
 ];
 
 const newCacheDir = () => mkdtempSync(join(tmpdir(), 'kilovera-web-build-'));
@@ -67,7 +68,7 @@ export function buildWeb(build: WebBuild): void {
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
-  if (projectDir === REPO) drawFirstPaint(outDir);
+  if (projectDir === REPO) drawFirstPaint(outDir, build.portalUrl);
   compressExport(outDir);
 }
 
@@ -105,7 +106,10 @@ export async function buildWebAsync(
     if (projectDir === REPO) {
       const drawn = await exitOf(
         collect(
-          spawn(process.execPath, firstPaintArgs(outDir), { cwd: REPO, stdio: ['ignore', 'pipe', 'pipe'] }),
+          spawn(process.execPath, firstPaintArgs(outDir, build.portalUrl), {
+            cwd: REPO,
+            stdio: ['ignore', 'pipe', 'pipe'],
+          }),
         ),
       );
       if (drawn !== 0) throw new Error(`drawing the first page failed (exit ${drawn})`);
@@ -118,8 +122,8 @@ export async function buildWebAsync(
 }
 
 /** The sign-in page drawn into index.html, in a process of its own (it drives a browser). */
-function drawFirstPaint(outDir: string): void {
-  const result = spawnSync(process.execPath, firstPaintArgs(outDir), {
+function drawFirstPaint(outDir: string, portalUrl: string): void {
+  const result = spawnSync(process.execPath, firstPaintArgs(outDir, portalUrl), {
     cwd: REPO,
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -12,7 +12,15 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { findChromium, launchBrowser, serveExport } from '../e2e/browser';
-import { FIRST_PAINT_ATTRIBUTE, FIRST_PAINT_CONTROLS, FIRST_PAINT_PRESSES } from '../src/app/firstPaintMarks';
+import {
+  FIRST_PAINT_ATTRIBUTE,
+  FIRST_PAINT_CONTROLS,
+  FIRST_PAINT_PRESSES,
+  FIRST_PAINT_REQUEST,
+} from '../src/app/firstPaintMarks';
+import { codeRequest, requestHeaders } from '../src/core/apiClient';
+import { MOBILE_NUMBER } from '../src/core/phoneNumbers';
+import { portalBaseUrl } from '../src/core/portalAddress';
 import { NARROW_WIDTH } from '../src/components/narrowWidth';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
@@ -48,6 +56,13 @@ interface Drawing {
   css: string;
   /** The app's declaration of its faces, as written: the app keeps it once it has started. */
   fonts: string;
+  /** The places of the number's field and of Send among the drawing's controls. */
+  places: Places;
+}
+
+interface Places {
+  mobile: number;
+  send: number;
 }
 
 /** The app's sign-in page drawn from the export, as markup without ids and its style rules. */
@@ -71,9 +86,14 @@ async function drawSignIn(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
       ),
     );
-    return await page.evaluate(
-      ([origin, fontsAttribute]) => {
+    const drawing = await page.evaluate(
+      ([origin, fontsAttribute, controlsSelector]) => {
         const root = document.getElementById('root')!.cloneNode(true) as HTMLElement;
+        const controls = Array.from(root.querySelectorAll(controlsSelector));
+        const places = {
+          mobile: controls.findIndex((control) => control.getAttribute('data-testid') === 'mobile-field'),
+          send: controls.findIndex((control) => control.getAttribute('data-testid') === 'main-button'),
+        };
         // Ids belong to the app's own page once it is drawn; test ids too.
         for (const element of Array.from(root.querySelectorAll('[id], [data-testid]'))) {
           element.removeAttribute('id');
@@ -89,21 +109,65 @@ async function drawSignIn(
           markup: root.innerHTML.split(origin).join(''),
           css: rules.join('\n').split(origin).join(''),
           fonts: (fonts?.textContent ?? '').split(origin).join(''),
+          places,
         };
       },
-      [ORIGIN, FONTS_ATTRIBUTE] as const,
+      [ORIGIN, FONTS_ATTRIBUTE, FIRST_PAINT_CONTROLS] as const,
     );
+    if (drawing.places.mobile < 0 || drawing.places.send < 0) {
+      throw new Error(`the drawn sign-in page (${locale}) has no number field or no Send button`);
+    }
+    return drawing;
   } finally {
     await context.close();
   }
 }
 
 /**
+ * What the drawing needs to ask for a sign-in code itself: the app's request for the parent's
+ * code (the role the page starts with), as the app's client would send it, the number's form, and
+ * where the number's field and Send are in each language's drawing.
+ */
+interface EarlyCodeRequest {
+  url: string;
+  /** The request's body with an empty number, and the field of the body that takes the number. */
+  body: Record<string, unknown>;
+  numberKey: string;
+  headers: Record<string, Record<string, string>>;
+  form: string;
+  places: Record<string, Places>;
+}
+
+/** The early request for a portal address, or null when the app could not use that address. */
+function earlyCodeRequest(
+  portalUrl: string | undefined,
+  places: Record<string, Places>,
+): EarlyCodeRequest | null {
+  const address = portalBaseUrl(portalUrl);
+  if (!address.ok) return null;
+  const mark = '\u0000number';
+  const { path, body } = codeRequest('parent', mark);
+  const numberKey = Object.keys(body).find((key) => body[key] === mark);
+  if (!numberKey) throw new Error('the code request carries no number');
+  return {
+    url: address.baseUrl + path,
+    body: { ...body, [numberKey]: '' },
+    numberKey,
+    headers: Object.fromEntries(LANGUAGES.map(({ code }) => [code, requestHeaders(code)])),
+    form: MOBILE_NUMBER.source,
+    places,
+  };
+}
+
+/**
  * The page's own script: shows the drawing in the device's language for a visitor who gets the
  * sign-in page, and takes it away again if the app's script cannot be fetched; for a visitor with
- * a stored sign-in, it asks for the screens' bundle at once.
+ * a stored sign-in, it asks for the screens' bundle at once. A number sent on the drawing (Send,
+ * or Enter in the field, with nothing else pressed before) is asked a code for at once, by the
+ * very request the app would send: the app's page, taking over, presses Send again and its
+ * request takes this one's answer (`firstPaintFetch`).
  */
-function chooserScript(screensBundle: string): string {
+function chooserScript(screensBundle: string, early: EarlyCodeRequest | null): string {
   return `(function () {
   try {
     var storage = window.localStorage;
@@ -135,12 +199,37 @@ function chooserScript(screensBundle: string): string {
     var covers = document.querySelectorAll('div[${FIRST_PAINT_ATTRIBUTE}]');
     var cover = covers[covers.length - 1];
     var presses = (window[${JSON.stringify(FIRST_PAINT_PRESSES)}] = []);
+    var early = ${JSON.stringify(early)};
+    var places = early && early.places[language];
+    var sends = function (press) {
+      return (press.at === places.send && !press.enter) || (press.at === places.mobile && press.enter);
+    };
+    var sendEarly = function (controls) {
+      if (!places || !window.fetch || window[${JSON.stringify(FIRST_PAINT_REQUEST)}]) return;
+      for (var p = 0; p < presses.length; p += 1) if (!sends(presses[p])) return;
+      var typed = controls[places.mobile].value || '';
+      if (!new RegExp(early.form).test(typed.split(' ').join(''))) return;
+      var body = JSON.parse(JSON.stringify(early.body));
+      body[early.numberKey] = typed.trim();
+      var init = { method: 'POST', headers: early.headers[language], body: JSON.stringify(body) };
+      var answer = fetch(early.url, init);
+      // The app reads the answer, or its failure; nothing is left unhandled meanwhile.
+      answer.catch(function () {});
+      window[${JSON.stringify(FIRST_PAINT_REQUEST)}] = {
+        url: early.url,
+        method: init.method,
+        body: init.body,
+        sentAt: Date.now(),
+        answer: answer,
+      };
+    };
     var note = function (control, enter) {
       var controls = cover.querySelectorAll(${JSON.stringify(FIRST_PAINT_CONTROLS)});
       for (var k = 0; k < controls.length; k += 1) {
         if (controls[k] !== control) continue;
         var last = presses[presses.length - 1];
         if (!last || last.at !== k || last.enter !== enter) presses.push({ at: k, enter: enter });
+        sendEarly(controls);
         return;
       }
     };
@@ -179,7 +268,7 @@ function chooserScript(screensBundle: string): string {
 }
 
 /** A language's drawing as a <template>. */
-function template(code: string, { markup, css, fonts }: Drawing): string {
+function template(code: string, { markup, css, fonts }: Omit<Drawing, 'places'>): string {
   const cover = 'position:absolute;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column';
   const styleText = (text: string) => text.replace(/<\/style/gi, '<\\/style');
   return (
@@ -220,7 +309,7 @@ function withMainScriptFirst(html: string): string {
  * export stays as it is (the app then draws its first page itself, only later); returns whether
  * the page was drawn.
  */
-export async function drawFirstPaint(outDir: string): Promise<boolean> {
+export async function drawFirstPaint(outDir: string, portalUrl?: string): Promise<boolean> {
   if (!findChromium()) return false;
   // Images drawn at 1× whose denser files the export holds beside them.
   const withDensity = (text: string) =>
@@ -231,10 +320,16 @@ export async function drawFirstPaint(outDir: string): Promise<boolean> {
     );
   const browser = await launchBrowser();
   let templates = '';
+  const places: Record<string, Places> = {};
   try {
     for (const language of LANGUAGES) {
-      const { markup, css, fonts } = await drawSignIn(browser, outDir, language);
-      templates += template(language.code, { markup: withDensity(markup), css: withDensity(css), fonts });
+      const drawing = await drawSignIn(browser, outDir, language);
+      places[language.code] = drawing.places;
+      templates += template(language.code, {
+        ...drawing,
+        markup: withDensity(drawing.markup),
+        css: withDensity(drawing.css),
+      });
     }
   } finally {
     await browser.close();
@@ -247,16 +342,20 @@ export async function drawFirstPaint(outDir: string): Promise<boolean> {
     index,
     withMainScriptFirst(html).replace(
       rootTag,
-      () => `${rootTag}${templates}<script>${chooserScript(screensBundle(outDir))}</script>`,
+      () =>
+        `${rootTag}${templates}<script>${chooserScript(
+          screensBundle(outDir),
+          earlyCodeRequest(portalUrl, places),
+        )}</script>`,
     ),
   );
   return true;
 }
 
 if (require.main === module) {
-  const outDir = process.argv[2];
-  if (!outDir) throw new Error('usage: tsx scripts/first-paint.ts <export folder>');
-  void drawFirstPaint(outDir).then((drawn) =>
+  const [outDir, portalUrl] = process.argv.slice(2);
+  if (!outDir) throw new Error('usage: tsx scripts/first-paint.ts <export folder> [portal address]');
+  void drawFirstPaint(outDir, portalUrl).then((drawn) =>
     process.stdout.write(
       drawn
         ? `the sign-in page is drawn into ${join(outDir, 'index.html')}\n`

@@ -4,6 +4,7 @@ import { ApiClient } from '../core/apiClient';
 import { PaymentsInFlight } from '../core/paymentsInFlight';
 import { portalBaseUrl } from '../core/portalAddress';
 import { deviceLanguage } from '../platform/deviceLanguage';
+import { firstPaintFetch } from './firstPaint';
 import { openFile } from '../platform/fileOpener';
 import { createCacheFiles } from '../platform/files';
 import { createSecureStorage } from '../platform/secureStorage';
@@ -35,7 +36,8 @@ export function createDeviceEnvironment(): AppEnvironment | { problem: string } 
     storage,
     deviceLanguage,
     services: {
-      api: new ApiClient({ baseUrl: address.baseUrl, storage }),
+      // In the browser, a sign-in code asked for on the page drawn before the app came is taken over.
+      api: new ApiClient({ baseUrl: address.baseUrl, storage, fetch: firstPaintFetch }),
       files: createCacheFiles(),
       openFile,
       newUuid,

@@ -19,3 +19,20 @@ export interface FirstPaintPress {
   at: number;
   enter: boolean;
 }
+
+/**
+ * The name of the page-wide slot in which the drawing keeps the sign-in code request it sent
+ * itself, when Send was pressed on it before the app's code arrived: the app's own request, the
+ * same one, takes its answer instead of asking the portal again.
+ */
+export const FIRST_PAINT_REQUEST = '__klvFirstPaintRequest';
+
+/** A request the drawing sent: what it asked for, when, and its answer to come. */
+export interface FirstPaintRequest {
+  url: string;
+  method: string;
+  body: string;
+  /** `Date.now()` when it was sent. */
+  sentAt: number;
+  answer: Promise<Response>;
+}

@@ -45,6 +45,19 @@ export interface OfflineFlag {
   removeListener(listener: () => void): void;
 }
 
+/**
+ * The request for a sign-in code, as the client sends it: its path under the base address and its
+ * body. (The sign-in page drawn into the web build's index.html sends the very same one.)
+ */
+export function codeRequest(role: 'parent' | 'alumni', mobile: string): { path: string; body: JsonRecord } {
+  return { path: `/${role}/otp/request`, body: { mobile, device_name: SIGN_IN_DEVICE } };
+}
+
+/** The headers of every request the client sends, but for its token. */
+export function requestHeaders(language: string): Record<string, string> {
+  return { Accept: 'application/json', 'Accept-Language': language, 'Content-Type': 'application/json' };
+}
+
 /** The part of a fetch answer that the client reads. */
 export interface FetchAnswer {
   readonly status: number;
@@ -311,11 +324,13 @@ export class ApiClient {
   }
 
   requestParentOtp(mobile: string): Promise<JsonRecord> {
-    return this.post('/parent/otp/request', { mobile, device_name: SIGN_IN_DEVICE }, false);
+    const { path, body } = codeRequest('parent', mobile);
+    return this.post(path, body, false);
   }
 
   requestAlumniOtp(mobile: string): Promise<JsonRecord> {
-    return this.post('/alumni/otp/request', { mobile, device_name: SIGN_IN_DEVICE }, false);
+    const { path, body } = codeRequest('alumni', mobile);
+    return this.post(path, body, false);
   }
 
   verifyParentOtp(mobile: string, code: string): Promise<JsonRecord> {
@@ -345,11 +360,7 @@ export class ApiClient {
     body: JsonRecord | undefined,
     authenticated: boolean,
   ): Promise<JsonRecord> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Accept-Language': this._language,
-      'Content-Type': 'application/json',
-    };
+    const headers = requestHeaders(this._language);
     const token = authenticated ? await this._requireToken() : null;
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     const answer = await this._exchange(
