@@ -319,3 +319,36 @@ test("a returning family's page asks for the screens itself, beside the main scr
   assert.deepEqual(initiators, ['link']);
   assert.deepEqual(problems, []);
 });
+
+test("a returning family's first requests leave as the app's code starts, each once", async (t) => {
+  const { page, problems, context } = await openWatchedPage(setup.browser);
+  t.after(() => context.close());
+  await page.goto(setup.stack.appUrl);
+  await untilSignIn(page);
+  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
+  await page.getByTestId('notifications-button').waitFor();
+
+  // Back with the sign-in stored, the screens' code held back: who is signed in and the home's
+  // figures are asked for all the same, before any screen past sign-in could ask.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(SCREENS_BUNDLE, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && /\/(me|parent\/dashboard)$/.test(path)) asked.push(path);
+  });
+  const dashboardAnswered = page.waitForResponse((response) => response.url().endsWith('/parent/dashboard'));
+  await page.reload({ waitUntil: 'commit' });
+  await dashboardAnswered;
+  assert.deepEqual(asked.sort(), ['/api/v1/mobile/me', '/api/v1/mobile/parent/dashboard']);
+  release();
+  // The app's own requests take those answers: the home shows its figures, nothing asked twice.
+  await page.getByTestId('metric-balance-value').waitFor({ timeout: 15_000 });
+  await untilStill(page);
+  assert.deepEqual(asked.sort(), ['/api/v1/mobile/me', '/api/v1/mobile/parent/dashboard']);
+  assert.deepEqual(problems, []);
+});

@@ -165,7 +165,7 @@ function earlyCodeRequest(
  * a stored sign-in, it asks for the screens' bundle at once. A number sent on the drawing (Send,
  * or Enter in the field, with nothing else pressed before) is asked a code for at once, by the
  * very request the app would send: the app's page, taking over, presses Send again and its
- * request takes this one's answer (`firstPaintFetch`).
+ * request takes this one's answer (`earlyFetch`).
  */
 function chooserScript(screensBundle: string, early: EarlyCodeRequest | null): string {
   return `(function () {
@@ -218,6 +218,7 @@ function chooserScript(screensBundle: string, early: EarlyCodeRequest | null): s
       window[${JSON.stringify(FIRST_PAINT_REQUEST)}] = {
         url: early.url,
         method: init.method,
+        headers: init.headers,
         body: init.body,
         sentAt: Date.now(),
         answer: answer,

@@ -1,14 +1,13 @@
-import Constants from 'expo-constants';
-
 import { ApiClient } from '../core/apiClient';
 import { PaymentsInFlight } from '../core/paymentsInFlight';
 import { portalBaseUrl } from '../core/portalAddress';
 import { deviceLanguage } from '../platform/deviceLanguage';
-import { firstPaintFetch } from './firstPaint';
+import { earlyFetch } from './earlyRequests';
 import { openFile } from '../platform/fileOpener';
 import { createCacheFiles } from '../platform/files';
 import { createSecureStorage } from '../platform/secureStorage';
 import { newUuid } from '../platform/uuid';
+import { configuredPortalUrl } from './portalUrl';
 import type { SecureStorage } from '../platform/types';
 import type { AppServices } from '../core/AppServices';
 
@@ -17,14 +16,6 @@ export interface AppEnvironment {
   storage: SecureStorage;
   deviceLanguage: () => string;
   services: AppServices;
-}
-
-/** The configured portal address: the build's EXPO_PUBLIC_PORTAL_URL, else the app config's `extra.portalUrl`. */
-function configuredPortalUrl(): string | undefined {
-  const fromBuild = process.env.EXPO_PUBLIC_PORTAL_URL;
-  if (fromBuild) return fromBuild;
-  const extra = Constants.expoConfig?.extra as { portalUrl?: unknown } | undefined;
-  return typeof extra?.portalUrl === 'string' ? extra.portalUrl : undefined;
 }
 
 /** The app's real facilities on this device, or the reason the portal address cannot be used. */
@@ -36,8 +27,8 @@ export function createDeviceEnvironment(): AppEnvironment | { problem: string } 
     storage,
     deviceLanguage,
     services: {
-      // In the browser, a sign-in code asked for on the page drawn before the app came is taken over.
-      api: new ApiClient({ baseUrl: address.baseUrl, storage, fetch: firstPaintFetch }),
+      // In the browser, what was asked for before the app's code came is taken over.
+      api: new ApiClient({ baseUrl: address.baseUrl, storage, fetch: earlyFetch }),
       files: createCacheFiles(),
       openFile,
       newUuid,

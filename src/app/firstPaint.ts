@@ -2,6 +2,3 @@
 export function handOverFirstPaint(): () => void {
   return () => undefined;
 }
-
-/** On the phone the app's requests go to the network as they are. */
-export const firstPaintFetch = undefined;

@@ -1,37 +1,9 @@
-import type { FetchAnswer, FetchInit } from '../core/apiClient';
 import {
   FIRST_PAINT_ATTRIBUTE,
   FIRST_PAINT_CONTROLS,
   FIRST_PAINT_PRESSES,
-  FIRST_PAINT_REQUEST,
   type FirstPaintPress,
-  type FirstPaintRequest,
 } from './firstPaintMarks';
-
-/**
- * How long a request the drawing sent stays the answer to the app's same request: the app's page
- * presses Send again as it takes over, seconds later. A press long after asks anew.
- */
-export const FIRST_PAINT_REQUEST_MS = 60_000;
-
-/**
- * The app's way to the network in the browser: the first request that is the very one the
- * drawing sent (address, method and body alike), within a minute, takes the drawing's answer, so
- * that a number sent before the app came is not sent twice; every other goes to the network.
- */
-export function firstPaintFetch(url: string, init: FetchInit): Promise<FetchAnswer> {
-  const page = window as unknown as Record<string, FirstPaintRequest | undefined>;
-  const early = page[FIRST_PAINT_REQUEST];
-  if (early) {
-    const fresh = Date.now() - early.sentAt < FIRST_PAINT_REQUEST_MS;
-    if (!fresh || (early.url === url && early.method === init.method && early.body === init.body)) {
-      // Taken once, or never once stale.
-      delete page[FIRST_PAINT_REQUEST];
-      if (fresh) return early.answer;
-    }
-  }
-  return fetch(url, init);
-}
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 

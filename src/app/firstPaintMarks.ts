@@ -27,11 +27,12 @@ export interface FirstPaintPress {
  */
 export const FIRST_PAINT_REQUEST = '__klvFirstPaintRequest';
 
-/** A request the drawing sent: what it asked for, when, and its answer to come. */
-export interface FirstPaintRequest {
+/** A request sent ahead of the app's own: what it asked for, when, and its answer to come. */
+export interface EarlyRequest {
   url: string;
   method: string;
-  body: string;
+  headers: Record<string, string>;
+  body?: string;
   /** `Date.now()` when it was sent. */
   sentAt: number;
   answer: Promise<Response>;

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 
 import { inStages } from '../platform/inStages';
+import { startEarlySession } from './earlySession.web';
 
 /**
  * The first bundle's modules are evaluated in steps rather than in the task that reads the
@@ -21,6 +22,8 @@ const STEPS = [
 ];
 
 export function startApp(): void {
+  // A returning family's first requests go now, while the rest of the code is read.
+  startEarlySession();
   void inStages(STEPS, () => {
     const { registerApp } = require('./registerApp') as typeof import('./registerApp');
     startTransition(registerApp);

@@ -60,6 +60,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+// One key for the page, however many readers it has (the app's start reads a stored sign-in
+// before the app's own storage is made): two loads at once could each make a key of their own.
+let key: Promise<CryptoKey> | null = null;
+const storageKey = () => (key ??= loadKey());
+
 function memoryStorage(): SecureStorage {
   const values = new Map<string, string>();
   return {
@@ -73,9 +78,6 @@ export function createSecureStorage(): SecureStorage {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
     return memoryStorage();
   }
-  let key: Promise<CryptoKey> | null = null;
-  const storageKey = () => (key ??= loadKey());
-
   return {
     async getItem(name) {
       const stored = localStorage.getItem(STORAGE_PREFIX + name);
