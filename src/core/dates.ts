@@ -56,16 +56,29 @@ function utcInstant(date: ParsedDate): Date {
 export function dayInWords(value: unknown, locale: string, timeZone?: string): string | null {
   const parsed = parseIsoDate(textOf(value) ?? '');
   if (!parsed) return null;
-  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', year: 'numeric' };
   let instant: Date;
+  let zone = timeZone || undefined;
   if (parsed.offsetMinutes === null) {
     // A local date-time names its own day: show that day, untouched by any zone.
     instant = utcInstant(parsed);
-    options.timeZone = 'UTC';
+    zone = 'UTC';
   } else {
     instant = new Date(utcInstant(parsed).getTime() - parsed.offsetMinutes * 60_000);
-    if (timeZone) options.timeZone = timeZone;
   }
   const language = locale === 'sw' ? 'sw' : 'en-GB';
-  return new Intl.DateTimeFormat(language, options).format(instant);
+  return dayFormat(language, zone).format(instant);
+}
+
+// A date format is costly to make (the locale's data is looked up each time) and every list card
+// and figure with a date asks for one: one per language and time zone is kept, for the life of
+// the app (the phone's own zone as it was when its first date was shown).
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function dayFormat(language: string, timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${language} ${timeZone ?? ''}`;
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { day: 'numeric', month: 'long', year: 'numeric', timeZone });
+    dayFormats.set(key, format);
+  }
+  return format;
 }
