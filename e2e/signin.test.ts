@@ -55,6 +55,14 @@ test('a parent switches languages, signs in with the SMS code, and keeps the sig
   const code = await latestCode(stack.sandbox, parent.mobile);
   assert.match(code ?? '', /^[0-9]{6}$/);
   await page.getByTestId('code-field').fill(code!);
+  // A focused field shows its focus in its own outline: no ring round the bare input inside it;
+  // the next control, a button, has the ring.
+  const ring = () => page.evaluate(() => getComputedStyle(document.activeElement!).boxShadow);
+  await page.getByTestId('code-field').focus();
+  assert.equal(await ring(), 'none');
+  await page.keyboard.press('Tab');
+  assert.notEqual(await ring(), 'none');
+  await page.getByTestId('code-field').focus();
   await screenshot(page, 'signin-code-step');
   await page.getByTestId('main-button').click();
   await page.getByText('Parent Portal').waitFor();

@@ -4,7 +4,8 @@ const STYLE_ID = 'klv-web-styles';
 
 /**
  * Page-wide rules of the web build:
- * - a keyboard focus ring that shows on every surface of the app: a white ring between two
+ * - a keyboard focus ring that shows on every surface of the app but the text fields, which show
+ *   their focus in their own outline: a white ring between two
  *   deep-green ones, so that the white shows on the dark green bars and the green on light pages;
  * - an icon button (a button with no text of its own) draws the ring inside its round box, for
  *   the box around it clips what lies outside (its ripple's bounds);
@@ -29,6 +30,9 @@ export function installWebStyles(): void {
     'body { -webkit-locale: auto; }',
     `:root :focus-visible { outline: 2px solid ${colors.white}; outline-offset: 2px; ` +
       `box-shadow: 0 0 0 2px ${colors.deepGreen}, 0 0 0 6px ${colors.deepGreen}; }`,
+    // A text field shows its focus itself (its outline turns green and thicker, its label green):
+    // the ring would be drawn round the bare input inside it, across the label and the outline.
+    ':root :is(input, textarea):focus-visible { outline: none; box-shadow: none; }',
     `:root [role="button"]:not(:has([dir="auto"])):focus-visible { outline-offset: -4px; ` +
       `box-shadow: inset 0 0 0 2px ${colors.deepGreen}, inset 0 0 0 6px ${colors.deepGreen}; }`,
     `:root :is([role="button"], button, [role="tab"], [role="radio"]) [dir="auto"] ` +
