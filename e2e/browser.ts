@@ -84,6 +84,20 @@ export async function openWatchedPage(
 }
 
 /**
+ * Holds back the page's requests for the address until the returned function is called; they
+ * then go on as asked.
+ */
+export async function holdBack(page: Page, url: string | RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
  * Counts the page's requests in flight; `quiet` resolves once none has been for `ms`, so that
  * stopping the portal then cuts nothing the page was still waiting for.
  */

@@ -16,7 +16,7 @@ import { swahili } from '../src/l10n/catalogueSwahili';
 import { STORAGE_PREFIX } from '../src/platform/secureStorage.web';
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
-import { ARTIFACTS, untilSignIn, untilStill } from './browser';
+import { ARTIFACTS, holdBack, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
@@ -162,12 +162,7 @@ describe('the sign-in page drawn before the code arrives', () => {
     test(`hands what was typed and pressed on it to the app (${locale})`, async () => {
       const context = await setup.browser.newContext({ viewport: phone, deviceScaleFactor: 1, locale });
       const page = await context.newPage();
-      let release: () => void = () => undefined;
-      const released = new Promise<void>((done) => (release = done));
-      await page.route(APP_SCRIPT, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const release = await holdBack(page, APP_SCRIPT);
       try {
         await page.goto(setup.stack.appUrl, { waitUntil: 'commit' });
         const drawing = page.locator(DRAWN);
@@ -211,12 +206,7 @@ describe('the sign-in page drawn before the code arrives', () => {
       locale: 'en-GB',
     });
     const page = await context.newPage();
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((done) => (release = done));
-    await page.route(APP_SCRIPT, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdBack(page, APP_SCRIPT);
     const codeRequests: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;

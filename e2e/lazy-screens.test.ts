@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS } from '../server/demo';
 import { latestCode } from '../server/testing';
 import { english } from '../src/l10n/catalogue';
 import { swahili } from '../src/l10n/catalogueSwahili';
-import { openWatchedPage, screenshot, untilSignIn, untilStill } from './browser';
+import { holdBack, openWatchedPage, screenshot, untilSignIn, untilStill } from './browser';
 import { journeySetup } from './journey';
 
 const setup = journeySetup();
@@ -295,13 +295,19 @@ test("the translate button's sheet and tooltip, which come with the screens, sho
   assert.deepEqual(problems, []);
 });
 
+/** The demo parent signed in, at home: a family that will come back. */
+async function signedInParent() {
+  const watched = await openWatchedPage(setup.browser);
+  await watched.page.goto(setup.stack.appUrl);
+  await untilSignIn(watched.page);
+  await enterCode(watched.page, DEMO_ACCOUNTS.parent.mobile);
+  await watched.page.getByTestId('notifications-button').waitFor();
+  return watched;
+}
+
 test("a returning family's page asks for the screens itself, beside the main script", async (t) => {
-  const { page, problems, context } = await openWatchedPage(setup.browser);
+  const { page, problems, context } = await signedInParent();
   t.after(() => context.close());
-  await page.goto(setup.stack.appUrl);
-  await untilSignIn(page);
-  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
-  await page.getByTestId('notifications-button').waitFor();
 
   // Back with the sign-in stored and nothing cached: the page's own script asks for the screens'
   // bundle as it is read, not the app's code once it has run.
@@ -321,21 +327,12 @@ test("a returning family's page asks for the screens itself, beside the main scr
 });
 
 test("a returning family's first requests leave as the app's code starts, each once", async (t) => {
-  const { page, problems, context } = await openWatchedPage(setup.browser);
+  const { page, problems, context } = await signedInParent();
   t.after(() => context.close());
-  await page.goto(setup.stack.appUrl);
-  await untilSignIn(page);
-  await enterCode(page, DEMO_ACCOUNTS.parent.mobile);
-  await page.getByTestId('notifications-button').waitFor();
 
   // Back with the sign-in stored, the screens' code held back: who is signed in and the home's
   // figures are asked for all the same, before any screen past sign-in could ask.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((done) => (release = done));
-  await page.route(SCREENS_BUNDLE, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdBack(page, SCREENS_BUNDLE);
   const asked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
