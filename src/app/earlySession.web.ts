@@ -9,9 +9,9 @@ import { configuredPortalUrl } from './portalUrl';
 /**
  * A returning family's first requests, sent as the app's code starts, before its screens are
  * read: who is signed in (`/me`) and the role's home figures, with the stored sign-in, in the
- * language the app will ask in, and the faces the portal's pages draw in. The app then sends the same requests and takes these answers
- * (`earlyFetch`), instead of asking only once all of its code has run. Nothing is sent without a
- * stored sign-in.
+ * language the app will ask in, and the faces the portal's pages draw in. The app then sends the
+ * same requests and takes these answers (`earlyFetch`), instead of asking only once all of its
+ * code has run. Nothing is sent without a stored sign-in.
  */
 export function startEarlySession(): void {
   if (localStorage.getItem(`${STORAGE_PREFIX}access_token`) === null) return;

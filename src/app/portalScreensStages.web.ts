@@ -3,8 +3,8 @@ import { inStages } from '../platform/inStages';
 type PortalScreens = typeof import('./portalScreens');
 
 /**
- * The screens' bundle, evaluated in steps: read at once, its modules were one task of about
- * 300 ms on a slow phone, while the sign-in page is being typed into. Each step evaluates a part
+ * The screens' bundle, evaluated in steps: read at once, its modules would be one task of about
+ * 300 ms on a slow phone, while the sign-in page may be being typed into. Each step evaluates a part
  * of what the screens need (the toolkit's theme, the navigation packages, the largest pages),
  * the last the screens themselves.
  */

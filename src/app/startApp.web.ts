@@ -5,11 +5,11 @@ import { startEarlySession } from './earlySession.web';
 
 /**
  * The first bundle's modules are evaluated in steps rather than in the task that reads the
- * script: that one task was the longest of the sign-in page (about 400 ms on a slow phone), while
- * the page drawn into index.html already shows and takes typing. Each step evaluates a part of the
- * modules the app's root needs (those of an earlier step are then evaluated already), the largest
- * parts first; the root is then registered, its first render a transition that gives way to the
- * browser every few milliseconds.
+ * script: read at once, they would hold a slow phone's browser for about 400 ms, while the page
+ * drawn into index.html already shows and takes typing. Each step evaluates a part of the modules
+ * the app's root needs (a module an earlier step evaluated is not evaluated again); the root is
+ * then registered, its first render a transition that gives way to the browser every few
+ * milliseconds.
  */
 // Evaluated on demand, step by step, hence `require` rather than `import`.
 /* eslint-disable @typescript-eslint/no-require-imports */
